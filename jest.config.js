@@ -1,0 +1,27 @@
+// Two projects: plain logic in node, screens under the jest-expo preset.
+const ignore = ['/node_modules/', '/e2e/', '/dist/'];
+module.exports = {
+  projects: [
+    {
+      displayName: 'logic',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/testserver/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
+      testPathIgnorePatterns: ignore,
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns: ['/node_modules/(?!(socket\\.io-client|engine\\.io-client)/)'],
+      setupFiles: ['<rootDir>/jest/setup_logic.ts'],
+    },
+    {
+      displayName: 'screens',
+      preset: 'jest-expo',
+      // the preset resolves mobx to its ES module build, which Jest cannot load untransformed
+      moduleNameMapper: {
+        '^mobx$': '<rootDir>/node_modules/mobx/dist/index.js',
+        '^mobx-react-lite$': '<rootDir>/node_modules/mobx-react-lite/dist/index.js',
+      },
+      testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      testPathIgnorePatterns: ignore,
+      setupFiles: ['<rootDir>/jest/setup_screens.ts'],
+    },
+  ],
+};

@@ -1,0 +1,2 @@
+// Shared task constants.
+export { TaskConstant } from './task_constant';

@@ -1,0 +1,2 @@
+// The registration screen's country.
+export { CountryController } from './country_controller';

@@ -1,0 +1,2 @@
+// Users picked by id for a group.
+export { CustomMultiSelectController } from './multi_select';

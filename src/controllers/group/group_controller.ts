@@ -1,0 +1,200 @@
+// The group being created and the group being looked at, and the group
+// operations of the group screens.
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { Group, type Task } from '../../models';
+import { encodeJson } from '../../models/common/json_text';
+import type { Box, BoxKey } from '../../platform/box_store';
+import { noFile, type UploadFile } from '../../services/attachment/upload_file';
+import { CacheService } from '../../services/cache/cache_service';
+import { UserContactService } from '../../services/contacts/user_contact_service';
+import { CreateGroupService, GroupRequestError, replaceCachedGroups } from '../../services/group/create_group_service';
+import { tr } from '../../services/localization';
+import { Logger } from '../../services/logger';
+import { LocalStorage } from '../../services/storage/local_storage';
+import { back, Controller, offAll, showPlainSnackbar, showSnackbar } from '../../state';
+
+function later(what: string, work: Promise<unknown>): void {
+  work.catch((e: unknown) => Logger.error(what, e));
+}
+
+export class GroupController extends Controller {
+  newGroup: Group = new Group();
+  currentGroup: Group = new Group();
+  avatarImage: UploadFile = noFile();
+  hasImage = false;
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      newGroup: observableRef,
+      currentGroup: observableRef,
+      avatarImage: observableRef,
+      hasImage: observable,
+      groupInit: action,
+      updateGroupName: action,
+      updateMember: action,
+      updateFile: action,
+    });
+  }
+
+  /** Starts a new group to create; a picture picked for an abandoned one is dropped too. */
+  groupInit(): void {
+    const g = this.newGroup;
+    g.name = '';
+    g.tagLine = '';
+    g.avatar = '';
+    g.owner = LocalStorage.userId;
+    g.admin = [];
+    g.members = [];
+    g.isArchived = false;
+    this.avatarImage = noFile();
+    this.hasImage = false;
+    this.update();
+  }
+
+  /** Names the new group with the text as typed; a text of blanks only keeps the earlier name. */
+  updateGroupName(text: string): void {
+    if (text.trim() === '') return;
+    this.newGroup.name = text;
+    this.update();
+  }
+
+  updateMember(members: string[]): void {
+    this.newGroup.members = members;
+    this.update();
+  }
+
+  updateFile(file: UploadFile): void {
+    this.avatarImage = file;
+    this.hasImage = true;
+    this.update();
+  }
+
+  /** Creates the new group with the chosen users and the own user; ends on the home page. */
+  async submit(selectedUsers: readonly string[]): Promise<void> {
+    try {
+      const g = this.newGroup;
+      if (g.name === undefined || g.name === '') {
+        showSnackbar('Enter Group Name', 'Invalid Input');
+        showPlainSnackbar('Enter Group Name', 'Invalid Input');
+        return;
+      }
+      const me = LocalStorage.userId;
+      g.owner = me;
+      g.admin = me === undefined ? [] : [me];
+      if (selectedUsers.length === 0) {
+        showPlainSnackbar('Invalid Input', 'Select Members');
+        return;
+      }
+      const members = [...selectedUsers];
+      if (me !== undefined && !members.includes(me)) members.push(me);
+      this.updateMember(members);
+      offAll('Dashboard');
+      const created = await CreateGroupService.submit(this.avatarImage, g, this.hasImage);
+      if (created) showPlainSnackbar('Group Created', 'Success');
+      action(() => {
+        this.hasImage = false;
+      })();
+    } catch (e) {
+      Logger.error('group not created', e);
+      showPlainSnackbar('Something went wrong', 'error');
+    }
+  }
+
+  /** Reloads every group; a list answered 200 replaces the cached groups. */
+  async fetchGroup(): Promise<void> {
+    CacheService.instance.initGroupHive();
+    const groups = await CreateGroupService.fetchGroupList();
+    if (groups === undefined) return;
+    replaceCachedGroups(groups);
+  }
+
+  /** Saves a changed group; true when the server took it. */
+  async updateGroup(groupJson: string): Promise<boolean> {
+    const saved = await CreateGroupService.updateGroup(groupJson);
+    if (saved) later('groups not reloaded', this.fetchGroup());
+    return saved;
+  }
+
+  /** Leaves the group; only when the server took it are the group and its tasks dropped here. */
+  async exitGroup(groupJson: string, groupId: string): Promise<void> {
+    const saved = await CreateGroupService.updateGroup(groupJson);
+    if (!saved) throw new GroupRequestError('the group was not left');
+    this.listFilter(groupId);
+    later('group not removed', CacheService.instance.initGroupHive().delete(groupId));
+    UserContactService.peltoGroups.delete(groupId);
+    later('groups not reloaded', this.fetchGroup());
+  }
+
+  /** Deletes the group; fails when the server did not take it, and then nothing here changes. */
+  async deleteGroup(groupJson: string, groupId: string): Promise<void> {
+    await CreateGroupService.deleteGroup(groupJson);
+    UserContactService.peltoGroups.delete(groupId);
+    later('group not removed', CacheService.instance.initGroupHive().delete(groupId));
+    this.listFilter(groupId);
+    later('groups not reloaded', this.fetchGroup());
+  }
+
+  /** Drops the group's tasks from the "tasks" box. */
+  listFilter(groupId: string): void {
+    const box = CacheService.instance.initTaskHive();
+    for (const key of box.keys().filter((k) => this.filter(k, box, groupId))) {
+      later('task not removed', box.delete(key));
+    }
+  }
+
+  filter(key: BoxKey, box: Box<Task>, groupId: string): boolean {
+    return box.get(key)?.groupId === groupId;
+  }
+
+  // ---- the group screens' confirmed actions
+
+  /** Leaves `currentGroup` and ends on the home page; nothing of that follows a failure. */
+  async leaveCurrentGroup(): Promise<boolean> {
+    const g = this.currentGroup;
+    const me = LocalStorage.userId;
+    g.members = [...new Set(g.members ?? [])].filter((id) => id !== me);
+    if (g.id === undefined) return false;
+    try {
+      await this.exitGroup(encodeJson(g), g.id);
+    } catch (e) {
+      Logger.error('group not left', e);
+      return false;
+    }
+    offAll('Dashboard');
+    later('groups not reloaded', this.fetchGroup());
+    showSnackbar('Group Leave', 'Successfully');
+    return true;
+  }
+
+  /** Deletes `currentGroup` and ends on the home page; a refused deletion stays on the page. */
+  async deleteCurrentGroup(): Promise<boolean> {
+    const g = this.currentGroup;
+    if (g.id === undefined) return false;
+    try {
+      await this.deleteGroup(encodeJson(g), g.id);
+    } catch (e) {
+      Logger.error('group not deleted', e);
+      return false;
+    }
+    offAll('Dashboard');
+    later('groups not reloaded', this.fetchGroup());
+    showSnackbar('Group Removed', 'Successfully');
+    return true;
+  }
+
+  /** Saves the members of `currentGroup` from member management. */
+  async saveCurrentGroupMembers(): Promise<boolean> {
+    const g = this.currentGroup;
+    if ((g.members?.length ?? 0) === 0) {
+      showSnackbar(tr('Group member'), tr('Select at least 1 members'));
+      return false;
+    }
+    const saved = await this.updateGroup(encodeJson(g));
+    if (!saved) return false;
+    if (g.id !== undefined) UserContactService.peltoGroups.set(g.id, g);
+    back();
+    showSnackbar(tr('Group info'), tr('Group Members Updated'));
+    return true;
+  }
+}

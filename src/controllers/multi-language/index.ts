@@ -1,0 +1,2 @@
+// The language switch.
+export { MultiLanguageController } from './multi_language_controller';

@@ -1,0 +1,60 @@
+// Asks for a new phone-book sync, counts the invitation page's choices and
+// holds the search-on flag of the contacts and invitation screens.
+import { action, makeObservable, observable } from 'mobx';
+import { MultiSelectController } from '../../custom_packages/multi_select_item';
+import type { PeltoContact } from '../../models';
+import { CacheService } from '../../services/cache/cache_service';
+import { Logger } from '../../services/logger';
+import { Controller } from '../../state';
+
+export class RefreshTabController extends Controller {
+  /** 1 asks the next readContacts for a full sync. */
+  refreshFlag = 0;
+  inviteCount = 0;
+  searchOn = false;
+  contactList: PeltoContact[] = [];
+  /** The users stored by the last sync, in the answer's order. */
+  syncedContacts: PeltoContact[] = [];
+  /** The invitation page's selection, by phone-book position. */
+  readonly multiSelectController = new MultiSelectController();
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      refreshFlag: observable,
+      inviteCount: observable,
+      searchOn: observable,
+      updateContactList: action,
+      incrementInvite: action,
+      decrementInvite: action,
+      isSearchOn: action,
+    });
+  }
+
+  /** Takes the contact box again; redraws only when the flag changes. */
+  updateContactList(flag: number): void {
+    try {
+      CacheService.instance.initContactHive();
+    } catch (e) {
+      Logger.error('contact box not available', e);
+    }
+    if (flag === this.refreshFlag) return;
+    this.refreshFlag = flag;
+    this.update();
+  }
+
+  incrementInvite(): void {
+    this.inviteCount++;
+    this.update();
+  }
+
+  decrementInvite(): void {
+    this.inviteCount--;
+    this.update();
+  }
+
+  isSearchOn(on: boolean): void {
+    this.searchOn = on;
+    this.update();
+  }
+}

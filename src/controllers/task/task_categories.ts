@@ -1,0 +1,217 @@
+// Which list a cached task belongs to, for the signed-in user `me`. Pure
+// functions over the record; the controller adds the search and person filter.
+import type { Task } from '../../models';
+
+export type DateWindow = 'overdue' | 'today' | 'tomorrow' | 'later';
+
+/** The bounds of the date windows, in epoch milliseconds, all in local time. */
+export interface WindowBounds {
+  /** The current time. */
+  now: number;
+  /** The current time without its milliseconds. */
+  second: number;
+  /** Local midnight that starts tomorrow's date. */
+  tomorrowStart: number;
+  /** Local midnight that starts the date after tomorrow. */
+  dayAfterStart: number;
+}
+
+// The calendar bounds change only when the second does; one filter pass over
+// thousands of keys would otherwise build the same dates again and again.
+let cachedSecond = Number.NaN;
+let cachedTomorrowStart = 0;
+let cachedDayAfterStart = 0;
+
+export function windowBounds(now: number = Date.now()): WindowBounds {
+  const second = Math.floor(now / 1000) * 1000;
+  if (second !== cachedSecond) {
+    const n = new Date(second);
+    cachedTomorrowStart = new Date(n.getFullYear(), n.getMonth(), n.getDate() + 1).getTime();
+    cachedDayAfterStart = new Date(n.getFullYear(), n.getMonth(), n.getDate() + 2).getTime();
+    cachedSecond = second;
+  }
+  return { now, second, tomorrowStart: cachedTomorrowStart, dayAfterStart: cachedDayAfterStart };
+}
+
+/**
+ * The window of a due time (milliseconds dropped), or none. A due time in the
+ * current second is in none; "tomorrow" is tomorrow's whole calendar date and
+ * "later" every date after it.
+ */
+export function windowOf(due: Date | undefined, b: WindowBounds): DateWindow | undefined {
+  if (due === undefined) return undefined;
+  const ms = due.getTime();
+  if (Number.isNaN(ms)) return undefined;
+  const d = Math.floor(ms / 1000) * 1000;
+  if (d < b.now) return d === b.second ? undefined : 'overdue';
+  if (d === b.second) return undefined;
+  if (d < b.tomorrowStart) return 'today';
+  if (d < b.dayAfterStart) return 'tomorrow';
+  return 'later';
+}
+
+const has = (list: readonly string[] | undefined, id: string): boolean => list !== undefined && list.includes(id);
+
+type Kind = 'single' | 'group' | 'none';
+
+// A task without assignees is in no person category; only "archive", whose
+// rule does not depend on the kind, can hold it.
+function kindOf(task: Task): Kind {
+  const n = task.assignTo?.length ?? 0;
+  return n === 1 ? 'single' : n > 1 ? 'group' : 'none';
+}
+
+export function isMine(task: Task, me: string): boolean {
+  if (task.status !== 'ongoing') return false;
+  switch (kindOf(task)) {
+    case 'single':
+      return task.assignTo![0] === me;
+    case 'group':
+      return has(task.assignTo, me) && !has(task.completedUsers, me);
+    case 'none':
+      return false;
+  }
+}
+
+export function isFriends(task: Task, me: string): boolean {
+  if (task.status !== 'ongoing') return false;
+  switch (kindOf(task)) {
+    case 'single':
+      return task.assignBy === me && task.assignTo![0] !== me;
+    case 'group': {
+      const assigned = has(task.assignTo, me);
+      const done = has(task.completedUsers, me);
+      return (task.assignBy === me && assigned && done) || (!assigned && !done);
+    }
+    case 'none':
+      return false;
+  }
+}
+
+export function hasFlagActivity(task: Task, me: string): boolean {
+  return has(task.unseen, me) || has(task.subtaskFlag, me) || has(task.attachmentFlag, me);
+}
+
+export function hasUnreadChat(task: Task, me: string): boolean {
+  const last = task.lastChatDetails;
+  return task.hasChat === true && last !== undefined && last.userId !== me && !has(last.seen, me);
+}
+
+export function hasNewActivity(task: Task, me: string): boolean {
+  return hasFlagActivity(task, me) || hasUnreadChat(task, me);
+}
+
+/** The rule of the new-activity set: ongoing with new activity for me. */
+export function isOngoingWithNews(task: Task, me: string): boolean {
+  return task.status === 'ongoing' && hasNewActivity(task, me);
+}
+
+function isNews(task: Task, me: string): boolean {
+  const mineOrFriends = isMine(task, me) || isFriends(task, me);
+  switch (kindOf(task)) {
+    case 'single':
+      return mineOrFriends && hasNewActivity(task, me);
+    case 'group':
+      return task.status === 'ongoing' && (hasUnreadChat(task, me) || (hasFlagActivity(task, me) && mineOrFriends));
+    case 'none':
+      return false;
+  }
+}
+
+function isFriendCompleted(task: Task, me: string): boolean {
+  switch (kindOf(task)) {
+    case 'single':
+      return task.assignBy === me && task.assignTo![0] !== me && task.status === 'pending';
+    case 'group':
+      return (
+        (task.assignBy === me && !has(task.assignTo, me) && task.status === 'pending') ||
+        (has(task.completedUsers, me) && task.status !== 'archived')
+      );
+    case 'none':
+      return false;
+  }
+}
+
+const archivedOrPending = (task: Task): boolean => task.status === 'archived' || task.status === 'pending';
+
+function isArchiveMine(task: Task, me: string): boolean {
+  switch (kindOf(task)) {
+    case 'single':
+      return task.assignTo![0] === me && archivedOrPending(task);
+    case 'group':
+      return (has(task.assignTo, me) && has(task.completedUsers, me)) || task.status === 'archived';
+    case 'none':
+      return false;
+  }
+}
+
+function isArchiveFriends(task: Task, me: string): boolean {
+  switch (kindOf(task)) {
+    case 'single':
+      return task.assignBy === me && task.assignTo![0] !== me && archivedOrPending(task);
+    case 'group':
+      return (
+        (task.assignBy === me && !has(task.assignTo, me) && !has(task.completedUsers, me)) ||
+        (task.status === 'archived' && !has(task.assignTo, me))
+      );
+    case 'none':
+      return false;
+  }
+}
+
+export type CategoryTest = (task: Task, me: string, bounds: WindowBounds) => boolean;
+
+const never: CategoryTest = () => false;
+
+const personTests: Record<string, (task: Task, me: string) => boolean> = {
+  my: isMine,
+  friend: isFriends,
+  all: (t, me) => isMine(t, me) || isFriends(t, me),
+  star: isNews,
+};
+
+const fixedTests: Record<string, CategoryTest> = {
+  'friend/completed': (t, me) => isFriendCompleted(t, me),
+  'archive/my': (t, me) => isArchiveMine(t, me),
+  'archive/friend': (t, me) => isArchiveFriends(t, me),
+  'archive/all': (t, me) => isArchiveMine(t, me) || isArchiveFriends(t, me),
+  archive: (t, me) => t.status === 'archived' && (has(t.assignTo, me) || t.assignBy === me),
+};
+
+const WINDOWS: readonly string[] = ['overdue', 'today', 'tomorrow', 'later'];
+
+function buildTest(key: string): CategoryTest {
+  const fixed = fixedTests[key];
+  if (fixed !== undefined) return fixed;
+  if (key === 'my' || key === 'friend') {
+    // Without a window these hold one-assignee tasks only.
+    const person = personTests[key];
+    return (t, me) => kindOf(t) === 'single' && person(t, me);
+  }
+  if (key === 'all') return (t, me) => personTests.all(t, me);
+  const slash = key.indexOf('/');
+  if (slash < 0) return never;
+  const mode = key.slice(0, slash);
+  const window = key.slice(slash + 1);
+  const person = Object.prototype.hasOwnProperty.call(personTests, mode) ? personTests[mode] : undefined;
+  if (person === undefined || !WINDOWS.includes(window)) return never;
+  return (t, me, b) => windowOf(t.dueDateTime, b) === window && person(t, me);
+}
+
+// Keys come from a handful of screens; parse each once.
+const tests = new Map<string, CategoryTest>();
+
+/** The test of a category key; keys outside the table (case counts) select nothing. */
+export function categoryTest(key: string): CategoryTest {
+  let test = tests.get(key);
+  if (test === undefined) {
+    test = buildTest(key);
+    if (tests.size < 256) tests.set(key, test);
+  }
+  return test;
+}
+
+/** Whether the task is in the category, for me, at the given bounds. */
+export function inCategory(task: Task, me: string, key: string, bounds: WindowBounds = windowBounds()): boolean {
+  return categoryTest(key)(task, me, bounds);
+}

@@ -1,0 +1,235 @@
+// The state behind every list drawn from the "tasks" box: categories, search,
+// person filter, group lists, ordering, and the set of ongoing tasks with news.
+import { action, makeObservable, observable, type ObservableSet } from 'mobx';
+import type { Group, Task } from '../../models';
+import type { PeltoContact } from '../../models';
+import type { Box, BoxEvent, BoxKey } from '../../platform/box_store';
+import { appBoxStore, BoxNames } from '../../services/cache/app_box_store';
+import { UserContactService } from '../../services/contacts/user_contact_service';
+import { CreateGroupService } from '../../services/group/create_group_service';
+import { Logger } from '../../services/logger';
+import { LocalNotification } from '../../services/notification/local_notification';
+import { LocalStorage } from '../../services/storage';
+import { TaskListApi } from '../../services/task_list_api';
+import { Controller } from '../../state/controller';
+import { categoryTest, isOngoingWithNews, windowBounds } from './task_categories';
+
+export interface FilterOptions {
+  /** The person filter: a user id, "" for none. */
+  selectedUser?: string;
+}
+
+/** The overview list's scroll position. */
+export class ScrollPosition {
+  offset = 0;
+}
+
+const UNKNOWN_GROUP = 'Unknown group';
+
+export class TaskController extends Controller {
+  searchText = '';
+  openSection = '';
+  lookedUpName = '';
+  selectedUser = '';
+  readonly newActivityTasks: ObservableSet<string> = observable.set<string>();
+  sortedTask: Task[] = [];
+  mainList: Task[] = [];
+  archiveFriendList: Task[] = [];
+  archiveMyList: Task[] = [];
+  rowTasks = new Map<number, Task>();
+  scrollController = new ScrollPosition();
+
+  private unwatch: (() => void) | undefined;
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      searchText: observable,
+      openSection: observable,
+      selectedUser: observable,
+      showList: action,
+      updateText: action,
+      favoriteContact: action,
+    });
+  }
+
+  /** Builds the new-activity set from the box and keeps it current. */
+  onInit(): void {
+    let box: Box<Task>;
+    try {
+      box = tasksBox();
+    } catch (e) {
+      // A context without its boxes (yet): no set to keep.
+      Logger.error('task box not open; new-activity set not kept', e);
+      return;
+    }
+    const me = LocalStorage.userId ?? '';
+    action(() => {
+      this.newActivityTasks.clear();
+      for (const task of box.values()) this.applyActivity(task, me);
+    })();
+    this.unwatch?.();
+    this.unwatch = box.watch(
+      action((event: BoxEvent<Task>) => {
+        if (event.value !== undefined) this.applyActivity(event.value, LocalStorage.userId ?? '');
+      }),
+    );
+  }
+
+  onClose(): void {
+    this.unwatch?.();
+    this.unwatch = undefined;
+  }
+
+  private applyActivity(task: Task, me: string): void {
+    if (task.id === undefined) return;
+    if (isOngoingWithNews(task, me)) this.newActivityTasks.add(task.id);
+    else this.newActivityTasks.delete(task.id);
+  }
+
+  /** Whether the task under `key` is in the category and passes the search and the person filter. */
+  filter(key: BoxKey, box: Box<Task>, categoryKey: string, options: FilterOptions = {}): boolean {
+    const bounds = windowBounds();
+    const task = box.get(key);
+    if (task === undefined) return false;
+    // Before the category, so the look-ups start for every task while a search is set.
+    const search = this.searchMatch(task);
+    const selected = options.selectedUser ?? '';
+    const person = selected === '' || (task.assignTo?.includes(selected) ?? false) || task.assignBy === selected;
+    const me = LocalStorage.userId;
+    if (me === undefined) return false;
+    return categoryTest(categoryKey)(task, me, bounds) && search && person;
+  }
+
+  private searchMatch(task: Task): boolean {
+    if (this.searchText === '') return true;
+    const namePart = task.assignTo?.length === 1 ? this.userNameSearch(task) : this.groupNameSearch(task);
+    return namePart || (task.name ?? '').toLowerCase().includes(this.searchText.toLowerCase());
+  }
+
+  /** Whether the task under `key` is one of the group's unarchived tasks of that mode. */
+  filterGroup(key: BoxKey, group: Group, box: Box<Task>, mode: string): boolean {
+    const task = box.get(key);
+    if (task === undefined || task.groupId !== group.id || task.status === 'archived') return false;
+    const me = LocalStorage.userId;
+    const assigned = me !== undefined && (task.assignTo?.includes(me) ?? false);
+    switch (mode) {
+      case 'groupTask':
+      case 'all':
+        return true;
+      case 'myGroupTask':
+        return assigned;
+      case 'friendGroupTask':
+        return me !== undefined && task.assignBy === me && !assigned;
+      default:
+        return false;
+    }
+  }
+
+  /** The tasks of the keys by due time, earliest first; kept in `sortedTask`. */
+  sortTask(keys: readonly BoxKey[]): Task[] {
+    const box = tasksBox();
+    const list: Task[] = [];
+    for (const key of keys) {
+      const task = box.get(key);
+      if (task !== undefined) list.push(task);
+    }
+    list.sort((a, b) => dueMs(a) - dueMs(b));
+    this.sortedTask = list;
+    return list;
+  }
+
+  showList(title: string): void {
+    this.openSection = title;
+    this.update();
+  }
+
+  updateText(text: string): void {
+    this.searchText = text;
+    this.update();
+  }
+
+  favoriteContact(userId: string): void {
+    this.selectedUser = this.selectedUser === userId ? '' : userId;
+    this.update();
+  }
+
+  userNameSearch(task: Task): boolean {
+    const other = task.assignBy === LocalStorage.userId ? task.assignTo?.[0] : task.assignBy;
+    const contact = other === undefined ? undefined : UserContactService.peltoContact.get(other);
+    if (contact === undefined) {
+      if (other !== undefined) void this.getUserById(other).catch((e: unknown) => Logger.error('user look-up failed', e));
+      return false;
+    }
+    this.lookedUpName = contact.name ?? '';
+    return this.lookedUpName.toLowerCase().includes(this.searchText.toLowerCase());
+  }
+
+  groupNameSearch(task: Task): boolean {
+    if (this.searchText !== '') {
+      const group = task.groupId === undefined ? undefined : UserContactService.peltoGroups.get(task.groupId);
+      if (group === undefined) {
+        void this.getGroupBy(task).catch((e: unknown) => Logger.error('group look-up failed', e));
+        this.lookedUpName = UNKNOWN_GROUP;
+      } else {
+        this.lookedUpName = group.name ?? '';
+      }
+    }
+    return this.lookedUpName.toLowerCase().includes(this.searchText.toLowerCase());
+  }
+
+  getUserById(userId: string): Promise<PeltoContact> {
+    return UserContactService.getUserById(userId);
+  }
+
+  async getGroupBy(task: Task): Promise<void> {
+    if (task.groupId !== undefined && task.groupId !== '') await CreateGroupService.fetchGroupById(task.groupId);
+  }
+
+  async getGroup(task: Task): Promise<void> {
+    const id = task.groupId;
+    if ((task.assignTo?.length ?? 0) < 3 || id === undefined || id === '') return;
+    if (UserContactService.peltoGroups.get(id) !== undefined) return;
+    await CreateGroupService.fetchGroupById(id);
+  }
+
+  /**
+   * Reads the list into the box, fills the slug's list and, for the main
+   * lists, hands each task to the reminders. Never fails; always rebuilds.
+   */
+  async fetchTaskList(slug: string): Promise<void> {
+    try {
+      const tasks = await TaskListApi.fetchTasks(slug);
+      const list: Task[] = [];
+      if (slug === 'archive/my') this.archiveMyList = list;
+      else if (slug === 'archive/friend') this.archiveFriendList = list;
+      else this.mainList = list;
+      const main = slug !== 'archive/my' && slug !== 'archive/friend';
+      for (const task of tasks ?? []) {
+        void this.getGroup(task).catch((e: unknown) => Logger.error('group look-up failed', e));
+        // A walk still waiting on reminders adds to whichever main list is current.
+        (main ? this.mainList : list).push(task);
+        if (!main) continue;
+        try {
+          await LocalNotification.taskReminder(task);
+        } catch (e) {
+          // One bad reminder must not keep the rest of the list from theirs.
+          Logger.error(`task reminder failed for ${task.id ?? '?'}`, e);
+        }
+      }
+    } catch (e) {
+      Logger.error(`task list "${slug}" not read`, e);
+    }
+    this.update();
+  }
+}
+
+/** The open "tasks" box of this context, the one the cache object holds. */
+function tasksBox(): Box<Task> {
+  return appBoxStore().box<Task>(BoxNames.tasks);
+}
+
+function dueMs(task: Task): number {
+  const ms = task.dueDateTime?.getTime();
+  return ms === undefined || Number.isNaN(ms) ? Number.POSITIVE_INFINITY : ms;
+}

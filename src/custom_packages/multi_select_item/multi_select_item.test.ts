@@ -1,0 +1,56 @@
+import { CustomMultiSelectController } from '../../controllers/custom_multi_select';
+import { MultiSelectController, MultiSelectItem } from './multi_select_item';
+
+describe('MultiSelectController', () => {
+  it.each<[string, number[], number[], boolean]>([
+    ['3, 5, 3', [3, 5, 3], [5], true],
+    ['3, 5, 3, 5', [3, 5, 3, 5], [], false],
+    ['2, 7, 1', [2, 7, 1], [2, 7, 1], true],
+    ['nothing', [], [], false],
+  ])('toggle of %s', (_, toggles, selected, selecting) => {
+    const c = new MultiSelectController();
+    for (const i of toggles) c.toggle(i);
+    expect([...c.selectedIndexes]).toEqual(selected);
+    expect(c.isSelecting).toBe(selecting);
+    expect(c.isSelected(5)).toBe(selected.includes(5));
+  });
+
+  it('deselectAll ends selection mode, also on an empty selection', () => {
+    const c = new MultiSelectController();
+    c.deselectAll();
+    expect(c.isSelecting).toBe(false);
+    c.toggle(1);
+    c.toggle(4);
+    c.deselectAll();
+    expect([c.isSelecting, c.selectedIndexes.length]).toEqual([false, 0]);
+  });
+});
+
+describe('MultiSelectItem', () => {
+  it.each([
+    [false, 'tap', 0],
+    [false, 'long press', 1],
+    [true, 'tap', 1],
+    [true, 'long press', 1],
+  ])('in selection mode %p a %s selects %d times', (isSelecting, gesture, calls) => {
+    let selected = 0;
+    const item = new MultiSelectItem({ child: 'row', isSelecting, onSelected: () => selected++ });
+    if (gesture === 'tap') item.onTap();
+    else item.onLongPress();
+    expect(selected).toBe(calls);
+  });
+});
+
+describe('CustomMultiSelectController', () => {
+  it('picks and drops ids in order, redrawing on each call', () => {
+    const c = new CustomMultiSelectController();
+    c.select('a');
+    c.select('b');
+    c.select('a');
+    expect([...c.selectedUsers]).toEqual(['b']);
+    c.select('b');
+    c.select('b');
+    expect([...c.selectedUsers]).toEqual(['b']);
+    expect(c.revision).toBe(5);
+  });
+});

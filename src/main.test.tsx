@@ -1,0 +1,10 @@
+import React from 'react';
+import { render, screen } from '@testing-library/react-native';
+import App from './main';
+
+describe('root view', () => {
+  it('shows the app title', async () => {
+    render(<App />);
+    expect(await screen.findByText('Pelto')).toBeTruthy();
+  });
+});

@@ -1,0 +1,2 @@
+// The file record of tasks, messages and rewards.
+export { Attachment, attachmentAdapter } from './attachment';

@@ -1,0 +1,98 @@
+import type { TypeAdapter } from '../../platform/box_store';
+import { fieldDate, fieldRecord, fieldString, fieldStringList } from '../../platform/box_store';
+import { Attachment } from '../attachment/attachment';
+import { JsonReader } from '../common/json_read';
+import type { RecordInit } from '../common/record_init';
+import { recordText } from '../common/record_text';
+import { indexed, instanceOf, readStored } from '../common/stored_record';
+import { _seen } from './seen';
+import { addByType, messageTime } from './task_chat';
+
+/** A message of a room. */
+export class RoomChat {
+  id?: string;
+  roomId?: string;
+  userId?: string;
+  /** The other person of a one-to-one room or of a first message; never read from the server. */
+  sendTo?: string;
+  time?: Date;
+  type?: string;
+  text?: string;
+  memberId?: string;
+  seen?: string[];
+  attachment?: Attachment;
+
+  constructor(init: RecordInit<RoomChat> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(json: unknown): RoomChat {
+    const r = JsonReader.of('RoomChat', json);
+    return new RoomChat({
+      id: r.string('_id'),
+      roomId: r.string('roomId'),
+      userId: r.string('userId'),
+      time: r.date('time'),
+      type: r.string('type'),
+      text: r.string('text'),
+      memberId: r.string('memberId'),
+      seen: _seen(r),
+      attachment: r.record('attachment', Attachment.fromJson),
+    });
+  }
+
+  toJson(): Record<string, unknown> {
+    const json: Record<string, unknown> = {};
+    if (this.id !== undefined) json._id = this.id;
+    json.roomId = this.roomId ?? null;
+    json.userId = this.userId ?? null;
+    json.type = this.type ?? null;
+    json.time = messageTime('RoomChat', this.time);
+    json.sendTo = this.sendTo ?? null;
+    addByType(json, this);
+    return json;
+  }
+
+  toJSON(): unknown {
+    return this.toJson();
+  }
+
+  toString(): string {
+    return recordText('RoomChat', [
+      ['id', this.id],
+      ['roomId', this.roomId],
+      ['userId', this.userId],
+      ['sendTo', this.sendTo],
+      ['time', this.time],
+      ['type', this.type],
+      ['text', this.text],
+      ['memberId', this.memberId],
+      ['seen', this.seen],
+      ['attachment', this.attachment],
+    ]);
+  }
+}
+
+export const roomChatAdapter: TypeAdapter<RoomChat> = {
+  typeId: 83,
+  isInstance: (v): v is RoomChat => v instanceof RoomChat,
+  write: (m) =>
+    indexed([m.id, m.roomId, m.userId, m.sendTo, m.time, m.type, m.text, m.memberId, m.seen, m.attachment]),
+  read: (f) =>
+    readStored(
+      'RoomChat',
+      () =>
+        new RoomChat({
+          id: fieldString(f, 0),
+          roomId: fieldString(f, 1),
+          userId: fieldString(f, 2),
+          sendTo: fieldString(f, 3),
+          time: fieldDate(f, 4),
+          type: fieldString(f, 5),
+          text: fieldString(f, 6),
+          memberId: fieldString(f, 7),
+          seen: fieldStringList(f, 8),
+          attachment: fieldRecord(f, 9, instanceOf(Attachment)),
+        }),
+    ),
+};

@@ -1,0 +1,122 @@
+import type { TypeAdapter } from '../../platform/box_store';
+import { fieldDate, fieldRecord, fieldString, fieldStringList } from '../../platform/box_store';
+import { Attachment } from '../attachment/attachment';
+import { JsonReader } from '../common/json_read';
+import type { RecordInit } from '../common/record_init';
+import { recordText } from '../common/record_text';
+import { indexed, instanceOf, readStored } from '../common/stored_record';
+import { formatWireTime } from '../common/wire_time';
+import { RecordFormatError } from '../common/record_format_error';
+import { _seen } from './seen';
+
+/** A message of a task's chat. */
+export class TaskChat {
+  id?: string;
+  taskId?: string;
+  userId?: string;
+  text?: string;
+  attachment?: Attachment;
+  /** "text", "edited", "deleted", "attachment", "add" or "remove". */
+  type?: string;
+  time?: Date;
+  memberId?: string;
+  seen?: string[];
+
+  constructor(init: RecordInit<TaskChat> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(json: unknown): TaskChat {
+    const r = JsonReader.of('TaskChat', json);
+    return new TaskChat({
+      id: r.string('_id'),
+      taskId: r.string('taskId'),
+      userId: r.string('userId'),
+      text: r.string('text'),
+      attachment: r.record('attachment', Attachment.fromJson),
+      type: r.string('type'),
+      time: r.date('time'),
+      memberId: r.string('memberId'),
+      seen: _seen(r),
+    });
+  }
+
+  toJson(): Record<string, unknown> {
+    const json: Record<string, unknown> = {};
+    if (this.id !== undefined) json._id = this.id;
+    json.taskId = this.taskId ?? null;
+    json.userId = this.userId ?? null;
+    json.type = this.type ?? null;
+    json.time = messageTime('TaskChat', this.time);
+    addByType(json, this);
+    return json;
+  }
+
+  toJSON(): unknown {
+    return this.toJson();
+  }
+
+  toString(): string {
+    return recordText('TaskChat', [
+      ['id', this.id],
+      ['taskId', this.taskId],
+      ['userId', this.userId],
+      ['text', this.text],
+      ['attachment', this.attachment],
+      ['type', this.type],
+      ['time', this.time],
+      ['memberId', this.memberId],
+      ['seen', this.seen],
+    ]);
+  }
+}
+
+/** A message cannot go out without its time. */
+export function messageTime(record: string, time: Date | undefined): string {
+  if (time === undefined) throw new RecordFormatError(`${record}."time"`, 'no time to send');
+  return formatWireTime(time);
+}
+
+/** The content keys a message carries for its type; "deleted" and unknown types carry none. */
+export function addByType(
+  json: Record<string, unknown>,
+  m: { type?: string; text?: string; attachment?: Attachment; memberId?: string },
+): void {
+  switch (m.type) {
+    case 'text':
+    case 'edited':
+      json.text = m.text ?? null;
+      break;
+    case 'attachment':
+      json.attachment = m.attachment?.toJson() ?? null;
+      break;
+    case 'add':
+    case 'remove':
+      json.memberId = m.memberId ?? null;
+      break;
+    default:
+      break;
+  }
+}
+
+export const taskChatAdapter: TypeAdapter<TaskChat> = {
+  typeId: 41,
+  isInstance: (v): v is TaskChat => v instanceof TaskChat,
+  write: (m) => indexed([m.id, m.taskId, m.userId, m.text, m.attachment, m.type, m.time, m.memberId, m.seen]),
+  read: (f) =>
+    readStored(
+      'TaskChat',
+      () =>
+        new TaskChat({
+          id: fieldString(f, 0),
+          taskId: fieldString(f, 1),
+          userId: fieldString(f, 2),
+          text: fieldString(f, 3),
+          attachment: fieldRecord(f, 4, instanceOf(Attachment)),
+          type: fieldString(f, 5),
+          time: fieldDate(f, 6),
+          memberId: fieldString(f, 7),
+          seen: fieldStringList(f, 8),
+        }),
+    ),
+};

@@ -1,0 +1,2 @@
+// The country record of the country table.
+export { Country, flagOf } from './countries';

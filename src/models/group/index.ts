@@ -1,0 +1,2 @@
+// The group record.
+export { Group, groupAdapter } from './group';

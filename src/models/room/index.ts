@@ -1,0 +1,2 @@
+// The chat room record.
+export { Room, roomAdapter, roomRequestBody } from './room';

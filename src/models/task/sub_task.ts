@@ -1,0 +1,95 @@
+import type { TypeAdapter } from '../../platform/box_store';
+import { fieldBool, fieldString, fieldStringList } from '../../platform/box_store';
+import { JsonReader } from '../common/json_read';
+import { recordText } from '../common/record_text';
+import { indexed, readStored } from '../common/stored_record';
+
+export interface SubTaskInit {
+  id?: string;
+  name?: string;
+  assignTo?: string[];
+  assignBy?: string;
+  status?: boolean;
+  order?: number;
+}
+
+/** One line of a task's checklist. */
+export class SubTask {
+  id?: string;
+  name?: string;
+  assignTo?: string[];
+  assignBy?: string;
+  /** Ticked. */
+  status?: boolean;
+  /** Position in the list; travels in JSON only, so a stored subtask reads back with 0. */
+  order: number;
+
+  constructor(init: SubTaskInit = {}) {
+    this.id = init.id;
+    this.name = init.name;
+    this.assignTo = init.assignTo;
+    this.assignBy = init.assignBy;
+    this.status = init.status;
+    this.order = init.order ?? 0;
+  }
+
+  static fromJson(json: unknown): SubTask {
+    const r = JsonReader.of('SubTask', json);
+    return new SubTask({
+      id: r.string('_id'),
+      name: r.string('name'),
+      assignTo: _assignToFromJson(r),
+      assignBy: r.string('assignBy'),
+      status: r.bool('status'),
+      order: r.int('order'),
+    });
+  }
+
+  toJson(): Record<string, unknown> {
+    const json: Record<string, unknown> = {};
+    if (this.id !== undefined) json._id = this.id;
+    json.name = this.name ?? null;
+    json.status = this.status ?? null;
+    json.assignBy = this.assignBy ?? null;
+    if (this.assignTo !== undefined && this.assignTo.length > 0) json.assignTo = [...this.assignTo];
+    json.order = this.order;
+    return json;
+  }
+
+  toJSON(): unknown {
+    return this.toJson();
+  }
+
+  toString(): string {
+    return recordText('SubTask', [
+      ['id', this.id],
+      ['name', this.name],
+      ['assignTo', this.assignTo],
+      ['assignBy', this.assignBy],
+      ['status', this.status],
+      ['order', this.order],
+    ]);
+  }
+}
+
+function _assignToFromJson(r: JsonReader): string[] {
+  return r.stringList('assignTo');
+}
+
+export const subTaskAdapter: TypeAdapter<SubTask> = {
+  typeId: 1,
+  isInstance: (v): v is SubTask => v instanceof SubTask,
+  write: (s) => indexed([s.id, s.name, s.assignTo, s.assignBy, s.status]),
+  read: (f) =>
+    readStored(
+      'SubTask',
+      () =>
+        new SubTask({
+          id: fieldString(f, 0),
+          name: fieldString(f, 1),
+          assignTo: fieldStringList(f, 2, { strict: true }),
+          assignBy: fieldString(f, 3),
+          status: fieldBool(f, 4),
+        }),
+    ),
+};

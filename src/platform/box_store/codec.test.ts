@@ -1,0 +1,273 @@
+import type { RecordFields, TypeAdapter } from './adapter';
+import { ByteReader, ByteWriter, decodeValue, encodeValue } from './codec';
+import { BoxFormatError, BoxValueError } from './errors';
+import {
+  fieldAny,
+  fieldBool,
+  fieldDate,
+  fieldInt,
+  fieldNumber,
+  fieldRecord,
+  fieldRecordList,
+  fieldString,
+  fieldStringList,
+} from './fields';
+import { readFrames, writeFrame } from './frames';
+import { AdapterRegistry, BoxAdapterError } from './registry';
+
+class ChatSeen {
+  constructor(
+    public id?: string,
+    public chatId?: string,
+  ) {}
+}
+
+const chatSeenAdapter: TypeAdapter<ChatSeen> = {
+  typeId: 77,
+  isInstance: (v): v is ChatSeen => v instanceof ChatSeen,
+  write: (r) => [
+    [0, r.id ?? null],
+    [1, r.chatId ?? null],
+  ],
+  read: (f) => new ChatSeen(fieldString(f, 0), fieldString(f, 1)),
+};
+
+const hex = (b: Uint8Array) => Buffer.from(b).toString('hex').toUpperCase().replace(/(..)(?!$)/g, '$1 ');
+const bytesOf = (h: string) => new Uint8Array(Buffer.from(h.replace(/ /g, ''), 'hex'));
+
+function registry(...adapters: TypeAdapter<object>[]): AdapterRegistry {
+  const reg = new AdapterRegistry();
+  for (const a of adapters) reg.register(a);
+  return reg;
+}
+
+function encode(v: unknown, reg = registry()): Uint8Array {
+  const w = new ByteWriter(16);
+  encodeValue(w, v, reg);
+  return w.buf.slice(0, w.pos);
+}
+
+function decode(b: Uint8Array, reg = registry()): unknown {
+  const r = new ByteReader(b);
+  const v = decodeValue(r, reg);
+  expect(r.pos).toBe(b.length);
+  return v;
+}
+
+describe('stored bytes', () => {
+  it('writes true under "darkmode" as the 20-byte frame and reads it back', () => {
+    const w = new ByteWriter(8);
+    expect(writeFrame(w, 'darkmode', true, false, registry())).toBe(20);
+    const frame = w.buf.slice(0, w.pos);
+    expect(hex(frame)).toBe('14 00 00 00 01 08 64 61 72 6B 6D 6F 64 65 03 01 AB DD 61 02');
+    const seen: unknown[] = [];
+    expect(readFrames(frame, registry(), (k, v, del) => seen.push([k, v, del]))).toBe(20);
+    expect(seen).toEqual([['darkmode', true, false]]);
+  });
+
+  it('writes a ChatSeen of "a" and "b" through its adapter, tag 32 + 77', () => {
+    const reg = registry(chatSeenAdapter as TypeAdapter<object>);
+    const bytes = encode(new ChatSeen('a', 'b'), reg);
+    expect(hex(bytes)).toBe('6D 02 00 04 01 00 00 00 61 01 04 01 00 00 00 62');
+    expect(decode(bytes, reg)).toEqual(new ChatSeen('a', 'b'));
+  });
+
+  it('writes an integer key as kind 0 and a deletion frame with no value', () => {
+    const w = new ByteWriter(8);
+    writeFrame(w, 7, undefined, true, registry());
+    const frame = w.buf.slice(0, w.pos);
+    expect(hex(frame.subarray(0, 9))).toBe('0D 00 00 00 00 07 00 00 00');
+    const seen: unknown[] = [];
+    readFrames(frame, registry(), (k, v, del) => seen.push([k, v, del]));
+    expect(seen).toEqual([[7, undefined, true]]);
+  });
+});
+
+describe('value encoding', () => {
+  it.each<[string, unknown, number]>([
+    ['null', null, 0],
+    ['integer', 42, 1],
+    ['negative integer', -3, 1],
+    ['float', 1.5, 2],
+    ['bool', false, 3],
+    ['string', 'grüße 👋', 4],
+    ['bytes', new Uint8Array([1, 2, 255]), 5],
+    ['integer list', [1, 2, 3], 6],
+    ['ints mixed with floats', [1, 2.5], 7],
+    ['bool list', [true, false], 8],
+    ['string list', ['a', 'ü'], 9],
+    ['empty list', [], 9],
+    ['list holding null', ['a', null], 10],
+    ['mixed list', ['a', 1], 10],
+    ['nested lists', [[1], ['x']], 10],
+    ['map of strings', { a: 1, b: { c: [true] } }, 11],
+    ['map with integer keys', new Map<unknown, unknown>([[1, 'x'], ['y', 2]]), 11],
+    ['big integer', 123456789012345678901234567890n, 17],
+  ])('%s round-trips with tag %i', (_name, value, tag) => {
+    const bytes = encode(value);
+    expect(bytes[0]).toBe(tag);
+    expect(decode(bytes)).toEqual(value);
+  });
+
+  it('reads a date-time as the same instant, a local Date', () => {
+    const d = new Date(2024, 1, 29, 23, 59, 58, 123);
+    const bytes = encode(d);
+    expect(bytes[0]).toBe(16);
+    const back = decode(bytes) as Date;
+    expect(back).toBeInstanceOf(Date);
+    expect(back.getTime()).toBe(d.getTime());
+    expect(back.getHours()).toBe(23);
+  });
+
+  it('reads an integer back truncated toward zero', () => {
+    const b = bytesOf('01 00 00 00 00 00 00 00 00');
+    new DataView(b.buffer).setFloat64(1, -2.75, true);
+    expect(decode(b)).toBe(-2);
+  });
+
+  it('reads a map whose keys are all strings as a plain object, otherwise as a Map', () => {
+    expect(decode(encode(new Map([['k', 1]])))).toEqual({ k: 1 });
+    const mixed = decode(encode(new Map<unknown, unknown>([['k', 1], [2, 'v']])));
+    expect(mixed).toBeInstanceOf(Map);
+    expect(Array.from(mixed as Map<unknown, unknown>)).toEqual([['k', 1], [2, 'v']]);
+  });
+
+  it('keeps a "__proto__" key as data', () => {
+    const v = decode(encode(new Map([['__proto__', 5]]))) as Record<string, unknown>;
+    expect(Object.getPrototypeOf(v)).toBe(Object.prototype);
+    expect(Object.keys(v)).toEqual(['__proto__']);
+  });
+
+  it('refuses values it cannot write', () => {
+    class Unregistered {}
+    expect(() => encode(new Unregistered())).toThrow(BoxValueError);
+    expect(() => encode(() => 1)).toThrow(BoxValueError);
+    expect(() => encode(new Date(NaN))).toThrow(BoxValueError);
+    const cycle: unknown[] = [];
+    cycle.push(cycle);
+    expect(() => encode(cycle)).toThrow(BoxValueError);
+  });
+
+  it.each<[string, string]>([
+    ['unknown tag', '0D'],
+    ['linked records (never written)', '0C 00 00 00 00'],
+    ['unregistered record type', '40 00'],
+    ['malformed UTF-8', '04 02 00 00 00 C3 28'],
+    ['overlong UTF-8', '04 02 00 00 00 C0 80'],
+    ['string past the end', '04 05 00 00 00 61'],
+    ['list count past the end', '06 FF FF FF FF'],
+    ['integer NaN', '01 00 00 00 00 00 00 F8 7F'],
+    ['big integer with a letter', '11 02 31 78'],
+  ])('fails to decode %s with BoxFormatError', (_name, h) => {
+    expect(() => decodeValue(new ByteReader(bytesOf(h)), registry())).toThrow(BoxFormatError);
+  });
+
+  it('names the short read "Not enough bytes available."', () => {
+    expect(() => decodeValue(new ByteReader(bytesOf('02 00 00')), registry())).toThrow(
+      'Not enough bytes available.',
+    );
+  });
+
+  it('decodes a long non-ASCII string and keeps a leading BOM', () => {
+    const s = '\uFEFF' + 'ä€😀'.repeat(40);
+    expect(decode(encode(s))).toBe(s);
+  });
+});
+
+describe('adapter registry', () => {
+  const withId = (typeId: number) => ({ ...chatSeenAdapter, typeId }) as TypeAdapter<object>;
+
+  it.each([-1, 224, 1.5])('refuses type id %p', (id) => {
+    expect(() => registry(withId(id))).toThrow(BoxAdapterError);
+  });
+
+  it('refuses an id twice but registerIfAbsent skips it', () => {
+    const reg = registry(withId(0), withId(223));
+    expect(() => reg.register(withId(0))).toThrow(BoxAdapterError);
+    expect(reg.registerIfAbsent(withId(0))).toBe(false);
+    expect(reg.registerIfAbsent(withId(5))).toBe(true);
+    expect([0, 5, 223].map((id) => reg.isRegistered(id))).toEqual([true, true, true]);
+  });
+
+  it('turns an adapter failure on read into BoxFormatError', () => {
+    const throwing = {
+      ...chatSeenAdapter,
+      read: () => {
+        throw new TypeError('bad');
+      },
+    } as TypeAdapter<object>;
+    const bytes = encode(new ChatSeen('a', 'b'), registry(chatSeenAdapter as TypeAdapter<object>));
+    expect(() => decode(bytes, registry(throwing))).toThrow(BoxFormatError);
+  });
+});
+
+describe('field readers', () => {
+  /** Fields as an adapter sees them after a write and read of these values. */
+  function fieldsOf(values: unknown[]): RecordFields {
+    let captured: RecordFields | undefined;
+    class Probe {}
+    const probe: TypeAdapter<Probe> = {
+      typeId: 1,
+      isInstance: (v): v is Probe => v instanceof Probe,
+      write: () => values.map((v, i) => [i, v] as [number, unknown]),
+      read: (f) => {
+        captured = f;
+        return new Probe();
+      },
+    };
+    const reg = registry(probe as TypeAdapter<object>, chatSeenAdapter as TypeAdapter<object>);
+    decode(encode(new Probe(), reg), reg);
+    return captured!;
+  }
+  const isSeen = (v: unknown): v is ChatSeen => v instanceof ChatSeen;
+
+  it('answers undefined for absent and missing fields', () => {
+    const f = fieldsOf([null]);
+    for (const read of [fieldString, fieldInt, fieldNumber, fieldBool, fieldDate, fieldStringList, fieldAny]) {
+      expect(read(f, 0)).toBeUndefined();
+      expect(read(f, 9)).toBeUndefined();
+    }
+    expect(fieldRecord(f, 0, isSeen)).toBeUndefined();
+  });
+
+  it('reads each kind and refuses the wrong one', () => {
+    const d = new Date(2020, 0, 2);
+    const f = fieldsOf(['s', 3, 2.5, true, d, 'x']);
+    expect([fieldString(f, 0), fieldInt(f, 1), fieldNumber(f, 1), fieldNumber(f, 2), fieldBool(f, 3)]).toEqual([
+      's',
+      3,
+      3,
+      2.5,
+      true,
+    ]);
+    expect(fieldDate(f, 4)).toEqual(d);
+    expect(() => fieldString(f, 1)).toThrow(BoxFormatError);
+    expect(() => fieldInt(f, 2)).toThrow(BoxFormatError);
+    expect(() => fieldNumber(f, 0)).toThrow(BoxFormatError);
+    expect(() => fieldBool(f, 0)).toThrow(BoxFormatError);
+    expect(() => fieldDate(f, 1)).toThrow(BoxFormatError);
+  });
+
+  it('reads string lists: strictly only tag 9, otherwise also a general list of strings', () => {
+    const f = fieldsOf([['a'], [], [1, 2], ['a', null], ['a', 'b']]);
+    // A general list (tag 10) holding only strings, as an older writer may have stored it.
+    const general: RecordFields = { has: (i) => i === 0, value: () => ['a', 'b'], tag: () => 10 };
+    expect(fieldStringList(f, 0, { strict: true })).toEqual(['a']);
+    expect(fieldStringList(f, 1, { strict: true })).toEqual([]);
+    expect(fieldStringList(general, 0)).toEqual(['a', 'b']);
+    expect(() => fieldStringList(general, 0, { strict: true })).toThrow(BoxFormatError);
+    expect(() => fieldStringList(f, 2)).toThrow(BoxFormatError);
+    expect(() => fieldStringList(f, 3)).toThrow(BoxFormatError);
+  });
+
+  it('reads nested records and record lists, and an empty list of any tag', () => {
+    const f = fieldsOf([new ChatSeen('a'), [new ChatSeen('b'), new ChatSeen('c')], [], [1], [new ChatSeen(), 'x']]);
+    expect(fieldRecord(f, 0, isSeen)).toEqual(new ChatSeen('a'));
+    expect(fieldRecordList(f, 1, isSeen)).toEqual([new ChatSeen('b'), new ChatSeen('c')]);
+    expect(fieldRecordList(f, 2, isSeen)).toEqual([]);
+    expect(fieldStringList(f, 2)).toEqual([]);
+    expect(() => fieldRecord(f, 1, isSeen)).toThrow(BoxFormatError);
+    expect(() => fieldRecordList(f, 3, isSeen)).toThrow(BoxFormatError);
+    expect(() => fieldRecordList(f, 4, isSeen)).toThrow(BoxFormatError);
+  });
+});

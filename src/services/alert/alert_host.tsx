@@ -1,0 +1,48 @@
+import React, { useSyncExternalStore } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { AlertService, type OpenAlert } from './alert';
+
+// The theme's accent colour (white in the light theme).
+const ACCENT = '#FFFFFF';
+
+const subscribe = (onChange: () => void): (() => void) => AlertService.subscribe(onChange);
+const snapshot = (): readonly OpenAlert[] => AlertService.openAlerts();
+
+function AlertDialog({ alert }: { alert: OpenAlert }): React.JSX.Element {
+  return (
+    <Dialog visible onDismiss={() => AlertService.close(alert.id)} style={styles.dialog}>
+      <Dialog.Title style={styles.title}>{alert.title}</Dialog.Title>
+      <Dialog.Content>
+        <Text style={styles.message}>{alert.message}</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button labelStyle={styles.button} disabled={alert.busy} onPress={() => AlertService.press(alert.id, 'yes')}>
+          Yes
+        </Button>
+        <Button labelStyle={styles.button} disabled={alert.busy} onPress={() => AlertService.press(alert.id, 'no')}>
+          No
+        </Button>
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
+
+/** Draws the open yes/no dialogs; the root view mounts it once inside the PaperProvider. */
+export function AlertHost(): React.JSX.Element {
+  const alerts = useSyncExternalStore(subscribe, snapshot, snapshot);
+  return (
+    <Portal>
+      {alerts.map((alert) => (
+        <AlertDialog key={alert.id} alert={alert} />
+      ))}
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: ACCENT, elevation: 10 },
+  title: { textAlign: 'center', fontFamily: 'AvenirNextCyr', fontSize: 18, fontWeight: '700' },
+  message: { fontFamily: 'AvenirNextCyr', fontSize: 16, fontWeight: '300' },
+  button: { fontFamily: 'AvenirNextCyr', fontSize: 16, fontWeight: '300' },
+});

@@ -1,0 +1,15 @@
+// The people directory and the phone-book sync.
+export {
+  ContactFetcherService,
+  InvitedContact,
+  refreshTabController,
+  sortByName,
+} from './contact_fetcher_service';
+export {
+  UserContactService,
+  secondApiBase,
+  unknownUser,
+  UNKNOWN_NAME,
+  UNKNOWN_PHONE,
+  UNKNOWN_USERNAME,
+} from './user_contact_service';

@@ -1,0 +1,95 @@
+// The task writes: create, save (also delete and archive), reassign, clear my
+// flags, clone, and the uploads of the files queued for a task.
+import { Task, taskRequestBody, type PeltoContact } from '../../models';
+import { showSnackbar } from '../../state/snackbar';
+import { APIList, pathSegment } from '../api/api_list';
+import { AttachmentService, attachmentFromUploadAnswer, type UploadFile } from '../attachment';
+import { CacheService } from '../cache/cache_service';
+import { Logger } from '../logger';
+import { Server } from '../server/server';
+
+/** The JSON text of a task, or undefined (logged) when the task cannot be sent. */
+function encodeTask(task: Task): string | undefined {
+  try {
+    return taskRequestBody(task);
+  } catch (e) {
+    Logger.error(`task ${task.id ?? '(new)'} not sent`, e);
+    return undefined;
+  }
+}
+
+export class CreateTaskService {
+  /**
+   * Uploads the files one after the other and appends an attachment for each
+   * to the task; answers the same task. A failed upload ends the walk with
+   * its error; the attachments of earlier files stay in the task.
+   */
+  static async uploadAttachment(files: readonly UploadFile[], task: Task): Promise<Task> {
+    for (const file of files) {
+      const answer = await AttachmentService.fileUploadMultipart(file);
+      const attachment = attachmentFromUploadAnswer(answer);
+      task.attachment = [...(task.attachment ?? []), attachment];
+    }
+    return task;
+  }
+
+  /** Uploads the files, then posts the task. Answers whether the server took it (200). */
+  static async submit(files: readonly UploadFile[], task: Task): Promise<boolean> {
+    const url = APIList.createTask;
+    try {
+      await CreateTaskService.uploadAttachment(files, task);
+    } catch (e) {
+      // Nobody waits for a submit: say why the task never reached the server.
+      Logger.error('task not sent: an upload failed', e);
+      return false;
+    }
+    const body = encodeTask(task);
+    if (body === undefined) return false;
+    const answer = await Server.postRequest(url, body);
+    return answer?.statusCode === 200;
+  }
+
+  /** Uploads any files, puts the task, and on 200 writes it into the "tasks" box. */
+  static async update(files: readonly UploadFile[], task: Task): Promise<boolean> {
+    const url = APIList.updateTask;
+    if (files.length > 0) {
+      try {
+        await CreateTaskService.uploadAttachment(files, task);
+      } catch (e) {
+        Logger.error(`task ${task.id ?? '(new)'} not saved: an upload failed`, e);
+        return false;
+      }
+    }
+    const body = encodeTask(task);
+    if (body === undefined) return false;
+    const answer = await Server.putRequest(url, body);
+    if (answer?.statusCode !== 200) return false;
+    if (task.id === undefined || task.id === '') {
+      Logger.error('saved task has no id; not stored');
+      return false;
+    }
+    await CacheService.instance.initTaskHive().put(task.id, task);
+    return true;
+  }
+
+  /** Puts the reassigned task; 200 shows the notice. */
+  static async reAssign(task: Task): Promise<boolean> {
+    const body = encodeTask(task);
+    if (body === undefined) return false;
+    const answer = await Server.putRequest(APIList.updateTask, body);
+    if (answer?.statusCode !== 200) return false;
+    showSnackbar('Success', 'Task Re-Assigned');
+    return true;
+  }
+
+  /** Asks the server to take me off the task's activity flags. */
+  static async removeFlag(taskId: string): Promise<void> {
+    await Server.patchRequest(APIList.removeFlag, JSON.stringify({ _id: taskId }));
+  }
+
+  /** Asks the server for copies of the task for the contacts, in list order. */
+  static async clone(taskId: string, contacts: readonly PeltoContact[]): Promise<void> {
+    const userIds = contacts.map((c) => c.id).filter((id): id is string => id !== undefined && id !== '');
+    await Server.postRequest(APIList.cloneTask + pathSegment(taskId), JSON.stringify({ userIds }));
+  }
+}

@@ -1,0 +1,2 @@
+// The task writes of the app: `CreateTaskService`.
+export { CreateTaskService } from './create_task_service';

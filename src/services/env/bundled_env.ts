@@ -1,0 +1,4 @@
+// Outside an Expo bundle (Node tests, scripts) nothing is bundled.
+export function bundledEnvText(): string {
+  return '';
+}

@@ -1,0 +1,2 @@
+export { Env } from './env';
+export { parseEnv } from './parse_env';

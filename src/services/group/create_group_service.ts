@@ -1,0 +1,147 @@
+// The group requests and the reloads that fill the group map and the box.
+// Every request counts as done only on status 200; anything else shows the
+// failure notice and leaves the cached groups and tasks as they were.
+import { Group } from '../../models';
+import { encodeJson } from '../../models/common/json_text';
+import { textForm } from '../../models/common/json_read';
+import { showPlainSnackbar } from '../../state';
+import { APIList, pathSegment } from '../api/api_list';
+import { AttachmentService } from '../attachment/attachment_service';
+import { uploadedFileUrl } from '../attachment/upload_answer';
+import type { UploadFile } from '../attachment/upload_file';
+import { CacheService } from '../cache/cache_service';
+import { UserContactService } from '../contacts/user_contact_service';
+import { Logger } from '../logger';
+import { Server } from '../server/server';
+import { jsonAt } from '../server/server_response';
+
+/** A group request the server did not take. */
+export class GroupRequestError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'GroupRequestError';
+  }
+}
+
+export function showGroupFailure(): void {
+  showPlainSnackbar('Something went wrong', 'error');
+}
+
+function fail(what: string, e: unknown): void {
+  Logger.error(what, e);
+  showGroupFailure();
+}
+
+/** Puts the groups into the group map and the box, and drops the cached groups the list no longer holds. */
+function replaceCachedGroups(groups: readonly Group[]): void {
+  const box = CacheService.instance.initGroupHive();
+  const listed = new Set(groups.map((g) => g.id));
+  const gone = box.keys().filter((key) => !listed.has(String(key)));
+  if (gone.length > 0) box.deleteAll(gone).catch((e: unknown) => Logger.error('old groups not removed', e));
+  for (const id of [...UserContactService.peltoGroups.keys()]) {
+    if (!listed.has(id)) UserContactService.peltoGroups.delete(id);
+  }
+  for (const group of groups) {
+    if (group.id === undefined) continue;
+    UserContactService.peltoGroups.set(group.id, group);
+    box.put(group.id, group).catch((e: unknown) => Logger.error('group not stored', e));
+  }
+}
+
+export class CreateGroupService {
+  /** Creates the group (with its picture first when one is to be uploaded); true when the server took it. */
+  static async submit(file: UploadFile, group: Group, hasImage: boolean): Promise<boolean> {
+    try {
+      if (hasImage) group = await CreateGroupService.uploadAvatar(file, group);
+      const answer = await Server.postRequest(APIList.groupApi, encodeJson(group));
+      if (answer?.statusCode !== 200) {
+        fail('group not created', answer === undefined ? 'no answer' : `status ${answer.statusCode}`);
+        return false;
+      }
+      void CreateGroupService.fetchGroupFirst();
+      return true;
+    } catch (e) {
+      fail('group not created', e);
+      return false;
+    }
+  }
+
+  /** Uploads the picture and sets the group's avatar to its URL; fails when the upload or its answer fails. */
+  static async uploadAvatar(file: UploadFile, group: Group): Promise<Group> {
+    const text = await AttachmentService.fileUploadMultipart(file);
+    const list = jsonAt(JSON.parse(text) as unknown, ['data', 'attachmentList']);
+    const path = Array.isArray(list) ? jsonAt(list[0], ['path']) : undefined;
+    if (path === undefined || path === null) throw new GroupRequestError('upload answer without a path');
+    group.avatar = uploadedFileUrl(textForm(path));
+    return group;
+  }
+
+  /** The user's groups; an empty list for a status other than 200. Fails on no answer or an answer that does not read. */
+  static async fetchGroup(): Promise<Group[]> {
+    return (await CreateGroupService.fetchGroupList()) ?? [];
+  }
+
+  /** The user's groups, or undefined when the server did not answer 200. Fails on no answer or an answer that does not read. */
+  static async fetchGroupList(): Promise<Group[] | undefined> {
+    const answer = await Server.getRequest(APIList.groupApi);
+    if (answer === undefined) throw new GroupRequestError('no answer to the group list');
+    if (answer.statusCode !== 200) return undefined;
+    const list = jsonAt(JSON.parse(answer.body) as unknown, ['data', 'groupData']);
+    if (!Array.isArray(list)) throw new GroupRequestError('group list answer without "data" > "groupData"');
+    return list.map((json) => Group.fromJson(json));
+  }
+
+  /** Reloads every group into the map and the box; reports its own failure. */
+  static async fetchGroupFirst(): Promise<void> {
+    try {
+      CacheService.instance.initGroupHive();
+      const groups = await CreateGroupService.fetchGroupList();
+      if (groups === undefined) throw new GroupRequestError('group list not answered 200');
+      replaceCachedGroups(groups);
+    } catch (e) {
+      fail('groups not reloaded', e);
+    }
+  }
+
+  /** Fetches one group into the map and the box; a status other than 200 stores nothing. */
+  static async fetchGroupById(groupId: string): Promise<void> {
+    try {
+      const box = CacheService.instance.initGroupHive();
+      const answer = await Server.getRequest(`${APIList.groupApi}/${pathSegment(groupId)}`);
+      if (answer === undefined) throw new GroupRequestError('no answer to the group look-up');
+      if (answer.statusCode !== 200) return;
+      const json = jsonAt(JSON.parse(answer.body) as unknown, ['data', 'groupData']);
+      if (json === undefined || json === null) return;
+      const group = Group.fromJson(json);
+      UserContactService.peltoGroups.set(groupId, group);
+      box.put(groupId, group).catch((e: unknown) => Logger.error('group not stored', e));
+    } catch (e) {
+      fail('group not looked up', e);
+    }
+  }
+
+  /** Saves a changed group; true on status 200, else the failure notice and false. */
+  static async updateGroup(groupJson: string): Promise<boolean> {
+    const answer = await Server.putRequest(APIList.groupApi, groupJson);
+    if (answer?.statusCode === 200) return true;
+    fail('group not saved', answer === undefined ? 'no answer' : `status ${answer.statusCode}`);
+    return false;
+  }
+
+  /** Deletes the group; fails (after the failure notice) unless the server answered 200. */
+  static async deleteGroup(groupJson: string): Promise<void> {
+    let answer: string | undefined;
+    try {
+      answer = await Server.manualDeleteRequest(APIList.groupApi, groupJson);
+    } catch (e) {
+      fail('group not deleted', e);
+      throw e;
+    }
+    if (answer === undefined) {
+      showGroupFailure();
+      throw new GroupRequestError('no answer to the group deletion');
+    }
+  }
+}
+
+export { replaceCachedGroups };

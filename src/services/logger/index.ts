@@ -1,0 +1,2 @@
+export { Logger, redact } from './logger';
+export type { LogSink } from './logger';

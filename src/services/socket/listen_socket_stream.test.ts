@@ -1,0 +1,127 @@
+import { RoomChat } from '../../models/chat/room_chat';
+import { TaskChat } from '../../models/chat/task_chat';
+import { Room } from '../../models/room/room';
+import { Task } from '../../models/task/task';
+import { aRoomChatJson, aRoomJson, aTaskChatJson, aTaskJson, anAttachmentJson } from '../../models/testing/builders';
+import { throughStore } from '../../models/testing/stored_bytes';
+import { Logger } from '../logger';
+import { type Link, startLink } from '../server/testing';
+import { ListenSocketStream, SocketBoxNames } from './listen_socket_stream';
+import { SocketService } from './socket_service';
+import { type Boxes, eventually, openSocketBoxes, push, startSocket, stopSocket } from './testing';
+
+// expo-constants needs the native runtime; the settings come from Env.load here.
+jest.mock('expo-constants', () => ({ __esModule: true, default: {} }));
+jest.setTimeout(20_000);
+
+let link: Link;
+let boxes: Boxes;
+
+beforeAll(async () => {
+  Logger.setSink(() => {});
+  link = await startLink();
+});
+afterAll(async () => {
+  await link.server.close();
+  Logger.setSink(null);
+});
+beforeEach(async () => {
+  Logger.remember(200);
+  boxes = await openSocketBoxes();
+});
+afterEach(async () => {
+  stopSocket();
+  await boxes.close();
+});
+
+const box = (name: string) => boxes.store.box<any>(name);
+
+describe('pushed records over the socket', () => {
+  beforeEach(() => startSocket(link));
+
+  it.each([
+    ['tasks', SocketBoxNames.tasks, aTaskJson({ _id: 't7', name: 'Pushed task' }), Task.fromJson],
+    ['rooms', SocketBoxNames.rooms, aRoomJson({ _id: 'r7' }), Room.fromJson],
+    ['taskchats', SocketBoxNames.taskChats, aTaskChatJson({ _id: 'c7' }), TaskChat.fromJson],
+    ['roomchats', SocketBoxNames.roomChats, aRoomChatJson({ _id: 'm7' }), RoomChat.fromJson],
+  ])('a "%s-" event lands whole in %s, on disk too', async (prefix, name, document, read) => {
+    const id = document._id as string;
+    expect(await push(link, `${prefix}-${link.userId}`, { document, operation: 'insert' })).toBe(1);
+    await eventually(() => box(name).get(id));
+    const expected = read(document);
+    expect(box(name).get(id)).toEqual(expected);
+    // The stored form drops what travels in JSON only (a subtask's order).
+    expect((await boxes.onDisk(name)).get(id)).toEqual(throughStore(expected));
+  });
+
+  it('replaces a cached task with the pushed copy, field for field', async () => {
+    await box(SocketBoxNames.tasks).put('t1', Task.fromJson(aTaskJson({ name: 'Old name', notes: 'old' })));
+    const pushed = aTaskJson({ name: 'New name', notes: undefined, status: 'completed' });
+    await push(link, `tasks-${link.userId}`, { document: pushed });
+    await eventually(() => (box(SocketBoxNames.tasks).get('t1')?.name === 'New name' ? true : undefined));
+    expect(box(SocketBoxNames.tasks).get('t1')).toEqual(Task.fromJson(pushed));
+  });
+
+  it.each([
+    ['a payload that is not an object', 'just text', /not a JSON object/],
+    ['no "document"', { operation: 'update' }, /no "document"/],
+    ['a document of the wrong kind', { document: ['t1'] }, /RecordFormatError/],
+    ['a malformed record', { document: aTaskJson({ assignTo: 'u2' }) }, /Task."assignTo"/],
+    ['a record without id', { document: aTaskJson({ _id: undefined }) }, /no id/],
+  ])('drops %s, keeps the stored copy and goes on', async (_case, payload, logged) => {
+    const stored = Task.fromJson(aTaskJson());
+    await box(SocketBoxNames.tasks).put('t1', stored);
+    await push(link, `tasks-${link.userId}`, payload);
+    await push(link, `tasks-${link.userId}`, { document: aTaskJson({ _id: 't2' }) });
+    await eventually(() => box(SocketBoxNames.tasks).get('t2'));
+    expect(box(SocketBoxNames.tasks).get('t1')).toBe(stored);
+    expect(box(SocketBoxNames.tasks).keys()).toEqual(['t1', 't2']);
+    expect(Logger.lines.find((l) => l.startsWith('Dropped a pushed'))).toMatch(logged);
+  });
+});
+
+describe('the room-message rule', () => {
+  const aMessage = (overrides: Record<string, unknown> = {}) => aRoomChatJson({ seen: ['u1'], ...overrides });
+  const write = (document: unknown) =>
+    ListenSocketStream.write(
+      { kind: 'room message', box: SocketBoxNames.roomChats, read: RoomChat.fromJson, keepStored: undefined as never },
+      { document },
+    );
+
+  beforeEach(() => ListenSocketStream.subscribeAllSocketTopics());
+
+  it.each([
+    ['same type, text and seen marks', 'stored', aMessage()],
+    ['fewer seen marks', 'stored', aMessage({ seen: [] })],
+    ['one more seen mark', 'pushed', aMessage({ seen: ['u1', 'u3'] })],
+    ['text -> deleted', 'pushed', aMessage({ type: 'deleted' })],
+    ['an edit with new text', 'pushed', aMessage({ type: 'text', text: 'Hello, all' })],
+    ['another attachment', 'pushed', aMessage({ type: 'attachment', attachment: anAttachmentJson({ _id: 'a9' }) })],
+  ])('stored "Hello" seen by u1, pushed with %s: the %s copy stays', (_case, winner, pushed) => {
+    const stored = RoomChat.fromJson(aMessage());
+    void box(SocketBoxNames.roomChats).put('m5', stored);
+    SocketService.roomChatsStreamController.addResponse({ document: pushed });
+    const now = box(SocketBoxNames.roomChats).get('m5');
+    if (winner === 'stored') expect(now).toBe(stored);
+    else expect(now).toEqual(RoomChat.fromJson(pushed));
+  });
+
+  it('never loses a second edit', () => {
+    const roomChats = box(SocketBoxNames.roomChats);
+    for (const text of ['first edit', 'second edit']) {
+      SocketService.roomChatsStreamController.addResponse({ document: aMessage({ type: 'edited', text }) });
+    }
+    expect(roomChats.get('m5').text).toBe('second edit');
+  });
+
+  it('stores a message that is not in the box', () => {
+    SocketService.roomChatsStreamController.addResponse({ document: aMessage({ _id: 'new' }) });
+    expect(box(SocketBoxNames.roomChats).get('new')).toEqual(RoomChat.fromJson(aMessage({ _id: 'new' })));
+  });
+
+  it('drops a message when its box is not open, without throwing', async () => {
+    await boxes.store.box(SocketBoxNames.roomChats).close();
+    expect(() => write(aMessage())).not.toThrow();
+    expect(Logger.lines.at(-1)).toMatch(/not stored/);
+  });
+});

@@ -1,0 +1,106 @@
+// Writes every pushed record whole into its box; screens redraw from the boxes.
+import { RoomChat } from '../../models/chat/room_chat';
+import { TaskChat } from '../../models/chat/task_chat';
+import { Room } from '../../models/room/room';
+import { Task } from '../../models/task/task';
+import type { Attachment } from '../../models/attachment/attachment';
+import { appBoxStore, BoxNames } from '../cache/app_box_store';
+import { Logger } from '../logger';
+import { SocketService } from './socket_service';
+import type { JsonMap, StreamSocket } from './stream_socket';
+
+export const SocketBoxNames = {
+  tasks: BoxNames.tasks,
+  rooms: 'roomsVa',
+  taskChats: 'taskchatsVa',
+  roomChats: 'roomchatsVa',
+} as const;
+
+function sameAttachment(a: Attachment | undefined, b: Attachment | undefined): boolean {
+  if (a === undefined || b === undefined) return a === b;
+  return a.id === b.id && a.name === b.name && a.mimeType === b.mimeType && a.url === b.url && a.userId === b.userId;
+}
+
+/**
+ * Whether a pushed room message adds nothing to the stored copy: the stored
+ * copy has at least as many seen marks and the same type, text and
+ * attachment. An edit (new text) or a deletion (new type) always lands.
+ */
+export function storedRoomChatWins(stored: RoomChat, pushed: RoomChat): boolean {
+  return (
+    (stored.seen?.length ?? 0) >= (pushed.seen?.length ?? 0) &&
+    stored.type === pushed.type &&
+    stored.text === pushed.text &&
+    sameAttachment(stored.attachment, pushed.attachment)
+  );
+}
+
+interface Writer<T extends { id?: string }> {
+  kind: string;
+  box: string;
+  read(json: unknown): T;
+  keepStored?(stored: T, pushed: T): boolean;
+}
+
+const writers = {
+  task: { kind: 'task', box: SocketBoxNames.tasks, read: Task.fromJson } as Writer<Task>,
+  room: { kind: 'room', box: SocketBoxNames.rooms, read: Room.fromJson } as Writer<Room>,
+  taskChat: { kind: 'task chat message', box: SocketBoxNames.taskChats, read: TaskChat.fromJson } as Writer<TaskChat>,
+  roomChat: {
+    kind: 'room message',
+    box: SocketBoxNames.roomChats,
+    read: RoomChat.fromJson,
+    keepStored: storedRoomChatWins,
+  } as Writer<RoomChat>,
+};
+
+export class ListenSocketStream {
+  private static subscriptions: (() => void)[] = [];
+
+  /** Subscribes the four box writers; a later session start replaces them instead of doubling them. */
+  static async subscribeAllSocketTopics(): Promise<void> {
+    ListenSocketStream.unsubscribeAll();
+    try {
+      ListenSocketStream.subscribe(SocketService.tasksStreamController, writers.task);
+      ListenSocketStream.subscribe(SocketService.roomsStreamController, writers.room);
+      ListenSocketStream.subscribe(SocketService.taskChatsStreamController, writers.taskChat);
+      ListenSocketStream.subscribe(SocketService.roomChatsStreamController, writers.roomChat);
+    } catch (e) {
+      Logger.error('Socket topics not subscribed', e);
+    }
+  }
+
+  static unsubscribeAll(): void {
+    for (const end of ListenSocketStream.subscriptions) end();
+    ListenSocketStream.subscriptions = [];
+  }
+
+  private static subscribe<T extends { id?: string }>(stream: StreamSocket, writer: Writer<T>): void {
+    ListenSocketStream.subscriptions.push(stream.getResponse.listen((event) => ListenSocketStream.write(writer, event)));
+  }
+
+  /** A pushed event that does not read as its record is dropped; the stored copy stays. */
+  static write<T extends { id?: string }>(writer: Writer<T>, event: JsonMap): void {
+    let record: T;
+    try {
+      if (!('document' in event)) throw new Error('no "document"');
+      record = writer.read(event.document);
+    } catch (e) {
+      Logger.error(`Dropped a pushed ${writer.kind}:`, e);
+      return;
+    }
+    const id = record.id;
+    if (typeof id !== 'string' || id === '') {
+      Logger.error(`Dropped a pushed ${writer.kind}: no id`);
+      return;
+    }
+    try {
+      const box = appBoxStore().box<T>(writer.box);
+      const stored = box.get(id);
+      if (stored !== undefined && writer.keepStored?.(stored, record)) return;
+      box.put(id, record).catch((e: unknown) => Logger.error(`A pushed ${writer.kind} was not stored:`, e));
+    } catch (e) {
+      Logger.error(`A pushed ${writer.kind} was not stored:`, e);
+    }
+  }
+}

@@ -1,0 +1,71 @@
+// Test fixtures: a real box store on a temp folder with the socket boxes open,
+// and a signed-in socket link to the test server.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { registerRecordAdapters } from '../../models/adapters';
+import { BoxStore, replayBoxFile } from '../../platform/box_store';
+import { NodeFileSystem } from '../../platform/file_system/node_fs';
+import { eventually } from '../../../testserver/testing';
+import { setAppBoxStore } from '../cache/app_box_store';
+import { Logger } from '../logger';
+import { control, type Link } from '../server/testing';
+import { ListenSocketStream, SocketBoxNames } from './listen_socket_stream';
+import { SocketService } from './socket_service';
+
+export { eventually };
+
+export interface Boxes {
+  store: BoxStore;
+  dir: string;
+  /** The records of a box as its file holds them. */
+  onDisk(name: string): Promise<Map<unknown, unknown>>;
+  close(): Promise<void>;
+}
+
+export async function openSocketBoxes(): Promise<Boxes> {
+  const dir = mkdtempSync(join(tmpdir(), 'pelto-socket-'));
+  const fs = new NodeFileSystem(dir);
+  const store = new BoxStore({ dir, fs, logger: { info: () => {}, error: () => {} } });
+  registerRecordAdapters(store);
+  for (const name of Object.values(SocketBoxNames)) await store.openBox(name);
+  setAppBoxStore(store);
+  return {
+    store,
+    dir,
+    onDisk: async (name) => {
+      const box = store.box(name);
+      await box.flush();
+      return replayBoxFile(await fs.readAll(store.paths(name).data), store.registry).values;
+    },
+    close: async () => {
+      setAppBoxStore(undefined);
+      await store.closeAll();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export const count = (line: string): number => Logger.lines.filter((l) => l === line).length;
+
+/** Waits until the link has printed its nth connect line. */
+export function connectedTimes(n: number, line = 'Connected to socket server', ms = 8000): Promise<true> {
+  return eventually(() => (count(line) >= n ? true : undefined), ms);
+}
+
+/** Opens the link as a session start does and waits for the first connect. */
+export async function startSocket(link: Link): Promise<void> {
+  await SocketService.connectToServerAndListen(link.token);
+  await ListenSocketStream.subscribeAllSocketTopics();
+  await connectedTimes(1);
+}
+
+export async function push(link: Link, event: string, payload: unknown, userId = link.userId): Promise<number> {
+  const { delivered } = (await control(link.server, 'emit', { userId, event, payload })) as { delivered: number };
+  return delivered;
+}
+
+export function stopSocket(): void {
+  ListenSocketStream.unsubscribeAll();
+  SocketService.dispose();
+}

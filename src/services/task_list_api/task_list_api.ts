@@ -1,0 +1,64 @@
+// The two task reads: a list named by a slug, and one task by its id.
+import { Task } from '../../models';
+import type { Box } from '../../platform/box_store';
+import { APIList, pathSegment } from '../api/api_list';
+import { appBoxStore, BoxNames } from '../cache/app_box_store';
+import { Logger } from '../logger';
+import { jsonAt } from '../server/server_response';
+import { Server } from '../server/server';
+
+export class TaskListUnansweredError extends Error {
+  constructor(slug: string) {
+    super(`no answer to the task list "${slug}"`);
+    this.name = 'TaskListUnansweredError';
+  }
+}
+
+export class TaskListApi {
+  /** The open "tasks" box. */
+  static get taskBox(): Box<Task> {
+    return appBoxStore().box<Task>(BoxNames.tasks);
+  }
+
+  /**
+   * Reads the list and stores each readable task under its id, replacing the
+   * cached copy whole. Another status than 200 gives no list; no answer fails.
+   */
+  static async fetchTasks(slug: string): Promise<Task[] | undefined> {
+    const answer = await Server.getRequest(APIList.taskPrefixAll + slug);
+    if (answer === undefined) throw new TaskListUnansweredError(slug);
+    if (answer.statusCode !== 200) return undefined;
+    const list = jsonAt(answer.json(), ['data', 'taskList']);
+    if (!Array.isArray(list)) {
+      Logger.error(`task list "${slug}": the answer holds no "data" > "taskList" list`);
+      return undefined;
+    }
+    const tasks: Task[] = [];
+    list.forEach((json: unknown, index) => {
+      try {
+        const task = Task.fromJson(json);
+        if (task.id === undefined || task.id === '') throw new Error('task without "_id"');
+        tasks.push(task);
+      } catch (e) {
+        // One unreadable task must not cost the others their update.
+        Logger.error(`task list "${slug}": task ${index} dropped`, e);
+      }
+    });
+    const entries = new Map<string, Task>();
+    for (const task of tasks) entries.set(task.id!, task);
+    if (entries.size > 0) await TaskListApi.taskBox.putAll(entries);
+    return tasks;
+  }
+
+  /** One task, not stored; none for no answer, another status or an unreadable task. */
+  static async getSingleTaskById(taskId: string): Promise<Task | undefined> {
+    const answer = await Server.getRequest(APIList.taskPrefixAll + pathSegment(taskId));
+    if (answer === undefined || answer.statusCode !== 200) return undefined;
+    try {
+      return Task.fromJson(jsonAt(answer.json(), ['data', 'task']));
+    } catch (e) {
+      Logger.error(`task ${taskId} unreadable`, e);
+      return undefined;
+    }
+  }
+}

@@ -1,0 +1,19 @@
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import { bindNavigator } from './navigation';
+
+// The one navigation container ref, bound to the plain navigation functions.
+export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
+
+export function bindNavigationRef(): void {
+  bindNavigator({
+    push: (route, params) => {
+      if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(route, params));
+    },
+    resetTo: (route, params) => {
+      if (navigationRef.isReady()) navigationRef.reset({ index: 0, routes: [{ name: route, params }] });
+    },
+    back: () => navigationRef.goBack(),
+    canGoBack: () => navigationRef.isReady() && navigationRef.canGoBack(),
+    currentRoute: () => (navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined),
+  });
+}

@@ -1,0 +1,266 @@
+// The task API: lists by slug, one task, create, update, clear flags, clone.
+// Every stored change is pushed as "tasks-" + user id to each participant.
+import type { Request, Response } from 'express';
+import { HttpError, requireSession } from '../auth';
+import { newId, type JsonRecord, type ServerState } from '../state';
+import { API, type RouteContext } from './context';
+
+const TASK = `${API}task/`;
+
+/** Fields the app sends as text holding their own JSON. */
+const ENCODED_LISTS = ['assignTo', 'completedUsers', 'subtask', 'attachment', 'subtaskFlag', 'attachmentFlag'] as const;
+const ID_LISTS = ['assignTo', 'completedUsers', 'subtaskFlag', 'attachmentFlag'] as const;
+
+function bodyObject(req: Request): JsonRecord {
+  const body: unknown = req.body;
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new HttpError(400, 'Expected a JSON object');
+  return body as JsonRecord;
+}
+
+/** A nested value sent as JSON text, or already decoded. */
+function decodeNested(body: JsonRecord, key: string): unknown {
+  const value = body[key];
+  if (typeof value !== 'string') return value;
+  try {
+    return JSON.parse(value) as unknown;
+  } catch {
+    throw new HttpError(400, `"${key}" is not JSON text`);
+  }
+}
+
+function idList(value: unknown, key: string): string[] {
+  if (!Array.isArray(value) || value.some((v) => typeof v !== 'string')) {
+    throw new HttpError(400, `"${key}" must be a list of ids`);
+  }
+  return value as string[];
+}
+
+function recordList(value: unknown, key: string): JsonRecord[] {
+  if (!Array.isArray(value) || value.some((v) => typeof v !== 'object' || v === null || Array.isArray(v))) {
+    throw new HttpError(400, `"${key}" must be a list of objects`);
+  }
+  // The server names every nested record it keeps.
+  return (value as JsonRecord[]).map((r) => (typeof r._id === 'string' && r._id !== '' ? r : { ...r, _id: newId() }));
+}
+
+function isoTime(value: unknown, key: string): string {
+  if (typeof value !== 'string') throw new HttpError(400, `"${key}" must be a time`);
+  const ms = Date.parse(value.includes('T') ? value : value.replace(' ', 'T'));
+  if (Number.isNaN(ms)) throw new HttpError(400, `"${key}" is not a time`);
+  return new Date(ms).toISOString();
+}
+
+/** The fields of a create or update as the server keeps them (lists decoded, times ISO). */
+function decodeTaskBody(body: JsonRecord): JsonRecord {
+  const out: JsonRecord = {};
+  for (const key of ['name', 'status', 'notes', 'groupId', 'reminderEarlier']) {
+    const v = body[key];
+    if (v === undefined || v === null) continue;
+    if (typeof v !== 'string') throw new HttpError(400, `"${key}" must be text`);
+    out[key] = v;
+  }
+  out.date = isoTime(body.date, 'date');
+  out.reminder = isoTime(body.reminder, 'reminder');
+  for (const key of ENCODED_LISTS) {
+    if (body[key] === undefined) continue;
+    const value = decodeNested(body, key);
+    if (value === null) continue;
+    out[key] = (ID_LISTS as readonly string[]).includes(key) ? idList(value, key) : recordList(value, key);
+  }
+  if (body.completeDate !== undefined && body.completeDate !== null) {
+    const value = decodeNested(body, 'completeDate');
+    if (value !== null && typeof value !== 'string') throw new HttpError(400, '"completeDate" must be text');
+    if (value !== null) out.completeDate = value;
+  }
+  if (body.rewards !== undefined && body.rewards !== null) out.rewards = recordList(body.rewards, 'rewards');
+  if (typeof body.hasReward === 'boolean') out.hasReward = body.hasReward;
+  if (body.buzz !== undefined && body.buzz !== null) {
+    if (!Number.isInteger(body.buzz)) throw new HttpError(400, '"buzz" must be a whole number');
+    out.buzz = body.buzz;
+  }
+  if (out.assignTo === undefined) throw new HttpError(400, '"assignTo" is required');
+  return out;
+}
+
+/** What a freshly stored task carries besides the sent fields. */
+function newTaskDefaults(userId: string): JsonRecord {
+  return {
+    status: 'ongoing',
+    hasChat: false,
+    buzz: 0,
+    subtask: [],
+    attachment: [],
+    subtaskFlag: [],
+    attachmentFlag: [],
+    chatFlag: [],
+    chatSeen: [],
+    completedUsers: [],
+    rewards: [],
+    hasReward: false,
+    unseen: [],
+    lastUpdatedUserId: userId,
+  };
+}
+
+function participants(task: JsonRecord): string[] {
+  const ids = new Set<string>();
+  if (typeof task.assignBy === 'string') ids.add(task.assignBy);
+  if (Array.isArray(task.assignTo)) for (const id of task.assignTo) if (typeof id === 'string') ids.add(id);
+  return [...ids];
+}
+
+function isParticipant(task: JsonRecord, userId: string): boolean {
+  return participants(task).includes(userId);
+}
+
+const has = (list: unknown, id: string): boolean => Array.isArray(list) && list.includes(id);
+const listed = (task: JsonRecord): boolean => task.status !== 'delete';
+
+/** The tasks a list slug names for the signed-in user. */
+function selectBySlug(state: ServerState, me: string, slug: string): JsonRecord[] | undefined {
+  const all = [...state.tasks.values()].filter(listed);
+  const single = /^single\/(my|friend)\/([^/]+)$/.exec(slug);
+  if (single) {
+    const other = single[2];
+    return single[1] === 'my'
+      ? all.filter((t) => has(t.assignTo, me) && t.assignBy === other)
+      : all.filter((t) => t.assignBy === me && has(t.assignTo, other));
+  }
+  switch (slug) {
+    case 'all/my':
+      return all.filter((t) => has(t.assignTo, me) && t.status !== 'archived');
+    case 'all/friend':
+      return all.filter((t) => t.assignBy === me && t.status !== 'archived');
+    case 'archive/my':
+      return all.filter((t) => has(t.assignTo, me) && t.status === 'archived');
+    case 'archive/friend':
+      return all.filter((t) => t.assignBy === me && t.status === 'archived');
+    default:
+      return undefined;
+  }
+}
+
+function paramText(value: unknown): string {
+  return Array.isArray(value) ? value.join('/') : String(value ?? '');
+}
+
+export function register({ app, state, io }: RouteContext): void {
+  /** Pushes the stored task to everyone it concerns (and to those an update took off it). */
+  const push = (task: JsonRecord, also: string[] = []): void => {
+    for (const userId of new Set([...participants(task), ...also])) {
+      io.emitToUser(userId, `tasks-${userId}`, { document: task });
+    }
+  };
+
+  const storedTask = (id: unknown): JsonRecord => {
+    if (typeof id !== 'string' || id === '') throw new HttpError(400, '"_id" is required');
+    const task = state.tasks.get(id);
+    if (task === undefined) throw new HttpError(404, 'No such task');
+    return task;
+  };
+
+  app.get(`${TASK}*rest`, (req: Request, res: Response) => {
+    const { user } = requireSession(req);
+    const rest = paramText(req.params.rest);
+    const list = selectBySlug(state, user.id, rest);
+    if (list !== undefined) {
+      res.json({ data: { taskList: list } });
+      return;
+    }
+    if (rest.includes('/')) throw new HttpError(404, 'No such list');
+    const task = state.tasks.get(rest);
+    if (task === undefined || !isParticipant(task, user.id)) throw new HttpError(404, 'No such task');
+    res.json({ data: { task } });
+  });
+
+  app.post(TASK, (req: Request, res: Response) => {
+    const { user } = requireSession(req);
+    const fields = decodeTaskBody(bodyObject(req));
+    const now = new Date().toISOString();
+    // The creator is whoever holds the session, whatever the body says.
+    const task: JsonRecord = {
+      ...newTaskDefaults(user.id),
+      ...fields,
+      _id: newId(),
+      assignBy: user.id,
+      lastUpdatedTime: now,
+      createdAt: now,
+    };
+    if (task.status === 'delete') throw new HttpError(400, 'A new task cannot be deleted');
+    state.tasks.set(task._id as string, task);
+    res.json({ data: { task } });
+    push(task);
+  });
+
+  app.put(TASK, (req: Request, res: Response) => {
+    const { user } = requireSession(req);
+    const body = bodyObject(req);
+    const old = storedTask(body._id);
+    if (!isParticipant(old, user.id)) throw new HttpError(403, 'Not a member of this task');
+    const fields = decodeTaskBody(body);
+    if (fields.status === 'delete' && old.assignBy !== user.id) {
+      throw new HttpError(403, 'Only the creator deletes a task');
+    }
+    const task: JsonRecord = {
+      ...old,
+      ...fields,
+      _id: old._id,
+      assignBy: old.assignBy,
+      lastUpdatedUserId: user.id,
+      lastUpdatedTime: new Date().toISOString(),
+    };
+    state.tasks.set(task._id as string, task);
+    res.json({ data: { task } });
+    push(task, participants(old));
+  });
+
+  app.patch(`${TASK}removeFlag`, (req: Request, res: Response) => {
+    const { user } = requireSession(req);
+    const old = storedTask(bodyObject(req)._id);
+    if (!isParticipant(old, user.id)) throw new HttpError(403, 'Not a member of this task');
+    const without = (list: unknown): unknown => (Array.isArray(list) ? list.filter((id) => id !== user.id) : list);
+    const task: JsonRecord = {
+      ...old,
+      subtaskFlag: without(old.subtaskFlag),
+      attachmentFlag: without(old.attachmentFlag),
+      unseen: without(old.unseen),
+    };
+    state.tasks.set(task._id as string, task);
+    res.json({ data: { task } });
+    push(task);
+  });
+
+  app.post(`${TASK}clone/:id`, (req: Request, res: Response) => {
+    const { user } = requireSession(req);
+    const source = storedTask(paramText(req.params.id));
+    if (!isParticipant(source, user.id)) throw new HttpError(403, 'Not a member of this task');
+    const userIds = idList(bodyObject(req).userIds, 'userIds');
+    const now = new Date().toISOString();
+    // One fresh one-to-one copy per chosen user, the caller as its creator.
+    const copies = userIds.map((assignee): JsonRecord => {
+      const subtask = Array.isArray(source.subtask)
+        ? (source.subtask as JsonRecord[]).map((s) => ({ ...s, _id: newId(), status: false, assignTo: [assignee], assignBy: user.id }))
+        : [];
+      return {
+        ...newTaskDefaults(user.id),
+        name: source.name,
+        notes: source.notes,
+        date: source.date,
+        reminder: source.reminder,
+        reminderEarlier: source.reminderEarlier,
+        attachment: source.attachment ?? [],
+        subtask,
+        _id: newId(),
+        assignTo: [assignee],
+        assignBy: user.id,
+        lastUpdatedTime: now,
+        createdAt: now,
+      };
+    });
+    for (const copy of copies) {
+      state.tasks.set(copy._id as string, copy);
+      push(copy);
+    }
+    res.json({ data: { taskList: copies } });
+  });
+}

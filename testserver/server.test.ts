@@ -1,0 +1,249 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { isLoopbackAddress } from './auth';
+import { createTestServer, type TestServer } from './server';
+import { DEMO_USER_ID, SEED_PEOPLE, type ReceivedEntry } from './state';
+import { authKeyHeaders, signIn } from './testing';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await createTestServer();
+});
+afterAll(() => server.close());
+beforeEach(() => server.reset());
+
+function register(body: unknown, headers: Record<string, string | undefined> = {}): Promise<Response> {
+  return fetch(`${server.url}/api/auth/register`, {
+    method: 'POST',
+    headers: authKeyHeaders(server.settings, headers),
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+}
+
+function control(path: string, body?: unknown): Promise<Response> {
+  return fetch(`${server.url}/__control/${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+}
+
+function api(path: string, token?: string, init: RequestInit = {}): Promise<Response> {
+  return fetch(`${server.url}/api/v1/${path}`, {
+    ...init,
+    headers: { 'content-type': 'application/json', ...(token ? { Authentication: token } : {}) },
+  });
+}
+
+describe('sign-in token request', () => {
+  it('opens a session for the demo number with the answer the app reads', async () => {
+    const res = await register({ phone: server.settings.DEMO_PHONE_NUMBER });
+    expect(res.status).toBe(200);
+    const answer = await res.json();
+    expect(answer).toMatchObject({
+      userId: DEMO_USER_ID,
+      phone: server.settings.DEMO_PHONE_NUMBER,
+      user: { name: 'Demo User', avatar: '', status: expect.any(String) },
+    });
+    expect(answer.token).toMatch(/^[0-9a-f]{64}$/);
+    expect(server.state.sessions.get(answer.token)).toBe(DEMO_USER_ID);
+  });
+
+  it('issues a new token on every sign-in', async () => {
+    const a = await signIn(server, { phone: SEED_PEOPLE.jonas.phone });
+    const b = await signIn(server, { phone: SEED_PEOPLE.jonas.phone });
+    expect(a.userId).toBe(SEED_PEOPLE.jonas.id);
+    expect(a.token).not.toBe(b.token);
+  });
+
+  it.each([
+    ['a wrong auth-secret-key3', { 'auth-secret-key3': 'guess' }, 403],
+    ['a missing auth-secret-key1', { 'auth-secret-key1': undefined }, 401],
+    ['an empty auth-secret-key5', { 'auth-secret-key5': '' }, 401],
+  ])('refuses %s and issues no token', async (_name, headers, status) => {
+    const res = await register({ phone: server.settings.DEMO_PHONE_NUMBER }, headers);
+    expect(res.status).toBe(status);
+    expect(await res.json()).not.toHaveProperty('token');
+    expect(server.state.sessions.size).toBe(0);
+  });
+
+  it('knows no unnamed stranger, and registers a named one under the name as typed', async () => {
+    const phone = '+393400000999';
+    const unknown = await register({ phone });
+    expect(unknown.status).toBe(404);
+    expect(server.state.findUserByPhone(phone)).toBeUndefined();
+
+    const created = await register({ name: '  a', phone, avatar: 'http://127.0.0.1/avatars/a.jpg' });
+    expect(created.status).toBe(200);
+    const answer = await created.json();
+    expect(answer.userId).toMatch(/^[0-9a-f]{24}$/);
+    expect(answer.user).toMatchObject({ name: '  a', avatar: 'http://127.0.0.1/avatars/a.jpg' });
+
+    const again = await signIn(server, { phone });
+    expect(again.userId).toBe(answer.userId);
+  });
+
+  it.each([
+    ['no phone', { name: 'Someone' }],
+    ['a phone that is no number', { phone: 'call me' }],
+    ['a name that is not text', { phone: '+4915100000777', name: 42 }],
+    ['a list for a body', [1, 2]],
+    ['malformed JSON', '{"phone": '],
+  ])('answers 400 for %s', async (_name, body) => {
+    const res = await register(body);
+    expect(res.status).toBe(400);
+    expect(server.state.sessions.size).toBe(0);
+  });
+});
+
+describe('API sessions', () => {
+  it.each([
+    ['no token', undefined],
+    ['a token never issued', 'f'.repeat(64)],
+  ])('refuses a call with %s', async (_name, token) => {
+    expect((await api('user/x', token)).status).toBe(401);
+  });
+
+  it('lets a session token through; a reset ends every session', async () => {
+    const { token } = await signIn(server, { phone: server.settings.DEMO_PHONE_NUMBER });
+    expect((await api('no-such-route', token)).status).toBe(404);
+    server.reset();
+    expect((await api('no-such-route', token)).status).toBe(401);
+  });
+});
+
+describe('control API', () => {
+  it('fails the next N matching requests, then lets them pass', async () => {
+    await control('fail', { method: 'post', path: '/api/auth/*', times: 2, status: 503 });
+    const statuses: number[] = [];
+    for (let i = 0; i < 3; i += 1) statuses.push((await register({ phone: server.settings.DEMO_PHONE_NUMBER })).status);
+    expect(statuses).toEqual([503, 503, 200]);
+  });
+
+  it('matches an exact path and a method only', async () => {
+    await control('fail', { method: 'GET', path: '/api/auth/register', status: 500 });
+    expect((await register({ phone: server.settings.DEMO_PHONE_NUMBER })).status).toBe(200);
+    await control('fail', { path: '/api/auth', status: 500 });
+    expect((await register({ phone: server.settings.DEMO_PHONE_NUMBER })).status).toBe(200);
+  });
+
+  it('holds a hanging request until a reset releases it', async () => {
+    await control('hang', { path: '/api/auth/register' });
+    let answered = false;
+    const pending = register({ phone: server.settings.DEMO_PHONE_NUMBER }).then((res) => {
+      answered = true;
+      return res;
+    });
+    await new Promise((r) => setTimeout(r, 150));
+    expect(answered).toBe(false);
+    expect(server.interceptor.hangingCount).toBe(1);
+    await control('reset', {});
+    expect((await pending).status).toBe(503);
+    expect((await register({ phone: server.settings.DEMO_PHONE_NUMBER })).status).toBe(200);
+  });
+
+  it.each([
+    ['no path', { times: 1 }],
+    ['zero times', { path: '/x', times: 0 }],
+    ['a status out of range', { path: '/x', status: 42 }],
+  ])('refuses a rule with %s', async (_name, rule) => {
+    expect((await control('fail', rule)).status).toBe(400);
+  });
+
+  it('lists what it received, newest last, without secret header values', async () => {
+    await register({ phone: server.settings.DEMO_PHONE_NUMBER });
+    const { token } = await signIn(server, { phone: SEED_PEOPLE.maya.phone });
+    await api('user/online/x', token);
+    const all = (await (await control('received')).json()) as ReceivedEntry[];
+    expect(all.map((e) => e.path)).toEqual(['/api/auth/register', '/api/auth/register', '/api/v1/user/online/x']);
+    const last = all[2];
+    expect(last.kind === 'http' && last.headers.authentication).toBe('[hidden]');
+    const first = all[0];
+    expect(first.kind === 'http' && first.headers['auth-secret-key3']).toBe('[hidden]');
+    expect(JSON.stringify(all)).not.toContain(token);
+    const filtered = (await (await control('received?path=/api/v1/')).json()) as ReceivedEntry[];
+    expect(filtered).toHaveLength(1);
+  });
+
+  it('seeds records and resets to the seeded state', async () => {
+    const res = await control('seed', {
+      users: [{ id: 'aaaaaaaaaaaaaaaaaaaaaaaa', phone: '+447700900123', name: 'Oliver Hughes' }],
+      tasks: [{ _id: 't1', name: 'Buy milk' }, { name: 'no id' }],
+    });
+    expect((await res.json()).added).toEqual({ users: ['aaaaaaaaaaaaaaaaaaaaaaaa'], tasks: ['t1', expect.stringMatching(/^[0-9a-f]{24}$/)] });
+    const users = await (await control('users')).json();
+    expect(users.map((u: { _id: string }) => u._id)).toContain('aaaaaaaaaaaaaaaaaaaaaaaa');
+    expect(server.state.tasks.get('t1')).toEqual({ _id: 't1', name: 'Buy milk' });
+
+    await control('reset', {});
+    expect(server.state.users.has('aaaaaaaaaaaaaaaaaaaaaaaa')).toBe(false);
+    expect(server.state.users.has(DEMO_USER_ID)).toBe(true);
+    expect(server.state.tasks.size).toBe(0);
+  });
+
+  it.each([
+    ['a user without a name', { users: [{ phone: '+4915100000888' }] }],
+    ['tasks that are not a list', { tasks: { _id: 'x' } }],
+  ])('refuses to seed %s', async (_name, body) => {
+    expect((await control('seed', body)).status).toBe(400);
+  });
+
+  it('generates SMS codes and lists them per phone', async () => {
+    const first = await (await control('sms-code', { phone: '+49 151 00000004' })).json();
+    const second = await (await control('sms-code', { phone: '+4915100000004' })).json();
+    expect(first.code).toMatch(/^\d{6}$/);
+    const codes = await (await control('sms-codes?phone=%2B4915100000004')).json();
+    expect(codes).toEqual({ '+4915100000004': [first.code, second.code] });
+  });
+
+  it('opens a session for a seeded user without the sign-in', async () => {
+    const { token } = await (await control('session', { userId: SEED_PEOPLE.giulia.id })).json();
+    expect(server.state.userForToken(token)?.name).toBe('Giulia Conti');
+    expect((await control('session', { userId: 'nobody' })).status).toBe(404);
+  });
+
+  it.each([
+    ['127.0.0.1', true],
+    ['::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['192.168.1.20', false],
+    ['::ffff:10.0.0.5', false],
+    [undefined, false],
+  ])('treats %s as loopback: %s', (address, expected) => {
+    expect(isLoopbackAddress(address)).toBe(expected);
+  });
+});
+
+describe('static web build', () => {
+  let web: TestServer;
+  let dir: string;
+
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'pelto-web-'));
+    writeFileSync(join(dir, 'index.html'), '<html>app</html>');
+    writeFileSync(join(dir, 'main.js'), 'console.log(1)');
+    web = await createTestServer({ staticDir: dir });
+  });
+  afterAll(async () => {
+    await web.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['/', 'app'],
+    ['/main.js', 'console.log(1)'],
+    ['/some/page', 'app'],
+  ])('serves %s', async (path, text) => {
+    const res = await fetch(`${web.url}${path}`);
+    expect(res.status).toBe(200);
+    expect(await res.text()).toContain(text);
+  });
+
+  it('keeps unknown API paths as JSON errors', async () => {
+    const res = await fetch(`${web.url}/api/nothing`);
+    expect(res.status).toBe(404);
+    expect(await res.json()).toEqual({ message: 'Not found' });
+  });
+});
