@@ -127,12 +127,18 @@ async function main(): Promise<void> {
       await store.closeAll();
       return ms;
     };
-    for (let i = 0; i < 2; i++) await openOnce();
+    // Interleaved, so both see the same heap and machine load.
     const opens: number[] = [];
-    for (let i = 0; i < 7; i++) opens.push(await openOnce());
-    for (let i = 0; i < 2; i++) JSON.parse(fs.readFileSync(jsonPath, 'utf8'));
-    const parse = await timeIt(7, () => JSON.parse(fs.readFileSync(jsonPath, 'utf8')));
-    line('(1) open box vs JSON.parse(readFileSync)', median(opens), parse, 1.5);
+    const parses: number[] = [];
+    for (let i = 0; i < 11; i++) {
+      const ms = await openOnce();
+      const parse = await timeIt(1, () => JSON.parse(fs.readFileSync(jsonPath, 'utf8')));
+      if (i >= 2) {
+        opens.push(ms);
+        parses.push(parse);
+      }
+    }
+    line('(1) open box vs JSON.parse(readFileSync)', median(opens), median(parses), 1.5);
 
     // (2) One put vs fs.appendFileSync of the same bytes (per operation).
     const N = 2000;

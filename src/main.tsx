@@ -6,7 +6,8 @@ import Toast from 'react-native-toast-message';
 import { StatusBar } from 'expo-status-bar';
 import { setSnackbarPresenter } from './state/snackbar';
 import { bindNavigationRef, navigationRef } from './state/navigation_ref';
-import { HomeStandIn } from './views/pages/home/home_stand_in';
+import { Dashboard } from './views/pages/home/dashboard';
+import { AlertHost } from './services/alert/alert_host';
 
 const Stack = createNativeStackNavigator();
 
@@ -27,10 +28,11 @@ export default function App(): React.JSX.Element {
     <PaperProvider theme={MD3LightTheme}>
       <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => APP_TITLE }}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Home" component={HomeStandIn} />
+          <Stack.Screen name="Dashboard" component={Dashboard} />
         </Stack.Navigator>
       </NavigationContainer>
       <StatusBar style="dark" />
+      <AlertHost />
       <Toast />
     </PaperProvider>
   );

@@ -161,14 +161,15 @@ export function register({ app, state, io }: RouteContext): void {
 
   app.get(`${TASK}*rest`, (req: Request, res: Response) => {
     const { user } = requireSession(req);
-    const rest = paramText(req.params.rest);
-    const list = selectBySlug(state, user.id, rest);
+    const segments = Array.isArray(req.params.rest) ? (req.params.rest as string[]) : [paramText(req.params.rest)];
+    const list = selectBySlug(state, user.id, segments.join('/'));
     if (list !== undefined) {
       res.json({ data: { taskList: list } });
       return;
     }
-    if (rest.includes('/')) throw new HttpError(404, 'No such list');
-    const task = state.tasks.get(rest);
+    // One segment (its slashes escaped) is a task id.
+    if (segments.length !== 1) throw new HttpError(404, 'No such list');
+    const task = state.tasks.get(segments[0]);
     if (task === undefined || !isParticipant(task, user.id)) throw new HttpError(404, 'No such task');
     res.json({ data: { task } });
   });

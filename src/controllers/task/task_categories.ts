@@ -22,7 +22,7 @@ let cachedSecond = Number.NaN;
 let cachedTomorrowStart = 0;
 let cachedDayAfterStart = 0;
 
-export function windowBounds(now: number = Date.now()): WindowBounds {
+function fillBounds(now: number, b: WindowBounds): WindowBounds {
   const second = Math.floor(now / 1000) * 1000;
   if (second !== cachedSecond) {
     const n = new Date(second);
@@ -30,24 +30,44 @@ export function windowBounds(now: number = Date.now()): WindowBounds {
     cachedDayAfterStart = new Date(n.getFullYear(), n.getMonth(), n.getDate() + 2).getTime();
     cachedSecond = second;
   }
-  return { now, second, tomorrowStart: cachedTomorrowStart, dayAfterStart: cachedDayAfterStart };
+  b.now = now;
+  b.second = second;
+  b.tomorrowStart = cachedTomorrowStart;
+  b.dayAfterStart = cachedDayAfterStart;
+  return b;
 }
 
-/**
- * The window of a due time (milliseconds dropped), or none. A due time in the
- * current second is in none; "tomorrow" is tomorrow's whole calendar date and
- * "later" every date after it.
- */
+/** The bounds at `now` (the current time by default). */
+export function windowBounds(now: number = Date.now()): WindowBounds {
+  return fillBounds(now, { now: 0, second: 0, tomorrowStart: 0, dayAfterStart: 0 });
+}
+
+const shared: WindowBounds = { now: 0, second: 0, tomorrowStart: 0, dayAfterStart: 0 };
+
+/** The bounds of this moment, taken afresh, in one shared object (the filter's hot path); valid until the next call. */
+export function currentWindowBounds(): WindowBounds {
+  return fillBounds(Date.now(), shared);
+}
+
+/** The due time without its milliseconds, or NaN when there is none. */
+function dueSecond(due: Date | undefined): number {
+  return due === undefined ? Number.NaN : Math.floor(due.getTime() / 1000) * 1000;
+}
+
+// A due time in the current second is in no window; "tomorrow" is tomorrow's
+// whole calendar date and "later" every date after it. NaN is in none.
+const windowTests: Record<DateWindow, (d: number, b: WindowBounds) => boolean> = {
+  overdue: (d, b) => d < b.now && d !== b.second,
+  today: (d, b) => d > b.now && d !== b.second && d < b.tomorrowStart,
+  tomorrow: (d, b) => d >= b.tomorrowStart && d < b.dayAfterStart,
+  later: (d, b) => d >= b.dayAfterStart,
+};
+
+/** The window of a due time, or none. */
 export function windowOf(due: Date | undefined, b: WindowBounds): DateWindow | undefined {
-  if (due === undefined) return undefined;
-  const ms = due.getTime();
-  if (Number.isNaN(ms)) return undefined;
-  const d = Math.floor(ms / 1000) * 1000;
-  if (d < b.now) return d === b.second ? undefined : 'overdue';
-  if (d === b.second) return undefined;
-  if (d < b.tomorrowStart) return 'today';
-  if (d < b.dayAfterStart) return 'tomorrow';
-  return 'later';
+  const d = dueSecond(due);
+  for (const w of ['overdue', 'today', 'tomorrow', 'later'] as const) if (windowTests[w](d, b)) return w;
+  return undefined;
 }
 
 const has = (list: readonly string[] | undefined, id: string): boolean => list !== undefined && list.includes(id);
@@ -195,7 +215,9 @@ function buildTest(key: string): CategoryTest {
   const window = key.slice(slash + 1);
   const person = Object.prototype.hasOwnProperty.call(personTests, mode) ? personTests[mode] : undefined;
   if (person === undefined || !WINDOWS.includes(window)) return never;
-  return (t, me, b) => windowOf(t.dueDateTime, b) === window && person(t, me);
+  const inWindow = windowTests[window as DateWindow];
+  // The window first: a cheap test that most tasks fail.
+  return (t, me, b) => inWindow(dueSecond(t.dueDateTime), b) && person(t, me);
 }
 
 // Keys come from a handful of screens; parse each once.

@@ -12,7 +12,7 @@ import { LocalNotification } from '../../services/notification/local_notificatio
 import { LocalStorage } from '../../services/storage';
 import { TaskListApi } from '../../services/task_list_api';
 import { Controller } from '../../state/controller';
-import { categoryTest, isOngoingWithNews, windowBounds } from './task_categories';
+import { categoryTest, currentWindowBounds, isOngoingWithNews } from './task_categories';
 
 export interface FilterOptions {
   /** The person filter: a user id, "" for none. */
@@ -88,17 +88,17 @@ export class TaskController extends Controller {
   }
 
   /** Whether the task under `key` is in the category and passes the search and the person filter. */
-  filter(key: BoxKey, box: Box<Task>, categoryKey: string, options: FilterOptions = {}): boolean {
-    const bounds = windowBounds();
+  filter(key: BoxKey, box: Box<Task>, categoryKey: string, options?: FilterOptions): boolean {
+    const bounds = currentWindowBounds();
     const task = box.get(key);
     if (task === undefined) return false;
     // Before the category, so the look-ups start for every task while a search is set.
-    const search = this.searchMatch(task);
-    const selected = options.selectedUser ?? '';
+    const search = this.plainSearchText === '' || this.searchMatch(task);
+    const selected = options?.selectedUser ?? '';
     const person = selected === '' || (task.assignTo?.includes(selected) ?? false) || task.assignBy === selected;
     const me = LocalStorage.userId;
     if (me === undefined) return false;
-    return categoryTest(categoryKey)(task, me, bounds) && search && person;
+    return search && person && categoryTest(categoryKey)(task, me, bounds);
   }
 
   private searchMatch(task: Task): boolean {

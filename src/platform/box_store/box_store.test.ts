@@ -2,6 +2,7 @@ import * as nodeFs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { FailingFileSystem } from '../file_system/failing';
+import { MemoryFileSystem } from '../file_system/fake';
 import { NodeFileSystem } from '../file_system/node_fs';
 import type { Box, BoxEvent } from './box';
 import { BoxStore } from './box_store';
@@ -558,5 +559,21 @@ describe('a failing file', () => {
     const again = await reopen<string>(store, 'f');
     expect(again.keys()).toEqual(['kept', 'other', 'y']);
     expect(lines).toEqual([]);
+  });
+});
+
+describe('on the in-memory file system fake', () => {
+  it('stores, reloads and locks like real files', async () => {
+    const fs = new MemoryFileSystem();
+    const logger = { info: (l: string) => lines.push(l), error: () => {} };
+    const first = new BoxStore({ dir: fs.documentsDirectory(), fs, logger });
+    const box = await first.openBox('themeMode');
+    await box.put('darkmode', true);
+    expect(fs.files.get('/documents/thememode.box')!.length).toBe(20);
+    await expect(new BoxStore({ dir: '/documents', fs, logger }).openBox('thememode')).rejects.toBeInstanceOf(
+      BoxLockedError,
+    );
+    await first.closeAll();
+    expect((await new BoxStore({ dir: '/documents', fs, logger }).openBox('thememode')).get('darkmode')).toBe(true);
   });
 });

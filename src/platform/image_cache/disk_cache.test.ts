@@ -202,7 +202,7 @@ describe('a picture that cannot be had gives the fallback and leaves nothing beh
 
   it('gives up on a server that stops answering', async () => {
     server.interceptor.add({ kind: 'hang', path: '/pictures/amber.png' });
-    const { cache, addresses } = openCache({ idleTimeoutMs: 150 });
+    const { cache, addresses } = openCache({ idleTimeoutMs: 1000 });
     await expect(cache.load(url('amber.png'))).rejects.toThrow('timed out');
     expect(await addresses()).toEqual([]);
     expect((await cache.load(url('amber.png'))).fromCache).toBe(false);

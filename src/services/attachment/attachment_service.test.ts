@@ -8,9 +8,6 @@ import { AttachmentService } from './attachment_service';
 import { attachmentFromUploadAnswer, firstUploadedFile, UploadAnswerError, uploadedFileUrl } from './upload_answer';
 import { baseName, type UploadFile } from './upload_file';
 
-// expo-constants needs the native runtime; the settings come from Env.load here.
-jest.mock('expo-constants', () => ({ __esModule: true, default: {} }));
-
 let link: Link;
 
 beforeAll(async () => {

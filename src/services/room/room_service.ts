@@ -1,6 +1,6 @@
 // Rooms from the server. Only the single-room lookup lives here so far.
 import { Room } from '../../models/room/room';
-import { APIList } from '../api/api_list';
+import { APIList, pathSegment } from '../api/api_list';
 import { Logger } from '../logger';
 import { jsonAt } from '../server/server_response';
 import { Server } from '../server/server';
@@ -8,7 +8,7 @@ import { Server } from '../server/server';
 export class RoomService {
   /** One room by id; nothing for another status, no answer or an answer that does not read. */
   static async getSingleRoomById(roomId: string): Promise<Room | undefined> {
-    const res = await Server.getRequest(APIList.roomPrefix + encodeURIComponent(roomId));
+    const res = await Server.getRequest(APIList.roomPrefix + pathSegment(roomId));
     if (res?.statusCode !== 200) return undefined;
     try {
       return Room.fromJson(jsonAt(res.json(), ['data', 'room']));

@@ -11,9 +11,6 @@ import { Server } from './server';
 import { control, type Link, signInAs, startLink, useServer } from './testing';
 import { httpBase, socketAddress } from './transport';
 
-// expo-constants needs the native runtime; the settings come from Env.load here.
-jest.mock('expo-constants', () => ({ __esModule: true, default: {} }));
-
 let link: Link;
 let url: string;
 

@@ -10,8 +10,6 @@ import { ListenSocketStream, SocketBoxNames } from './listen_socket_stream';
 import { SocketService } from './socket_service';
 import { type Boxes, eventually, openSocketBoxes, push, startSocket, stopSocket } from './testing';
 
-// expo-constants needs the native runtime; the settings come from Env.load here.
-jest.mock('expo-constants', () => ({ __esModule: true, default: {} }));
 jest.setTimeout(20_000);
 
 let link: Link;
@@ -82,11 +80,6 @@ describe('pushed records over the socket', () => {
 
 describe('the room-message rule', () => {
   const aMessage = (overrides: Record<string, unknown> = {}) => aRoomChatJson({ seen: ['u1'], ...overrides });
-  const write = (document: unknown) =>
-    ListenSocketStream.write(
-      { kind: 'room message', box: SocketBoxNames.roomChats, read: RoomChat.fromJson, keepStored: undefined as never },
-      { document },
-    );
 
   beforeEach(() => ListenSocketStream.subscribeAllSocketTopics());
 
@@ -121,7 +114,7 @@ describe('the room-message rule', () => {
 
   it('drops a message when its box is not open, without throwing', async () => {
     await boxes.store.box(SocketBoxNames.roomChats).close();
-    expect(() => write(aMessage())).not.toThrow();
+    expect(() => SocketService.roomChatsStreamController.addResponse({ document: aMessage() })).not.toThrow();
     expect(Logger.lines.at(-1)).toMatch(/not stored/);
   });
 });

@@ -6,7 +6,6 @@ import { aContact, type AppBoxes, freshRun, openAppBoxes, settle } from '../cach
 import { UserContactService } from '../contacts/user_contact_service';
 import { LocalStorage } from './local_storage';
 
-jest.mock('expo-constants', () => ({ __esModule: true, default: {} }));
 
 const prefs = () => preferencesPort.get() as FakePreferenceStore;
 const secure = () => credentialsPort.get() as FakeCredentialStore;

@@ -2,8 +2,8 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-// Shown until start-up and the home scaffold replace it.
-export function HomeStandIn(): React.JSX.Element {
+// The home; a stand-in until the home scaffold replaces it.
+export function Dashboard(): React.JSX.Element {
   return (
     <View style={styles.root}>
       <Text variant="headlineMedium">Pelto</Text>

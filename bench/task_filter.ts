@@ -1,0 +1,154 @@
+// Task list benchmark: the five date sections of each overview mode (filter
+// over every key of the "tasks" box, then sortTask) against a baseline pass
+// that only copies the tasks due today. Prints each mode as a ratio.
+// Run: npx tsx bench/task_filter.ts
+import Module from 'node:module';
+
+// expo-constants needs the native runtime; nothing here reads a setting.
+const load = (Module as unknown as { _load: (request: string, ...rest: unknown[]) => unknown })._load;
+(Module as unknown as { _load: (request: string, ...rest: unknown[]) => unknown })._load = function (request: string, ...rest: unknown[]) {
+  if (request === 'expo-constants') return { __esModule: true, default: {} };
+  return load.call(this, request, ...rest);
+};
+
+const GOAL = 5;
+const COUNTS = [1_000, 10_000, 100_000];
+const MODES = ['all', 'my', 'friend', 'star'] as const;
+const WINDOWS = ['overdue', 'today', 'tomorrow', 'later'] as const;
+const ME = '64b7f0c2a1d3e5f700000001';
+const DAY = 86_400_000;
+
+let seed = 4242;
+function rand(): number {
+  seed = (seed + 0x6d2b79f5) | 0;
+  let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+  t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+  return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+}
+const pick = <T>(list: readonly T[]): T => list[Math.floor(rand() * list.length)];
+const FRIENDS = Array.from({ length: 40 }, (_, i) => `64b7f0c2a1d3e5f7${String(i + 2).padStart(8, '0')}`);
+
+async function main(): Promise<void> {
+  const { aPlainTask, openTaskBoxes } = await import('../src/controllers/task/testing');
+  const { TaskController } = await import('../src/controllers/task/task_controller');
+  const { LocalStorage } = await import('../src/services/storage/local_storage');
+  const { TaskChat } = await import('../src/models');
+  type Task = ReturnType<typeof aPlainTask>;
+
+  /** Self, one-to-one and group tasks; due dates spread from a month ago to two months ahead. */
+  function aTask(i: number, now: number): Task {
+    const kind = rand();
+    const friend = pick(FRIENDS);
+    const other = pick(FRIENDS);
+    let assignTo: string[];
+    let assignBy: string;
+    let completedUsers: string[] = [];
+    if (kind < 0.2) {
+      assignTo = [ME];
+      assignBy = ME;
+    } else if (kind < 0.6) {
+      [assignTo, assignBy] = rand() < 0.5 ? [[ME], friend] : [[friend], ME];
+    } else {
+      assignTo = rand() < 0.7 ? [ME, friend, other] : [friend, other];
+      assignBy = rand() < 0.5 ? ME : friend;
+      if (rand() < 0.3) completedUsers = [assignTo[0]];
+    }
+    const status = rand() < 0.8 ? 'ongoing' : rand() < 0.6 ? 'pending' : 'archived';
+    const due = new Date(now - 30 * DAY + Math.floor(rand() * 90 * DAY));
+    const news = rand() < 0.15;
+    return aPlainTask({
+      id: `task${String(i).padStart(7, '0')}`,
+      name: `Task ${i}`,
+      assignTo,
+      assignBy,
+      completedUsers,
+      status,
+      dueDateTime: due,
+      reminder: new Date(due.getTime() - 3_600_000),
+      unseen: news && rand() < 0.5 ? [ME] : [],
+      subtaskFlag: news && rand() < 0.5 ? [ME] : [],
+      hasChat: news,
+      lastChatDetails: new TaskChat({ taskId: 't', userId: friend, type: 'text', text: 'hi', time: new Date(now), seen: [] }),
+    });
+  }
+
+  const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+  function time(run: () => void, rounds: number): number {
+    run(); // warm up
+    const times: number[] = [];
+    for (let r = 0; r < rounds; r++) {
+      const start = process.hrtime.bigint();
+      run();
+      times.push(Number(process.hrtime.bigint() - start) / 1e6);
+    }
+    return median(times);
+  }
+
+  LocalStorage.userId = ME;
+  const controller = new TaskController();
+  let sink = 0;
+
+  const rows: string[] = [];
+  const perTask: Record<string, number[]> = {};
+  let failed = false;
+  for (const count of COUNTS) {
+    const boxes = await openTaskBoxes();
+    const now = Date.now();
+    const entries = new Map<string, Task>();
+    for (let i = 0; i < count; i++) {
+      const task = aTask(i, now);
+      entries.set(task.id!, task);
+    }
+    await boxes.tasks.putAll(entries);
+    await boxes.tasks.flush();
+    const box = boxes.tasks;
+    const rounds = count >= 100_000 ? 5 : 21;
+
+    // Baseline: one pass that copies the tasks due on today's date.
+    const baseline = time(() => {
+      const today = new Date();
+      const out: Task[] = [];
+      for (const key of box.keys()) {
+        const task = box.get(key)!;
+        const d = task.dueDateTime!;
+        if (d.getDate() === today.getDate() && d.getMonth() === today.getMonth() && d.getFullYear() === today.getFullYear()) {
+          out.push(task);
+        }
+      }
+      sink += out.length;
+    }, rounds);
+
+    for (const mode of MODES) {
+      const ms = time(() => {
+        const keys = box.keys();
+        const sections = [...WINDOWS.map((w) => `${mode}/${w}`), 'friend/completed'];
+        for (const category of sections) {
+          const selected = keys.filter((key) => controller.filter(key, box, category));
+          sink += controller.sortTask(selected).length;
+        }
+      }, rounds);
+      const ratio = ms / baseline;
+      (perTask[mode] ??= []).push((ms * 1e6) / count);
+      if (count === 10_000 && ratio > GOAL) failed = true;
+      rows.push(
+        `${String(count).padStart(7)} tasks  ${mode.padEnd(6)}  ${ms.toFixed(2).padStart(8)} ms  baseline ${baseline.toFixed(2).padStart(7)} ms  ratio ${ratio.toFixed(2).padStart(5)}${count === 10_000 ? `  (goal <= ${GOAL})` : ''}`,
+      );
+    }
+    await boxes.close();
+  }
+
+  console.log('Five date sections per overview mode (filter + sortTask) vs one copy of the tasks due today');
+  for (const row of rows) console.log(row);
+  console.log('\nCost per task (ns) at 1,000 / 10,000 / 100,000 tasks; linear growth keeps it flat:');
+  for (const mode of MODES) {
+    const [a, b, c] = perTask[mode];
+    console.log(`  ${mode.padEnd(6)}  ${a.toFixed(0).padStart(6)}  ${b.toFixed(0).padStart(6)}  ${c.toFixed(0).padStart(6)}   100k / 1k: ${(c / a).toFixed(2)}`);
+  }
+  console.log(failed ? `\nGoal missed at 10,000 tasks.` : `\nGoal met at 10,000 tasks.`);
+  if (sink < 0) console.log(sink);
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});

@@ -1,0 +1,75 @@
+import type { Task } from '../../models';
+import { ChatSeen } from '../../models';
+import type { RecordInit } from '../../models';
+import { LocalStorage } from '../../services/storage/local_storage';
+import { put, resetRegistry } from '../../state';
+import { CustomTabController } from '../tab_controller';
+import { aPlainTask, openTaskBoxes, type TaskBoxes } from '../task/testing';
+import { DashboardController } from './dashboard_controller';
+
+const seen = (id: string, chatId: string): ChatSeen => Object.assign(new ChatSeen(), { id, chatId });
+
+describe('DashboardController', () => {
+  let boxes: TaskBoxes;
+  beforeEach(async () => {
+    boxes = await openTaskBoxes();
+    LocalStorage.userId = 'me';
+  });
+  afterEach(async () => {
+    resetRegistry();
+    LocalStorage.userId = undefined;
+    await boxes.close();
+  });
+
+  const flagsOf = (...tasks: RecordInit<Task>[]): number[] => {
+    const keys = tasks.map((overrides) => {
+      const task = aPlainTask(overrides);
+      boxes.tasks.put(task.id!, task);
+      return task.id!;
+    });
+    const flags = [0, 0, 0];
+    put(DashboardController).isSeen(boxes.tasks, keys, flags);
+    return flags;
+  };
+
+  it.each<[string, RecordInit<Task>[], number[]]>([
+    ['a plain task', [{}], [0, 0, 0]],
+    ['news in the subtasks', [{ subtaskFlag: ['me'] }], [1, 0, 0]],
+    ['news in the attachments', [{ attachmentFlag: ['u2', 'me'] }], [0, 1, 0]],
+    ['someone else’s news', [{ subtaskFlag: ['u2'], attachmentFlag: ['u3'] }], [0, 0, 0]],
+    ['a chat nobody has seen', [{ hasChat: true, chatSeen: [] }], [0, 0, 1]],
+    ['a chat without a seen list', [{ hasChat: true, chatSeen: undefined }], [0, 0, 1]],
+    ['a chat I read to the end', [{ hasChat: true, lastChat: 'c9', chatSeen: [seen('me', 'c9')] }], [0, 0, 0]],
+    ['a chat I have not read to the end', [{ hasChat: true, lastChat: 'c9', chatSeen: [seen('me', 'c8')] }], [0, 0, 1]],
+    ['another reader behind', [{ hasChat: true, lastChat: 'c9', chatSeen: [seen('u2', 'c1'), seen('me', 'c9')] }], [0, 0, 0]],
+    ['chat marks without a chat', [{ hasChat: false, chatSeen: [] }], [0, 0, 0]],
+    [
+      'a task to myself, even with every mark',
+      [{ assignBy: 'me', assignTo: ['me'], subtaskFlag: ['me'], attachmentFlag: ['me'], hasChat: true, chatSeen: [] }],
+      [0, 0, 0],
+    ],
+    ['the union over the section', [{ subtaskFlag: ['me'] }, {}, { hasChat: true, chatSeen: [] }], [1, 0, 1]],
+  ])('isSeen: %s', (_case, tasks, expected) => {
+    expect(flagsOf(...tasks)).toEqual(expected);
+  });
+
+  it('never lowers a flag the caller already raised, and skips keys with no task', () => {
+    const flags = [1, 1, 1];
+    put(DashboardController).isSeen(boxes.tasks, ['missing'], flags);
+    expect(flags).toEqual([1, 1, 1]);
+  });
+
+  it('favoriteContact toggles the same id and replaces another', () => {
+    const c = put(DashboardController);
+    const picks = ['a', 'a', 'b', 'c', 'c'].map((id) => {
+      c.favoriteContact(id);
+      return c.favorite;
+    });
+    expect(picks).toEqual(['a', '', 'b', 'c', '']);
+  });
+
+  it('the tab controller keeps its index for later screens that register it', () => {
+    put(CustomTabController, () => new CustomTabController(0)).updateTabColor(2);
+    expect(put(CustomTabController, () => new CustomTabController(0)).index).toBe(2);
+  });
+});

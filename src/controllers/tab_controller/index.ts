@@ -1,0 +1,2 @@
+// The selected tab of the tabbed task views.
+export { CustomTabController } from './tab_controller';

@@ -1,0 +1,168 @@
+import { SEED_PEOPLE } from '../../../testserver/state';
+import { aTaskJson } from '../../models/testing/builders';
+import type { Task } from '../../models';
+import { aContact, failNext, freshRun, hangNext, openAppBoxes, startServerSession, type AppBoxes, type ServerSession } from '../../services/cache/testing';
+import { UserContactService } from '../../services/contacts/user_contact_service';
+import { Logger } from '../../services/logger';
+import { LocalNotification } from '../../services/notification/local_notification';
+import { Server } from '../../services/server/server';
+import { put } from '../../state/registry';
+import { SingleUserTaskController } from './single_user_task_controller';
+import { TaskController } from './task_controller';
+import { aPlainTask } from './testing';
+
+// expo-constants needs the native runtime; the settings come from Env.set here.
+jest.mock('expo-constants', () => ({ __esModule: true, default: {} }));
+
+const me = SEED_PEOPLE.amina.id;
+const karim = SEED_PEOPLE.karim.id;
+
+let boxes: AppBoxes;
+let session: ServerSession;
+let controller: TaskController;
+let reminded: string[];
+
+beforeAll(async () => {
+  session = await startServerSession();
+});
+afterAll(() => session.close());
+beforeEach(async () => {
+  freshRun();
+  session.server.reset();
+  boxes = await openAppBoxes();
+  await session.signIn(me);
+  Logger.remember(100);
+  Server.timeoutMs = 30_000;
+  reminded = [];
+  LocalNotification.setTaskReminderHandler((task) => {
+    reminded.push(task.id!);
+  });
+  controller = put(TaskController);
+});
+afterEach(async () => {
+  LocalNotification.setTaskReminderHandler(null);
+  await boxes.close();
+});
+
+/** Tasks on the server, as it keeps them. */
+function seed(...tasks: Record<string, unknown>[]): void {
+  for (const t of tasks) session.server.state.tasks.set(t._id as string, t);
+}
+const mineOnServer = (id: string, overrides: Record<string, unknown> = {}) =>
+  aTaskJson({ _id: id, name: `Task ${id}`, assignTo: [me], assignBy: karim, ...overrides });
+
+const ids = (tasks: readonly Task[]) => tasks.map((t) => t.id);
+
+describe('TaskController.fetchTaskList', () => {
+  it('stores the list, fills the main list and hands every task to the reminders', async () => {
+    await boxes.tasks.put('a', aPlainTask({ id: 'a', name: 'old copy' }));
+    seed(mineOnServer('a'), mineOnServer('b'));
+    const before = controller.revision;
+    await controller.fetchTaskList('all/my');
+    expect(ids(controller.mainList)).toEqual(['a', 'b']);
+    expect(boxes.tasks.get('a')?.name).toBe('Task a');
+    expect(boxes.tasks.keys()).toEqual(['a', 'b']);
+    expect(reminded).toEqual(['a', 'b']);
+    expect(controller.revision).toBeGreaterThan(before);
+  });
+
+  it('fills the archive lists without reminders', async () => {
+    seed(mineOnServer('z', { status: 'archived' }));
+    await controller.fetchTaskList('archive/my');
+    expect(ids(controller.archiveMyList)).toEqual(['z']);
+    expect(controller.mainList).toEqual([]);
+    expect(reminded).toEqual([]);
+  });
+
+  it('goes on with the other tasks when one reminder fails', async () => {
+    seed(mineOnServer('a'), mineOnServer('b'), mineOnServer('c'));
+    LocalNotification.setTaskReminderHandler((task) => {
+      if (task.id === 'a') throw new Error('no alarm permission');
+      reminded.push(task.id!);
+    });
+    await controller.fetchTaskList('all/my');
+    expect(ids(controller.mainList)).toEqual(['a', 'b', 'c']);
+    expect(reminded).toEqual(['b', 'c']);
+    expect(Logger.lines.some((l) => l.includes('task reminder failed for a'))).toBe(true);
+  });
+
+  it.each([401, 500])('after a %i leaves the box as it was and the list empty', async (status) => {
+    controller.mainList = [aPlainTask()];
+    await boxes.tasks.put('kept', aPlainTask({ id: 'kept' }));
+    seed(mineOnServer('a'));
+    await failNext(session.server, 'GET', '/api/v1/task/all/my', 1, status);
+    await controller.fetchTaskList('all/my');
+    expect(controller.mainList).toEqual([]);
+    expect(boxes.tasks.keys()).toEqual(['kept']);
+  });
+
+  it('without an answer keeps the list and the box, and still rebuilds', async () => {
+    const earlier = [aPlainTask()];
+    controller.mainList = earlier;
+    seed(mineOnServer('a'));
+    Server.timeoutMs = 200;
+    await hangNext(session.server, 'GET', '/api/v1/task/all/my');
+    const before = controller.revision;
+    await controller.fetchTaskList('all/my');
+    expect(controller.mainList).toBe(earlier);
+    expect(boxes.tasks.length).toBe(0);
+    expect(controller.revision).toBeGreaterThan(before);
+  });
+
+  it('stores the sound tasks of an answer and drops an unreadable one with a log line', async () => {
+    await boxes.tasks.put('kept', aPlainTask({ id: 'kept' }));
+    seed(mineOnServer('a'), mineOnServer('bad', { date: 'next Tuesday' }), mineOnServer('c'));
+    await controller.fetchTaskList('all/my');
+    expect(ids(controller.mainList)).toEqual(['a', 'c']);
+    expect(boxes.tasks.keys()).toEqual(['a', 'c', 'kept']);
+    expect(Logger.lines.some((l) => l.includes('task 1 dropped'))).toBe(true);
+  });
+});
+
+describe('SingleUserTaskController', () => {
+  let single: SingleUserTaskController;
+  beforeEach(() => {
+    single = put(SingleUserTaskController);
+  });
+
+  it('counts the open tasks shared with a contact for the favourites strip', async () => {
+    seed(
+      mineOnServer('a'),
+      mineOnServer('b', { status: 'archived' }),
+      aTaskJson({ _id: 'c', assignTo: [karim], assignBy: me }),
+      aTaskJson({ _id: 'other', assignTo: [me], assignBy: SEED_PEOPLE.jonas.id }),
+    );
+    const contact = aContact({ id: karim, name: 'Karim' });
+    UserContactService.peltoContact.set(karim, contact);
+    await single.favoriteContactList(karim);
+    await single.favoriteContactList('nobody');
+    expect(single.favorites.map((f) => [f.count, f.contact])).toEqual([
+      [2, contact],
+      [0, undefined],
+    ]);
+    expect(single.myTasks).toEqual([]);
+  });
+
+  it('fills both directions and the archived counts for a profile page', async () => {
+    seed(mineOnServer('a', { status: 'archived' }), mineOnServer('b'), aTaskJson({ _id: 'c', assignTo: [karim], assignBy: me, status: 'archived' }));
+    await single.fetchMyYouTaskList(karim);
+    expect([ids(single.myTasks), ids(single.friendTasks), ids(single.allTasks)]).toEqual([['a', 'b'], ['c'], ['a', 'b', 'c']]);
+    expect([single.myArchivedCount, single.friendArchivedCount, single.archivedCount, single.loaded]).toEqual([1, 1, 2, true]);
+
+    await single.fetchMyYouTaskList(SEED_PEOPLE.giulia.id);
+    expect([single.allTasks, single.archivedCount, single.loaded]).toEqual([[], 0, true]);
+  });
+
+  it('answers an empty list after a refused read and keeps the contact list without an answer', async () => {
+    seed(mineOnServer('a'));
+    await failNext(session.server, 'GET', '/api/v1/task/*', 1, 401);
+    expect(await single.fetchTasks(`single/my/${karim}`)).toEqual([]);
+
+    await single.fetchTaskList(`single/my/${karim}`);
+    expect(ids(single.taskList)).toEqual(['a']);
+    Server.timeoutMs = 200;
+    await hangNext(session.server, 'GET', '/api/v1/task/*');
+    await single.fetchTaskList(`single/my/${karim}`);
+    expect(ids(single.taskList)).toEqual(['a']);
+  });
+});

@@ -1,0 +1,63 @@
+import { TaskConstant } from '../../constant';
+import { BoxClosedError } from '../../platform/box_store';
+import { isRegistered } from '../../state';
+import { TaskController } from '../../controllers/task/task_controller';
+import { CacheService } from './cache_service';
+import { type AppBoxes, freshRun, hangNext, openAppBoxes, received, type ServerSession, startServerSession } from './testing';
+
+let link: ServerSession;
+let boxes: AppBoxes;
+beforeAll(async () => {
+  link = await startServerSession();
+});
+afterAll(() => link.close());
+beforeEach(async () => {
+  freshRun();
+  link.server.reset();
+  boxes = await openAppBoxes();
+  await link.signIn();
+});
+afterEach(async () => {
+  link.server.reset(); // answers what still hangs
+  await new Promise((r) => setTimeout(r, 20));
+  await boxes.close();
+});
+
+describe('CacheService', () => {
+  it('is one object that registers the task controller', () => {
+    expect(CacheService.instance).toBe(CacheService.instance);
+    expect(isRegistered(TaskController)).toBe(true);
+    expect(CacheService.instance.contacts).toEqual([]);
+  });
+
+  it('takes the open boxes, and refuses a box that is not open', async () => {
+    const cache = CacheService.instance;
+    expect([cache.initTaskHive(), cache.initContactHive(), cache.initGroupHive(), cache.initThemeHive()]).toEqual([
+      boxes.tasks,
+      boxes.contacts,
+      boxes.groups,
+      boxes.theme,
+    ]);
+    expect(cache.themeBox?.get('darkmode')).toBeUndefined();
+    await boxes.store.deleteBoxFromDisk('groups');
+    expect(() => cache.initGroupHive()).toThrow(BoxClosedError);
+  });
+
+  it('starts "all/my" before "all/friend" and returns before either answers', async () => {
+    await hangNext(link.server, 'GET', '/api/v1/task/all/my');
+    await hangNext(link.server, 'GET', '/api/v1/task/all/friend');
+    await CacheService.instance.initialApiCalls();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(received(link.server, '/api/v1/task/').map((r) => r.path)).toEqual(['/api/v1/task/all/my', '/api/v1/task/all/friend']);
+    expect(link.server.interceptor.hangingCount).toBe(2);
+  });
+});
+
+describe('TaskConstant', () => {
+  it('opens on "today"', () => {
+    expect(TaskConstant.task).toBe('today');
+    TaskConstant.task = '';
+    expect(TaskConstant.task).toBe('');
+    TaskConstant.task = 'today';
+  });
+});

@@ -1,0 +1,123 @@
+import { createServer, type Server as HttpServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { SEED_PEOPLE } from '../../../testserver/state';
+import { PeltoContact } from '../../models';
+import {
+  aContact,
+  type AppBoxes,
+  failNext,
+  freshRun,
+  openAppBoxes,
+  received,
+  type ServerSession,
+  startServerSession,
+} from '../cache/testing';
+import { Env } from '../env';
+import { UNKNOWN_NAME, UNKNOWN_PHONE, UserContactService } from './user_contact_service';
+
+
+const people = UserContactService.peltoContact;
+const { jonas } = SEED_PEOPLE;
+const lookUps = (id: string) => received(link.server, `/api/v1/user/${id}`).length;
+
+let link: ServerSession;
+let boxes: AppBoxes;
+beforeAll(async () => {
+  link = await startServerSession();
+});
+afterAll(() => link.close());
+beforeEach(async () => {
+  freshRun();
+  link.server.reset();
+  boxes = await openAppBoxes();
+  await link.signIn();
+});
+afterEach(() => boxes.close());
+
+describe('getUserById', () => {
+  it('answers from the contact box, then the people map, without asking the server', async () => {
+    const inBox = aContact({ id: 'u-box' });
+    const inMap = aContact({ id: 'u-map' });
+    await boxes.contacts.put('u-box', inBox);
+    people.set('u-map', inMap);
+    expect(await UserContactService.getUserById('u-box')).toBe(inBox);
+    expect(await UserContactService.getUserById('u-map')).toBe(inMap);
+    expect(received(link.server, '/api/v1/user/')).toHaveLength(0);
+  });
+
+  it('stores a user the server knows in the box under its id and in the map under id and phone', async () => {
+    const got = await UserContactService.getUserById(jonas.id);
+    await boxes.flush();
+    expect(got).toMatchObject({ id: jonas.id, name: jonas.name, username: jonas.name, phone: jonas.phone });
+    expect(boxes.contacts.get(jonas.id)).toBe(got);
+    expect([people.get(jonas.id), people.get(jonas.phone)]).toEqual([got, got]);
+  });
+
+  it('remembers a user the server does not know, but never under the placeholder phone', async () => {
+    const first = await UserContactService.getUserById('nobody');
+    expect(first).toMatchObject({ id: 'nobody', name: UNKNOWN_NAME, phone: UNKNOWN_PHONE, avatar: '', status: '' });
+    expect(people.get('nobody')).toBe(first);
+    expect(people.has(UNKNOWN_PHONE)).toBe(false);
+    expect(await UserContactService.getUserById('nobody')).toBe(first);
+    expect(lookUps('nobody')).toBe(1);
+    expect(boxes.contacts.length).toBe(0);
+  });
+
+  it('asks again after a server fault, storing nothing meanwhile', async () => {
+    await failNext(link.server, 'GET', `/api/v1/user/${jonas.id}`);
+    const first = await UserContactService.getUserById(jonas.id);
+    expect(first.name).toBe(UNKNOWN_NAME);
+    expect(people.size).toBe(0);
+    expect((await UserContactService.getUserById(jonas.id)).name).toBe(jonas.name);
+    expect(lookUps(jonas.id)).toBe(2);
+  });
+
+  it('asks again after no answer at all', async () => {
+    Env.set('SECOND_API_BASE', 'http://127.0.0.1:1/');
+    expect((await UserContactService.getUserById(jonas.id)).name).toBe(UNKNOWN_NAME);
+    expect(people.size).toBe(0);
+    Env.set('SECOND_API_BASE', link.server.settings.SECOND_API_BASE);
+    expect((await UserContactService.getUserById(jonas.id)).name).toBe(jonas.name);
+  });
+
+  it('answers a look-up under way with a placeholder made of the id', async () => {
+    const [first, second] = await Promise.all([UserContactService.getUserById(jonas.id), UserContactService.getUserById(jonas.id)]);
+    expect(first.name).toBe(jonas.name);
+    expect(second).toMatchObject({ id: jonas.id, name: jonas.id, username: jonas.id, phone: jonas.id, avatar: '', status: '' });
+    expect(lookUps(jonas.id)).toBe(1);
+  });
+
+  it('puts an id with slashes into the path as one segment', async () => {
+    await UserContactService.getUserById('a/b c');
+    expect(received(link.server, '/api/v1/user/a%2Fb%20c')).toHaveLength(1);
+  });
+});
+
+describe('getUserById with an answer of the wrong shape', () => {
+  let stub: HttpServer;
+  let body = '';
+  beforeAll(async () => {
+    stub = createServer((_req, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.end(body);
+    });
+    await new Promise<void>((r) => stub.listen(0, '127.0.0.1', () => r()));
+  });
+  afterAll(() => new Promise<void>((r) => stub.close(() => r())));
+
+  it.each([['not json'], ['[]'], ['{"name": "no id"}'], ['{"_id": "u1", "name": 7}']])(
+    'stores nothing for %p and asks again later',
+    async (text) => {
+      body = text;
+      Env.set('SECOND_API_BASE', `http://127.0.0.1:${(stub.address() as AddressInfo).port}/`);
+      people.set('someone-else', aContact());
+      const got = await UserContactService.getUserById('u1');
+      await boxes.flush();
+      expect(got).toBeInstanceOf(PeltoContact);
+      expect(got.name).toBe(UNKNOWN_NAME);
+      expect([...people.keys()]).toEqual(['someone-else']);
+      expect(boxes.contacts.length).toBe(0);
+      expect(UserContactService.calledAPIForUser.has('u1')).toBe(false);
+    },
+  );
+});

@@ -1,0 +1,126 @@
+// The app's own vector icons, found by their asset path. The build has no
+// SVG loader, so each drawing lives here as react-native-svg elements.
+import React from 'react';
+import Svg, { Circle, Path, Rect } from 'react-native-svg';
+
+type Drawing = (color?: string) => React.JSX.Element;
+
+const GREY = '#9AA5B1';
+const NAVY = '#4E6786';
+const ORANGE = '#FFA600';
+
+const chatBubble =
+  (fill: string): Drawing =>
+  (tint) => (
+    <>
+      <Path
+        d="M12 14h40a6 6 0 0 1 6 6v22a6 6 0 0 1-6 6H28l-12 9v-9h-4a6 6 0 0 1-6-6V20a6 6 0 0 1 6-6z"
+        fill={tint ?? fill}
+      />
+      <Rect x={17} y={25} width={30} height={4} rx={2} fill="#FFFFFF" />
+      <Rect x={17} y={34} width={20} height={4} rx={2} fill="#FFFFFF" />
+    </>
+  );
+
+const checklist =
+  (fill: string): Drawing =>
+  (tint) => (
+    <>
+      <Rect x={10} y={8} width={44} height={48} rx={8} fill={tint ?? fill} />
+      <Path d="M18 22l4 4 7-8M18 38l4 4 7-8" stroke="#FFFFFF" strokeWidth={3.5} fill="none" strokeLinecap="round" />
+      <Rect x={33} y={20} width={14} height={4} rx={2} fill="#FFFFFF" />
+      <Rect x={33} y={36} width={14} height={4} rx={2} fill="#FFFFFF" />
+    </>
+  );
+
+const roundIcon =
+  (inner: React.JSX.Element): Drawing =>
+  (tint) => (
+    <>
+      <Circle cx={32} cy={32} r={30} fill={tint ?? '#EEF2F7'} />
+      {inner}
+    </>
+  );
+
+const DRAWINGS: Readonly<Record<string, Drawing>> = {
+  'assets/new_nav_icons/messege.svg': chatBubble(NAVY),
+  'assets/new_nav_icons/messege_grey.svg': chatBubble(GREY),
+  'assets/new_nav_icons/new_task.svg': checklist(NAVY),
+  'assets/new_nav_icons/new_task_grey.svg': checklist(GREY),
+  'assets/new_nav_icons/new_add.svg': (tint) => (
+    <>
+      <Circle cx={32} cy={32} r={30} fill={tint ?? ORANGE} />
+      <Path d="M32 18v28M18 32h28" stroke="#FFFFFF" strokeWidth={6} strokeLinecap="round" />
+    </>
+  ),
+  'assets/icon/settings/groups.svg': roundIcon(
+    <>
+      <Circle cx={24} cy={26} r={7} fill={NAVY} />
+      <Circle cx={41} cy={26} r={7} fill={NAVY} />
+      <Path d="M12 46c0-8 6-12 12-12s12 4 12 12zM30 46c0-8 5-12 11-12s11 4 11 12z" fill={NAVY} />
+    </>,
+  ),
+  'assets/icon/settings/account.svg': roundIcon(
+    <>
+      <Circle cx={32} cy={25} r={9} fill={NAVY} />
+      <Path d="M16 50c0-10 7-15 16-15s16 5 16 15z" fill={NAVY} />
+    </>,
+  ),
+  'assets/icon/settings/data.svg': roundIcon(
+    <>
+      <Rect x={18} y={32} width={6} height={14} rx={2} fill={NAVY} />
+      <Rect x={29} y={24} width={6} height={22} rx={2} fill={NAVY} />
+      <Rect x={40} y={17} width={6} height={29} rx={2} fill={NAVY} />
+    </>,
+  ),
+  'assets/icon/settings/help.svg': roundIcon(
+    <>
+      <Path d="M25 25a7 7 0 1 1 10 6c-2 1-3 2-3 5v2" stroke={NAVY} strokeWidth={4} fill="none" strokeLinecap="round" />
+      <Circle cx={32} cy={45} r={2.5} fill={NAVY} />
+    </>,
+  ),
+  'assets/icon/settings/invite.svg': roundIcon(
+    <>
+      <Circle cx={27} cy={26} r={8} fill={NAVY} />
+      <Path d="M12 48c0-9 7-13 15-13s15 4 15 13z" fill={NAVY} />
+      <Path d="M47 22v14M40 29h14" stroke={ORANGE} strokeWidth={4} strokeLinecap="round" />
+    </>,
+  ),
+  'assets/icon/common/camera.svg': (tint) => (
+    <>
+      <Circle cx={32} cy={32} r={30} fill={tint ?? ORANGE} stroke="#FFFFFF" strokeWidth={3} />
+      <Path d="M18 24h7l3-5h8l3 5h7a3 3 0 0 1 3 3v15a3 3 0 0 1-3 3H18a3 3 0 0 1-3-3V27a3 3 0 0 1 3-3z" fill="#FFFFFF" />
+      <Circle cx={32} cy={34} r={6} fill={tint ?? ORANGE} />
+    </>
+  ),
+  'assets/profile.svg': (tint) => (
+    <>
+      <Circle cx={32} cy={32} r={32} fill={tint ?? '#DCE3EC'} />
+      <Circle cx={32} cy={25} r={11} fill="#FFFFFF" />
+      <Path d="M12 54c2-11 10-16 20-16s18 5 20 16a30 30 0 0 1-40 0z" fill="#FFFFFF" />
+    </>
+  ),
+};
+
+export function hasSvgAsset(asset: string): boolean {
+  return Object.prototype.hasOwnProperty.call(DRAWINGS, asset);
+}
+
+export interface SvgAssetProps {
+  asset: string;
+  width: number;
+  height: number;
+  /** Tints the drawing's main colour. */
+  color?: string;
+  testID?: string;
+}
+
+/** One of the app's icons, drawn at the given size; an unknown path draws an empty box of that size. */
+export function SvgAsset({ asset, width, height, color, testID }: SvgAssetProps): React.JSX.Element {
+  const drawing = hasSvgAsset(asset) ? DRAWINGS[asset] : undefined;
+  return (
+    <Svg width={width} height={height} viewBox="0 0 64 64" testID={testID ?? asset}>
+      {drawing?.(color)}
+    </Svg>
+  );
+}
