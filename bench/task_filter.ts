@@ -2,15 +2,6 @@
 // over every key of the "tasks" box, then sortTask) against a baseline pass
 // that only copies the tasks due today. Prints each mode as a ratio.
 // Run: npx tsx bench/task_filter.ts
-import Module from 'node:module';
-
-// expo-constants needs the native runtime; nothing here reads a setting.
-const load = (Module as unknown as { _load: (request: string, ...rest: unknown[]) => unknown })._load;
-(Module as unknown as { _load: (request: string, ...rest: unknown[]) => unknown })._load = function (request: string, ...rest: unknown[]) {
-  if (request === 'expo-constants') return { __esModule: true, default: {} };
-  return load.call(this, request, ...rest);
-};
-
 const GOAL = 5;
 const COUNTS = [1_000, 10_000, 100_000];
 const MODES = ['all', 'my', 'friend', 'star'] as const;
@@ -72,16 +63,16 @@ async function main(): Promise<void> {
     });
   }
 
-  const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+  // The quickest round: on a shared machine the other rounds measure the neighbours.
   function time(run: () => void, rounds: number): number {
     run(); // warm up
-    const times: number[] = [];
+    let best = Number.POSITIVE_INFINITY;
     for (let r = 0; r < rounds; r++) {
       const start = process.hrtime.bigint();
       run();
-      times.push(Number(process.hrtime.bigint() - start) / 1e6);
+      best = Math.min(best, Number(process.hrtime.bigint() - start) / 1e6);
     }
-    return median(times);
+    return best;
   }
 
   LocalStorage.userId = ME;
@@ -90,6 +81,7 @@ async function main(): Promise<void> {
 
   const rows: string[] = [];
   const perTask: Record<string, number[]> = {};
+  const baselinePerTask: number[] = [];
   let failed = false;
   for (const count of COUNTS) {
     const boxes = await openTaskBoxes();
@@ -102,10 +94,10 @@ async function main(): Promise<void> {
     await boxes.tasks.putAll(entries);
     await boxes.tasks.flush();
     const box = boxes.tasks;
-    const rounds = count >= 100_000 ? 5 : 21;
+    const rounds = count >= 100_000 ? 7 : 31;
 
     // Baseline: one pass that copies the tasks due on today's date.
-    const baseline = time(() => {
+    const baselinePass = (): void => {
       const today = new Date();
       const out: Task[] = [];
       for (const key of box.keys()) {
@@ -116,9 +108,10 @@ async function main(): Promise<void> {
         }
       }
       sink += out.length;
-    }, rounds);
+    };
 
     for (const mode of MODES) {
+      const baseline = time(baselinePass, rounds * 2);
       const ms = time(() => {
         const keys = box.keys();
         const sections = [...WINDOWS.map((w) => `${mode}/${w}`), 'friend/completed'];
@@ -128,6 +121,7 @@ async function main(): Promise<void> {
         }
       }, rounds);
       const ratio = ms / baseline;
+      if (mode === MODES[0]) baselinePerTask.push((baseline * 1e6) / count);
       (perTask[mode] ??= []).push((ms * 1e6) / count);
       if (count === 10_000 && ratio > GOAL) failed = true;
       rows.push(
@@ -139,7 +133,10 @@ async function main(): Promise<void> {
 
   console.log('Five date sections per overview mode (filter + sortTask) vs one copy of the tasks due today');
   for (const row of rows) console.log(row);
-  console.log('\nCost per task (ns) at 1,000 / 10,000 / 100,000 tasks; linear growth keeps it flat:');
+  console.log('\nCost per task (ns) at 1,000 / 10,000 / 100,000 tasks; linear growth keeps it flat');
+  console.log('(the baseline shows what the memory caches alone add as the box grows):');
+  const [b1, b2, b3] = baselinePerTask;
+  console.log(`  ${'base'.padEnd(6)}  ${b1.toFixed(0).padStart(6)}  ${b2.toFixed(0).padStart(6)}  ${b3.toFixed(0).padStart(6)}   100k / 1k: ${(b3 / b1).toFixed(2)}`);
   for (const mode of MODES) {
     const [a, b, c] = perTask[mode];
     console.log(`  ${mode.padEnd(6)}  ${a.toFixed(0).padStart(6)}  ${b.toFixed(0).padStart(6)}  ${c.toFixed(0).padStart(6)}   100k / 1k: ${(c / a).toFixed(2)}`);

@@ -5,9 +5,6 @@ import { UserContactService } from '../../services/contacts/user_contact_service
 import { navigationLog } from '../../state';
 import { A, aSavedTask, aSubTask, anUploaded, B, C, ME, notices, useRun } from './testing';
 
-// expo-constants needs the native runtime; the settings come from Env here.
-jest.mock('expo-constants', () => ({ __esModule: true, default: {} }));
-
 const run = useRun();
 const ctl = () => run.controller;
 

@@ -4,9 +4,6 @@ import { CreateTaskService } from '../../services/create_task/create_task_servic
 import { Server } from '../../services/server/server';
 import { A, B, C, ME, notices, useRun } from './testing';
 
-// expo-constants needs the native runtime; the settings come from Env here.
-jest.mock('expo-constants', () => ({ __esModule: true, default: {} }));
-
 const run = useRun();
 const ctl = () => run.controller;
 const TASKS = '/api/v1/task/';

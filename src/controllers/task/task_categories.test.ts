@@ -6,9 +6,6 @@ import { resetRegistry } from '../../state/registry';
 import { TaskController } from './task_controller';
 import { aPlainTask, openTaskBoxes, type TaskBoxes } from './testing';
 
-// expo-constants needs the native runtime; no setting is read here.
-jest.mock('expo-constants', () => ({ __esModule: true, default: {} }));
-
 // Wednesday 15 May 2024, 10:30:20.500 wherever the run is.
 const NOW = new Date(2024, 4, 15, 10, 30, 20, 500);
 const at = (month: number, day: number, h = 0, m = 0, s = 0, ms = 0) => new Date(2024, month - 1, day, h, m, s, ms);

@@ -42,13 +42,6 @@ export function windowBounds(now: number = Date.now()): WindowBounds {
   return fillBounds(now, { now: 0, second: 0, tomorrowStart: 0, dayAfterStart: 0 });
 }
 
-const shared: WindowBounds = { now: 0, second: 0, tomorrowStart: 0, dayAfterStart: 0 };
-
-/** The bounds of this moment, taken afresh, in one shared object (the filter's hot path); valid until the next call. */
-export function currentWindowBounds(): WindowBounds {
-  return fillBounds(Date.now(), shared);
-}
-
 /** The due time without its milliseconds, or NaN when there is none. */
 function dueSecond(due: Date | undefined): number {
   return due === undefined ? Number.NaN : Math.floor(due.getTime() / 1000) * 1000;
@@ -224,12 +217,19 @@ function buildTest(key: string): CategoryTest {
 const tests = new Map<string, CategoryTest>();
 
 /** The test of a category key; keys outside the table (case counts) select nothing. */
+let lastKey: string | undefined;
+let lastTest: CategoryTest = never;
+
 export function categoryTest(key: string): CategoryTest {
+  // A list asks with the same key for every task of the box.
+  if (key === lastKey) return lastTest;
   let test = tests.get(key);
   if (test === undefined) {
     test = buildTest(key);
     if (tests.size < 256) tests.set(key, test);
   }
+  lastKey = key;
+  lastTest = test;
   return test;
 }
 

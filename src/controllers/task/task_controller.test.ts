@@ -8,9 +8,6 @@ import { put } from '../../state/registry';
 import { TaskController } from './task_controller';
 import { aPlainTask } from './testing';
 
-// expo-constants needs the native runtime; the settings come from Env.set here.
-jest.mock('expo-constants', () => ({ __esModule: true, default: {} }));
-
 let boxes: AppBoxes;
 let session: ServerSession;
 let controller: TaskController;

@@ -1,8 +1,8 @@
 // The state behind every list drawn from the "tasks" box: categories, search,
 // person filter, group lists, ordering, and the set of ongoing tasks with news.
-import { action, makeObservable, observable, type ObservableSet } from 'mobx';
-import type { Group, Task } from '../../models';
-import type { PeltoContact } from '../../models';
+import { action, makeObservable, observable, runInAction, type ObservableSet } from 'mobx';
+import { MultiSelectController } from '../../custom_packages/multi_select_item';
+import type { Group, PeltoContact, Task } from '../../models';
 import type { Box, BoxEvent, BoxKey } from '../../platform/box_store';
 import { appBoxStore, BoxNames } from '../../services/cache/app_box_store';
 import { UserContactService } from '../../services/contacts/user_contact_service';
@@ -12,7 +12,7 @@ import { LocalNotification } from '../../services/notification/local_notificatio
 import { LocalStorage } from '../../services/storage';
 import { TaskListApi } from '../../services/task_list_api';
 import { Controller } from '../../state/controller';
-import { categoryTest, currentWindowBounds, isOngoingWithNews } from './task_categories';
+import { categoryTest, isOngoingWithNews, windowBounds, type WindowBounds } from './task_categories';
 
 export interface FilterOptions {
   /** The person filter: a user id, "" for none. */
@@ -26,8 +26,34 @@ export class ScrollPosition {
 
 const UNKNOWN_GROUP = 'Unknown group';
 
+/** The time points and the own id that one synchronous stretch of filter calls shares. */
+interface FilterMoment {
+  bounds: WindowBounds;
+  me: string | undefined;
+}
+
+let moment: FilterMoment | undefined;
+const forgetMoment = (): void => {
+  moment = undefined;
+};
+
+// Taken afresh for each stretch of synchronous calls (one render's lists then
+// agree on the time): reading the clock and the session once per key costs
+// more than the category test itself. A resolved promise's callback is never
+// faked by test timers, so a stretch always ends.
+function currentMoment(): FilterMoment {
+  if (moment === undefined) {
+    moment = { bounds: windowBounds(), me: LocalStorage.userId };
+    void Promise.resolve().then(forgetMoment);
+  }
+  return moment;
+}
+
 export class TaskController extends Controller {
-  searchText = '';
+  // The search text is observable for the screens; the filter, run once per
+  // key of the box, reads a plain copy (updateText rebuilds the lists).
+  private readonly searchBox = observable.box('');
+  private plainSearchText = '';
   openSection = '';
   lookedUpName = '';
   selectedUser = '';
@@ -38,19 +64,30 @@ export class TaskController extends Controller {
   archiveMyList: Task[] = [];
   rowTasks = new Map<number, Task>();
   scrollController = new ScrollPosition();
+  /** Selection of the overview list; never registered (every list owns its own). */
+  multiSelectController = new MultiSelectController();
 
   private unwatch: (() => void) | undefined;
 
   constructor() {
     super();
     makeObservable(this, {
-      searchText: observable,
       openSection: observable,
       selectedUser: observable,
       showList: action,
       updateText: action,
       favoriteContact: action,
     });
+  }
+
+  /** Text of the search field; "" means no search. */
+  get searchText(): string {
+    return this.searchBox.get();
+  }
+
+  set searchText(text: string) {
+    this.plainSearchText = text;
+    runInAction(() => this.searchBox.set(text));
   }
 
   /** Builds the new-activity set from the box and keeps it current. */
@@ -89,22 +126,20 @@ export class TaskController extends Controller {
 
   /** Whether the task under `key` is in the category and passes the search and the person filter. */
   filter(key: BoxKey, box: Box<Task>, categoryKey: string, options?: FilterOptions): boolean {
-    const bounds = currentWindowBounds();
+    const { bounds, me } = currentMoment();
     const task = box.get(key);
     if (task === undefined) return false;
     // Before the category, so the look-ups start for every task while a search is set.
     const search = this.plainSearchText === '' || this.searchMatch(task);
     const selected = options?.selectedUser ?? '';
     const person = selected === '' || (task.assignTo?.includes(selected) ?? false) || task.assignBy === selected;
-    const me = LocalStorage.userId;
-    if (me === undefined) return false;
-    return search && person && categoryTest(categoryKey)(task, me, bounds);
+    return me !== undefined && search && person && categoryTest(categoryKey)(task, me, bounds);
   }
 
   private searchMatch(task: Task): boolean {
-    if (this.searchText === '') return true;
+    if (this.plainSearchText === '') return true;
     const namePart = task.assignTo?.length === 1 ? this.userNameSearch(task) : this.groupNameSearch(task);
-    return namePart || (task.name ?? '').toLowerCase().includes(this.searchText.toLowerCase());
+    return namePart || (task.name ?? '').toLowerCase().includes(this.plainSearchText.toLowerCase());
   }
 
   /** Whether the task under `key` is one of the group's unarchived tasks of that mode. */
@@ -129,12 +164,14 @@ export class TaskController extends Controller {
   /** The tasks of the keys by due time, earliest first; kept in `sortedTask`. */
   sortTask(keys: readonly BoxKey[]): Task[] {
     const box = tasksBox();
-    const list: Task[] = [];
+    const rows: { due: number; task: Task }[] = [];
     for (const key of keys) {
       const task = box.get(key);
-      if (task !== undefined) list.push(task);
+      if (task !== undefined) rows.push({ due: dueMs(task), task });
     }
-    list.sort((a, b) => dueMs(a) - dueMs(b));
+    // Each due time read once, not two dates per comparison.
+    rows.sort((a, b) => a.due - b.due);
+    const list = rows.map((r) => r.task);
     this.sortedTask = list;
     return list;
   }
@@ -162,11 +199,11 @@ export class TaskController extends Controller {
       return false;
     }
     this.lookedUpName = contact.name ?? '';
-    return this.lookedUpName.toLowerCase().includes(this.searchText.toLowerCase());
+    return this.lookedUpName.toLowerCase().includes(this.plainSearchText.toLowerCase());
   }
 
   groupNameSearch(task: Task): boolean {
-    if (this.searchText !== '') {
+    if (this.plainSearchText !== '') {
       const group = task.groupId === undefined ? undefined : UserContactService.peltoGroups.get(task.groupId);
       if (group === undefined) {
         void this.getGroupBy(task).catch((e: unknown) => Logger.error('group look-up failed', e));
@@ -175,7 +212,7 @@ export class TaskController extends Controller {
         this.lookedUpName = group.name ?? '';
       }
     }
-    return this.lookedUpName.toLowerCase().includes(this.searchText.toLowerCase());
+    return this.lookedUpName.toLowerCase().includes(this.plainSearchText.toLowerCase());
   }
 
   getUserById(userId: string): Promise<PeltoContact> {

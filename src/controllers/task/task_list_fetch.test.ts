@@ -11,9 +11,6 @@ import { SingleUserTaskController } from './single_user_task_controller';
 import { TaskController } from './task_controller';
 import { aPlainTask } from './testing';
 
-// expo-constants needs the native runtime; the settings come from Env.set here.
-jest.mock('expo-constants', () => ({ __esModule: true, default: {} }));
-
 const me = SEED_PEOPLE.amina.id;
 const karim = SEED_PEOPLE.karim.id;
 

@@ -18,9 +18,6 @@ import { useServer } from '../server/testing';
 import { ListenSocketStream, SocketService } from '../socket';
 import { CreateTaskService } from './create_task_service';
 
-// expo-constants needs the native runtime; the settings come from Env.load here.
-jest.mock('expo-constants', () => ({ __esModule: true, default: {} }));
-
 const me = SEED_PEOPLE.amina.id;
 const karim = SEED_PEOPLE.karim.id;
 const TASKS = '/api/v1/task/';

@@ -9,9 +9,6 @@ import { Env } from '../env';
 import { Logger } from '../logger';
 import { TaskListApi } from './task_list_api';
 
-// expo-constants needs the native runtime; the settings come from Env.set here.
-jest.mock('expo-constants', () => ({ __esModule: true, default: {} }));
-
 const me = SEED_PEOPLE.amina.id;
 let boxes: AppBoxes;
 let session: ServerSession;
