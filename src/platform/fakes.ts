@@ -9,6 +9,8 @@ import { FakeSqlite } from './sqlite/fake';
 import { sqlitePort } from './sqlite';
 import { FakePictureSource } from './image_cache/fake';
 import { pictureSourcePort } from './image_cache/picture_source';
+import { FakeLocalNotifications, notificationsPort } from './notifications';
+import { FakePushMessaging, pushPort } from './push';
 
 export function useFakePorts(): void {
   preferencesPort.set(new FakePreferenceStore());
@@ -19,4 +21,6 @@ export function useFakePorts(): void {
   linksPort.set(new FakeLinkOpener());
   sqlitePort.set(new FakeSqlite());
   pictureSourcePort.set(new FakePictureSource());
+  notificationsPort.set(new FakeLocalNotifications());
+  pushPort.set(new FakePushMessaging());
 }

@@ -7,6 +7,7 @@ import * as control from './control';
 import * as groups from './groups';
 import * as pictures from './pictures';
 import * as presence from './presence';
+import * as pushFetch from './push_fetch';
 import * as room from './room';
 import * as tasks from './tasks';
 import * as users from './users';
@@ -14,7 +15,7 @@ import * as users from './users';
 export { API, type RouteContext, type RouteModule } from './context';
 
 /** Every route module; a new area of the API is one more entry here. */
-export const routeModules: readonly RouteModule[] = [control, auth, tasks, pictures, attachment, presence, room, users, groups];
+export const routeModules: readonly RouteModule[] = [control, auth, tasks, pictures, attachment, presence, room, users, groups, pushFetch];
 
 export function registerRoutes(ctx: RouteContext): void {
   // Every call under the API prefix needs a session; routes still read it with requireSession.

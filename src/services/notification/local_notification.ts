@@ -1,21 +1,348 @@
-// Task reminders are scheduled by the notification service; until it is in
-// place the hand-over goes to a replaceable handler that does nothing.
-import type { Task } from '../../models';
+// The app's local notifications: pushed tasks and messages, task reminders,
+// and the page a tap opens. Nothing is raised for the user's own actions or
+// for the chat that is open on the screen.
+import { format } from 'date-fns';
+import { de } from 'date-fns/locale/de';
+import { enUS } from 'date-fns/locale/en-US';
+import { it } from 'date-fns/locale/it';
+import type { PeltoContact, Room, RoomChat, Task, TaskChat } from '../../models';
+import type { Box } from '../../platform/box_store';
+import {
+  type InitializationSettings,
+  type LocalNotifications,
+  type NotificationDetails,
+  notificationsPort,
+} from '../../platform/notifications';
+import { showSnackbar, to } from '../../state';
+import { appBoxStore, BoxNames } from '../cache/app_box_store';
+import { UserContactService } from '../contacts/user_contact_service';
+import { currentLocale } from '../localization';
+import { Logger } from '../logger';
+import { RoomChatService } from '../room/room_chat_service';
+import { RoomService } from '../room/room_service';
+import { TaskChatService } from '../room/task_chat_service';
+import { LocalStorage } from '../storage/local_storage';
+import { TaskListApi } from '../task_list_api/task_list_api';
+import { notificationId } from './notification_id';
+import { reminderKey, reminderMinute } from './reminder_key';
+
+/** The pages a tap opens. */
+export const NotificationRoutes = {
+  task: 'TaskPage',
+  taskChat: 'TaskChatPage',
+  roomChat: 'RoomChatPage',
+} as const;
+
+export const CHANNEL_ID = 'com.talvik.pelto';
+const ROOMS_BOX = 'roomsVa';
+const ATTACHMENT = '📎 Attachment';
+
+/** The task fields (their JSON keys) whose change by someone else is announced. */
+export const ANNOUNCED_TASK_FIELDS: readonly string[] = [
+  'name',
+  'date',
+  'reminder',
+  'status',
+  'assignBy',
+  'assignTo',
+  'subtask',
+  'attachment',
+  'completeDate',
+  'buzz',
+  'groupId',
+  'notes',
+];
+
+export type NotificationPayload =
+  | { route: 'tasks'; taskId: string }
+  | { route: 'taskchats'; taskId: string }
+  | { route: 'roomchats'; roomId: string };
 
 export type TaskReminderHandler = (task: Task) => Promise<void> | void;
 
-const doNothing: TaskReminderHandler = () => undefined;
+const DATE_LOCALES = { en: enUS, de, it } as const;
+
+function dateLocale() {
+  const code = currentLocale().languageCode;
+  return code === 'de' || code === 'it' ? DATE_LOCALES[code] : DATE_LOCALES.en;
+}
+
+/** "2:30 PM, Sep 29, 2021" in the app's language, in local time. */
+function dueTimeText(due: Date): string {
+  const locale = dateLocale();
+  return `${format(due, 'p', { locale })}, ${format(due, 'PP', { locale })}`;
+}
+
+const me = (): string | undefined => LocalStorage.userId;
+const isMe = (id: string | undefined): boolean => id !== undefined && id === me();
+
+function tasksBox(): Box<Task> {
+  return appBoxStore().box<Task>(BoxNames.tasks);
+}
+
+function contactsBox(): Box<PeltoContact> {
+  return appBoxStore().box<PeltoContact>(BoxNames.contacts);
+}
+
+function roomsBox(): Box<Room> {
+  return appBoxStore().box<Room>(ROOMS_BOX);
+}
+
+/** The contact from the box, else from the people directory (which may ask the server). */
+async function person(contacts: Box<PeltoContact>, id: string): Promise<PeltoContact> {
+  return contacts.get(id) ?? (await UserContactService.getUserById(id));
+}
+
+const nameOf = (p: PeltoContact): string => p.name ?? p.username ?? '';
 
 export class LocalNotification {
-  private static reminderHandler: TaskReminderHandler = doNothing;
+  /** The facility of this execution context; set by `initializeLocalNotification`. */
+  static flutterLocalNotificationsPlugin: LocalNotifications | undefined;
+  /** The present time; tests fix it. */
+  static now: () => Date = () => new Date();
+  private static reminderOverride: TaskReminderHandler | undefined;
 
-  /** Installs the handler of task reminders; null puts the default back. */
-  static setTaskReminderHandler(handler: TaskReminderHandler | null): void {
-    LocalNotification.reminderHandler = handler ?? doNothing;
+  static readonly initializationSettings: InitializationSettings = {
+    android: { icon: '@drawable/ic_stat_pelto_notification_logo' },
+    ios: {
+      requestAlertPermission: false,
+      requestSoundPermission: false,
+      requestBadgePermission: false,
+      defaultPresentAlert: true,
+      defaultPresentSound: true,
+      defaultPresentBadge: true,
+    },
+  };
+
+  /** Sets the facility up for this execution context; a failure is logged and the call completes. */
+  static async initializeLocalNotification(): Promise<void> {
+    try {
+      const plugin = notificationsPort.get();
+      LocalNotification.flutterLocalNotificationsPlugin = plugin;
+      await plugin.initialize(LocalNotification.initializationSettings, {
+        onSelect: (payload) => void LocalNotification._onSelectNotification(payload),
+        onForeground: (id, title, body, payload) =>
+          void LocalNotification._onDidReceiveLocalNotification(id, title, body, payload),
+      });
+    } catch (e) {
+      Logger.error('local notifications not set up', e);
+    }
   }
 
-  /** Schedules, keeps or cancels the task's reminder. */
+  private static plugin(): LocalNotifications {
+    const plugin = LocalNotification.flutterLocalNotificationsPlugin;
+    if (plugin === undefined) throw new Error('local notifications are not set up');
+    return plugin;
+  }
+
+  /** The look of every notification, built anew for each. */
+  static init(): NotificationDetails {
+    return {
+      android: {
+        channelId: CHANNEL_ID,
+        channelName: 'pelto',
+        channelDescription: 'pelto notification',
+        importance: 'max',
+        priority: 'high',
+        style: 'bigText',
+        bigText: '',
+        groupKey: CHANNEL_ID,
+        setAsGroupSummary: false,
+        channelShowBadge: true,
+        playSound: true,
+        enableVibration: true,
+        enableLights: false,
+        autoCancel: true,
+        showWhen: true,
+        showProgress: false,
+        fullScreenIntent: false,
+        usesChronometer: false,
+      },
+      ios: {},
+    };
+  }
+
+  /** A pushed task: its reminder is evaluated, then a new task or someone else's change is announced. */
+  static async tasksNotification(task: Task, operation: string, updatedFields?: readonly string[]): Promise<void> {
+    const details = LocalNotification.init();
+    const contacts = contactsBox();
+    let title = 'You got a task';
+    const taskId = task.id ?? '';
+    const id = notificationId(taskId);
+    const payload = JSON.stringify({ route: 'tasks', taskId });
+
+    await LocalNotification.taskReminder(task);
+
+    if (operation === 'insert') {
+      if (isMe(task.assignBy)) return;
+      const assignees = task.assignTo ?? [];
+      if (assignees.length === 1 && isMe(assignees[0]) && task.assignBy !== undefined) {
+        title = `${nameOf(await person(contacts, task.assignBy))} give you a task!`;
+      }
+      await LocalNotification.plugin().show({ id, title, body: `Task: ${task.name ?? ''}`, details, payload });
+      return;
+    }
+    if (operation === 'update' && (updatedFields ?? []).some((f) => ANNOUNCED_TASK_FIELDS.includes(f))) {
+      if (isMe(task.lastUpdatedUserId)) return;
+      if (task.lastUpdatedUserId !== undefined) {
+        title = `${nameOf(await person(contacts, task.lastUpdatedUserId))} update a task!`;
+      }
+      await LocalNotification.plugin().show({ id, title, body: `Task: ${task.name ?? ''}`, details, payload });
+    }
+  }
+
+  /** A pushed task-chat message by someone else, unless that chat is open. */
+  static async taskChatsNotification(message: TaskChat, operation: string): Promise<void> {
+    const taskId = message.taskId ?? '';
+    if (TaskChatService.currentTaskId === taskId) return;
+    const contacts = contactsBox();
+    const tasks = tasksBox();
+    const id = notificationId(message.id ?? '');
+    const payload = JSON.stringify({ route: 'taskchats', taskId });
+    if (operation !== 'insert' || message.userId === undefined || isMe(message.userId)) return;
+
+    let task = tasks.get(taskId);
+    if (task === undefined) {
+      task = await TaskListApi.getSingleTaskById(taskId);
+      if (task === undefined) return;
+      await tasks.put(task.id ?? taskId, task);
+    }
+    const sender = nameOf(await person(contacts, message.userId));
+    const title = `Task: ${task.name ?? ''}`;
+    const details = LocalNotification.init();
+    let body: string;
+    if (message.type === 'text') body = `${sender}: ${message.text ?? ''}`;
+    else if (message.type === 'attachment') body = `${sender}: ${ATTACHMENT}`;
+    else return;
+    await LocalNotification.plugin().show({ id, title, body, details, payload });
+  }
+
+  /** A pushed room message by someone else, unless that room is open. */
+  static async roomChatsNotification(message: RoomChat, operation: string): Promise<void> {
+    const roomId = message.roomId ?? '';
+    if (RoomChatService.currentRoomId === roomId) return;
+    const contacts = contactsBox();
+    const rooms = roomsBox();
+    const id = notificationId(message.id ?? '');
+    const payload = JSON.stringify({ route: 'roomchats', roomId });
+    if (operation !== 'insert' || message.userId === undefined || isMe(message.userId)) return;
+
+    const sender = nameOf(await person(contacts, message.userId));
+    let room = rooms.get(roomId);
+    if (room === undefined) {
+      room = await RoomService.getSingleRoomById(roomId);
+      if (room === undefined) return;
+      await rooms.put(room.id ?? roomId, room);
+    }
+    const group = (room.users?.length ?? 0) > 2;
+    let title = group
+      ? `Group messaging: ${room.name !== undefined && room.name !== '' ? room.name : 'Group name'}`
+      : `${sender} send message`;
+    const details = LocalNotification.init();
+    let body: string;
+    if (message.type === 'text') {
+      body = group ? `${sender}: ${message.text ?? ''}` : (message.text ?? '');
+    } else if (message.type === 'attachment') {
+      title = `${sender} send attachment`;
+      body = group ? `${sender}: ${ATTACHMENT}` : ATTACHMENT;
+    } else {
+      return;
+    }
+    await LocalNotification.plugin().show({ id, title, body, details, payload });
+  }
+
+  /**
+   * Keeps the task's reminder in step: only for tasks I am an assignee of.
+   * A task no longer ongoing, or a group task I completed, has its
+   * notifications cancelled; a one-to-one task whose reminder lies ahead is
+   * scheduled. A reminder that moved to a time already past has its pending
+   * reminder cancelled, so it never fires at the old time.
+   */
   static async taskReminder(task: Task): Promise<void> {
-    await LocalNotification.reminderHandler(task);
+    if (LocalNotification.reminderOverride !== undefined) {
+      await LocalNotification.reminderOverride(task);
+      return;
+    }
+    const myId = me();
+    const assignees = task.assignTo ?? [];
+    if (myId === undefined || !assignees.includes(myId)) return;
+    const taskId = task.id ?? '';
+    const id = notificationId(taskId);
+    const payload = JSON.stringify({ route: 'tasks', taskId });
+    const details = LocalNotification.init();
+    const plugin = LocalNotification.plugin();
+
+    if (task.status !== 'ongoing') {
+      await plugin.cancel(id);
+      return;
+    }
+    if (assignees.length > 1) {
+      if (task.completedUsers?.includes(myId) === true) await plugin.cancel(id);
+      return;
+    }
+
+    const now = LocalNotification.now();
+    const reminder = task.reminder;
+    const at = reminder === undefined ? undefined : reminderMinute(reminder);
+    // A reminder with seconds may have a key ahead of now while its minute has begun: the facility refuses a past time.
+    if (reminder !== undefined && at !== undefined && reminderKey(reminder) > reminderKey(now) && at.getTime() > now.getTime()) {
+      const due = task.dueDateTime === undefined ? '' : ` \nDue Time: ${dueTimeText(task.dueDateTime)}`;
+      await plugin.schedule({ id, title: 'Reminder!!!', body: `Task: ${task.name ?? ''}${due}`, details, payload, at });
+      return;
+    }
+    // A reminder that has simply passed keeps what was scheduled for it; one that moved loses its old time.
+    const pending = await plugin.pendingReminderAt(id);
+    if (pending !== undefined && (at === undefined || pending.getTime() !== at.getTime())) {
+      await plugin.cancelReminder(id);
+    }
+  }
+
+  /** A tap: opens the task page, the task chat or the room chat the payload names. */
+  static async _onSelectNotification(payload: string): Promise<void> {
+    try {
+      const data: unknown = JSON.parse(payload);
+      if (typeof data !== 'object' || data === null) return;
+      const { route, taskId, roomId } = data as Record<string, unknown>;
+      if (route === 'tasks' && typeof taskId === 'string') {
+        const task = tasksBox().get(taskId);
+        if (task === undefined) return;
+        const groupId = task.groupId;
+        const group = groupId !== undefined && groupId !== '' ? UserContactService.peltoGroups.get(groupId) : undefined;
+        to(NotificationRoutes.task, group === undefined ? { taskId } : { taskId, groupId });
+      } else if (route === 'roomchats' && typeof roomId === 'string') {
+        if (roomsBox().get(roomId) === undefined) return;
+        to(NotificationRoutes.roomChat, { roomId });
+      } else if (route === 'taskchats' && typeof taskId === 'string') {
+        if (tasksBox().get(taskId) === undefined) return;
+        to(NotificationRoutes.taskChat, { taskId });
+      }
+    } catch (e) {
+      Logger.error('notification tap not followed', e);
+    }
+  }
+
+  /** A notification arriving while the app is in front (iOS): its own title and text as a snackbar. */
+  static async _onDidReceiveLocalNotification(
+    _id: number,
+    title: string | null,
+    body: string | null,
+    _payload: string | null,
+  ): Promise<void> {
+    showSnackbar(title ?? '', body ?? '');
+  }
+
+  /**
+   * Replaces the reminder rule with `handler` (null restores it). For callers'
+   * tests that only count the hand-over.
+   */
+  static setTaskReminderHandler(handler: TaskReminderHandler | null): void {
+    LocalNotification.reminderOverride = handler ?? undefined;
+  }
+
+  /** Tests start each case with no facility and the real clock. */
+  static resetForTests(): void {
+    LocalNotification.flutterLocalNotificationsPlugin = undefined;
+    LocalNotification.now = () => new Date();
+    LocalNotification.reminderOverride = undefined;
   }
 }

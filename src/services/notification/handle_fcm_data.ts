@@ -1,0 +1,127 @@
+// One push data message: fetch the record it names from the second base
+// address, store it in its box, and let the local notifications speak.
+// A message that does not read, names no known record or whose fetch fails
+// changes nothing and is logged.
+import { RoomChat, Room, Task, TaskChat } from '../../models';
+import { APIList, pathSegment } from '../api/api_list';
+import { appBoxStore } from '../cache/app_box_store';
+import { secondApiBase } from '../contacts/user_contact_service';
+import { Logger } from '../logger';
+import { isJsonObject, jsonAt } from '../server/server_response';
+import { Server } from '../server/server';
+import { SocketBoxNames, storedRoomChatWins } from '../socket/listen_socket_stream';
+import { markOnce, TIME_ZONES_MARKER } from './context_markers';
+import { LocalNotification } from './local_notification';
+
+export type PushDataMap = Record<string, unknown>;
+
+/** The record a route names, read from the fetch's answer; undefined after any failure (logged). */
+async function fetchRecord<T>(
+  route: string,
+  path: string,
+  at: readonly string[],
+  read: (json: unknown) => T & { id?: string },
+): Promise<(T & { id: string }) | undefined> {
+  const answer = await Server.getRequest(`${secondApiBase()}${APIList.prefix}${path}`);
+  if (answer === undefined) return undefined;
+  if (answer.statusCode !== 200) {
+    Logger.error(`push "${route}" dropped: the fetch answered ${answer.statusCode}`);
+    return undefined;
+  }
+  try {
+    const record = read(jsonAt(answer.json(), at));
+    if (typeof record.id !== 'string' || record.id === '') throw new Error('no "_id"');
+    return record as T & { id: string };
+  } catch (e) {
+    Logger.error(`push "${route}" dropped: the answer does not read`, e);
+    return undefined;
+  }
+}
+
+/** An id of the payload, as one path segment; undefined when it is not a text. */
+function idOf(payload: Record<string, unknown>, key: string, route: string): string | undefined {
+  const value = payload[key];
+  if (typeof value === 'string' && value !== '') return pathSegment(value);
+  Logger.error(`push "${route}" dropped: no "${key}"`);
+  return undefined;
+}
+
+function decodePayload(dataMap: PushDataMap): Record<string, unknown> | undefined {
+  const data = dataMap.data;
+  let decoded: unknown = data;
+  if (typeof data === 'string') {
+    try {
+      decoded = JSON.parse(data);
+    } catch {
+      decoded = undefined;
+    }
+  }
+  return isJsonObject(decoded) ? decoded : undefined;
+}
+
+export async function handleFCMData(dataMap: PushDataMap): Promise<void> {
+  const payload = decodePayload(dataMap);
+  if (payload === undefined) {
+    Logger.error('push message dropped: its "data" is not a JSON object');
+    return;
+  }
+  const operation = typeof payload.operation === 'string' ? payload.operation : '';
+  // The scheduling facility takes absolute instants, so there is no time-zone database to load.
+  markOnce(TIME_ZONES_MARKER);
+
+  const route = dataMap.route;
+  switch (route) {
+    case 'tasks': {
+      const taskId = idOf(payload, 'taskId', route);
+      if (taskId === undefined) return;
+      const task = await fetchRecord(route, `task/${taskId}`, ['data', 'task'], Task.fromJson);
+      if (task === undefined) return;
+      await appBoxStore().box<Task>(SocketBoxNames.tasks).put(task.id, task);
+      if (operation === 'update') {
+        const fields = Array.isArray(payload.updatedFields) ? payload.updatedFields.map((f) => String(f)) : [];
+        await LocalNotification.tasksNotification(task, operation, fields);
+      } else {
+        await LocalNotification.tasksNotification(task, operation);
+      }
+      return;
+    }
+    case 'rooms': {
+      const roomId = idOf(payload, 'roomId', route);
+      if (roomId === undefined) return;
+      const room = await fetchRecord(route, `room/${roomId}`, ['data', 'room'], Room.fromJson);
+      if (room === undefined) return;
+      await appBoxStore().box<Room>(SocketBoxNames.rooms).put(room.id, room);
+      return;
+    }
+    case 'taskchats': {
+      const taskId = idOf(payload, 'taskId', route);
+      const chatId = idOf(payload, 'chatId', route);
+      if (taskId === undefined || chatId === undefined) return;
+      const message = await fetchRecord(route, `chat/task/${taskId}/${chatId}`, ['chat'], TaskChat.fromJson);
+      if (message === undefined) return;
+      await appBoxStore().box<TaskChat>(SocketBoxNames.taskChats).put(message.id, message);
+      await LocalNotification.taskChatsNotification(message, operation);
+      return;
+    }
+    case 'roomchats': {
+      const roomId = idOf(payload, 'roomId', route);
+      const chatId = idOf(payload, 'chatId', route);
+      if (roomId === undefined || chatId === undefined) return;
+      const message = await fetchRecord(route, `chat/room/${roomId}/${chatId}`, ['chat'], RoomChat.fromJson);
+      if (message === undefined) return;
+      const store = appBoxStore();
+      const box = store.box<RoomChat>(SocketBoxNames.roomChats);
+      // The room notification reads the rooms box.
+      await store.openBox<Room>(SocketBoxNames.rooms);
+      const cached = box.get(message.id);
+      if (cached === undefined || !storedRoomChatWins(cached, message)) await box.put(message.id, message);
+      await LocalNotification.roomChatsNotification(message, operation);
+      return;
+    }
+    case 'groups':
+    case 'users':
+      return;
+    default:
+      Logger.error(`push message dropped: unknown route ${JSON.stringify(route)}`);
+  }
+}
