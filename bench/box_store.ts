@@ -86,9 +86,18 @@ async function timeIt(runs: number, fn: () => unknown | Promise<unknown>): Promi
   return median(out);
 }
 
-function line(label: string, ours: number, base: number, goal: number | undefined, unit = 'ms'): void {
+const missed: string[] = [];
+
+/** Prints ours / base against its goal: at most `goal` times, or below 1 when `faster` is set. */
+function line(label: string, ours: number, base: number, goal: number | undefined, unit = 'ms', faster = false): void {
   const ratio = ours / base;
-  const verdict = goal === undefined ? '' : ratio <= goal ? `goal <= ${goal}x: met` : `goal <= ${goal}x: MISSED`;
+  let verdict = '';
+  if (goal !== undefined) {
+    const met = faster ? ratio < goal : ratio <= goal;
+    const want = faster ? `< ${goal}x` : `<= ${goal}x`;
+    verdict = `goal ${want}: ${met ? 'met' : 'MISSED'}`;
+    if (!met) missed.push(`${label.split(' ')[0]} (${ratio.toFixed(2)}x, goal ${want})`);
+  }
   console.log(
     `${label.padEnd(46)} ${ratio.toFixed(2).padStart(6)}x  (${ours.toFixed(3)} vs ${base.toFixed(3)} ${unit})  ${verdict}`,
   );
@@ -141,71 +150,96 @@ async function main(): Promise<void> {
     line('(1) open box vs JSON.parse(readFileSync)', median(opens), median(parses), 1.5);
 
     // (2) One put vs fs.appendFileSync of the same bytes (per operation).
+    // Both are warmed up, then timed in alternating rounds so that both see
+    // the same machine load; each figure is the median over the rounds.
     const N = 2000;
+    const ROUNDS = 20;
+    const PER_ROUND = N / 10;
     const one = aTask(-1);
     const w = new ByteWriter();
     writeFrame(w, 'x'.repeat(24), one, false, new AdapterRegistry());
     const frame = w.buf.slice(0, w.pos);
+    const keys = Array.from({ length: N + ROUNDS * PER_ROUND }, (_, i) => `k${String(i).padStart(23, '0')}`);
+    /** Median µs per operation of ours and of the raw append, over alternating rounds. */
+    const alternate = async (
+      put: (key: string) => Promise<void>,
+      append: () => void,
+    ): Promise<[number, number]> => {
+      for (let i = 0; i < N; i++) await put(keys[i]); // warm-up
+      for (let i = 0; i < N; i++) append();
+      const ours: number[] = [];
+      const raws: number[] = [];
+      let k = N;
+      for (let r = 0; r < ROUNDS; r++) {
+        const t0 = performance.now();
+        for (let i = 0; i < PER_ROUND; i++) await put(keys[k++]);
+        ours.push(((performance.now() - t0) / PER_ROUND) * 1000);
+        const t1 = performance.now();
+        for (let i = 0; i < PER_ROUND; i++) append();
+        raws.push(((performance.now() - t1) / PER_ROUND) * 1000);
+      }
+      return [median(ours), median(raws)];
+    };
     {
       const store = new BoxStore({ dir, fs: fsys, logger: quiet });
       const box = await store.openBox('single');
-      const keys = Array.from({ length: N * 2 }, (_, i) => `k${String(i).padStart(23, '0')}`);
-      for (let i = 0; i < N; i++) await box.put(keys[i], one); // warm-up
-      const t0 = performance.now();
-      for (let i = N; i < 2 * N; i++) await box.put(keys[i], one);
-      const put = (performance.now() - t0) / N;
-      await store.closeAll();
       const raw = path.join(dir, 'raw.bin');
-      for (let i = 0; i < N; i++) fs.appendFileSync(raw, frame);
-      const t1 = performance.now();
-      for (let i = 0; i < N; i++) fs.appendFileSync(raw, frame);
-      const append = (performance.now() - t1) / N;
-      line('(2) one put vs fs.appendFileSync (same bytes)', put * 1000, append * 1000, 1.5, 'µs');
+      const [put, append] = await alternate(
+        (key) => box.put(key, one),
+        () => fs.appendFileSync(raw, frame),
+      );
+      await store.closeAll();
+      line('(2) one put vs fs.appendFileSync (same bytes)', put, append, 1.5, 'µs');
       // Where the time of a put goes: encoding the task-sized value alone, and a put of a tiny value.
       const enc = new ByteWriter(1 << 16);
-      const t2 = performance.now();
-      for (let i = 0; i < N; i++) {
-        enc.pos = 0;
-        writeFrame(enc, keys[i], one, false, new AdapterRegistry());
+      const encodes: number[] = [];
+      for (let r = 0; r < ROUNDS; r++) {
+        const t2 = performance.now();
+        for (let i = 0; i < N; i++) {
+          enc.pos = 0;
+          writeFrame(enc, keys[i], one, false, new AdapterRegistry());
+        }
+        encodes.push(((performance.now() - t2) / N) * 1000);
       }
-      const encode = (performance.now() - t2) / N;
-      console.log(`    of which encoding the frame (value + CRC-32): ${(encode * 1000).toFixed(1)} µs`);
+      console.log(`    of which encoding the frame (value + CRC-32): ${median(encodes).toFixed(1)} µs`);
       const small = new BoxStore({ dir, fs: fsys, logger: quiet });
       const theme = await small.openBox('thememode');
-      for (let i = 0; i < N; i++) await theme.put(keys[i], true);
-      const t3 = performance.now();
-      for (let i = 0; i < N; i++) await theme.put(keys[N + i], true);
-      const smallPut = (performance.now() - t3) / N;
-      await small.closeAll();
       const w3 = new ByteWriter();
       writeFrame(w3, keys[0], true, false, new AdapterRegistry());
       const tiny = w3.buf.slice(0, w3.pos);
       const rawTiny = path.join(dir, 'raw-tiny.bin');
-      const t4 = performance.now();
-      for (let i = 0; i < N; i++) fs.appendFileSync(rawTiny, tiny);
-      const appendTiny = (performance.now() - t4) / N;
-      line('(2b) put of a bool vs fs.appendFileSync', smallPut * 1000, appendTiny * 1000, 1.5, 'µs');
+      const [smallPut, appendTiny] = await alternate(
+        (key) => theme.put(key, true),
+        () => fs.appendFileSync(rawTiny, tiny),
+      );
+      await small.closeAll();
+      line('(2b) put of a bool vs fs.appendFileSync', smallPut, appendTiny, 1.5, 'µs');
     }
 
-    // (3) 1,000 single puts vs better-sqlite3 (WAL) INSERT OR REPLACE of JSON text.
+    // (3) 1,000 single puts vs better-sqlite3 (WAL) INSERT OR REPLACE of JSON text;
+    // each round into a new box and a new database, alternating.
     {
       const values = tasks.slice(0, 1000);
-      const store = new BoxStore({ dir, fs: fsys, logger: quiet });
-      const box = await store.openBox('thousand');
-      const t0 = performance.now();
-      for (const v of values) await box.put(v._id as string, v);
-      const ours = performance.now() - t0;
-      await store.closeAll();
-      const db = new Database(path.join(dir, 'bench.sqlite'));
-      db.pragma('journal_mode = WAL');
-      db.pragma('synchronous = NORMAL');
-      db.exec('CREATE TABLE box (k TEXT PRIMARY KEY, v TEXT NOT NULL)');
-      const insert = db.prepare('INSERT OR REPLACE INTO box (k, v) VALUES (?, ?)');
-      const t1 = performance.now();
-      for (const v of values) insert.run(v._id as string, JSON.stringify(v));
-      const sqlite = performance.now() - t1;
-      db.close();
-      line('(3) 1,000 puts vs SQLite WAL (synchronous=NORMAL)', ours, sqlite, 1.0);
+      const ours: number[] = [];
+      const sqlites: number[] = [];
+      for (let r = 0; r < 5; r++) {
+        const store = new BoxStore({ dir, fs: fsys, logger: quiet });
+        const box = await store.openBox(`thousand${r}`);
+        const t0 = performance.now();
+        for (const v of values) await box.put(v._id as string, v);
+        ours.push(performance.now() - t0);
+        await store.closeAll();
+        const db = new Database(path.join(dir, `bench${r}.sqlite`));
+        db.pragma('journal_mode = WAL');
+        db.pragma('synchronous = NORMAL');
+        db.exec('CREATE TABLE box (k TEXT PRIMARY KEY, v TEXT NOT NULL)');
+        const insert = db.prepare('INSERT OR REPLACE INTO box (k, v) VALUES (?, ?)');
+        const t1 = performance.now();
+        for (const v of values) insert.run(v._id as string, JSON.stringify(v));
+        sqlites.push(performance.now() - t1);
+        db.close();
+      }
+      line('(3) 1,000 puts vs SQLite WAL (synchronous=NORMAL)', median(ours), median(sqlites), 1, 'ms', true);
     }
 
     // (4) Compacting a file with half its frames dead vs copying the file.
@@ -233,6 +267,7 @@ async function main(): Promise<void> {
       line('(4) compaction (half dead) vs copyFileSync', median(runs), median(copies), undefined);
     }
     console.log('Goals: (1) <= 1.5x, (2) <= 1.5x, (3) < 1x; (4) has no goal. Puts do not fsync; nor does SQLite with synchronous=NORMAL.');
+    console.log(missed.length === 0 ? 'All goals met.' : `Goals MISSED: ${missed.join(', ')}.`);
   } finally {
     if (process.env.KEEP_BENCH_DIR) console.log(`Files kept in ${dir}`);
     else fs.rmSync(dir, { recursive: true, force: true });

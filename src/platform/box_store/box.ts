@@ -67,12 +67,27 @@ interface FrameItem<T> {
   length: number;
 }
 
+/** One file operation waiting its turn. */
+interface FileJob {
+  run: () => Promise<void>;
+  resolve: () => void;
+  reject: (e: unknown) => void;
+  done: Promise<void>;
+  /** What a failure is logged as, for callers that may not wait for the result. */
+  report: string | undefined;
+}
+
+const noop = (): void => {};
+
 /** Compact when more than this many entries are dead ... */
 const COMPACT_MIN_DELETED = 60;
 /** ... and dead entries per live key exceed this. */
 const COMPACT_RATIO = 0.15;
 
 const MAX_INT_KEY = 0xffffffff;
+
+/** The shared writer's buffer is kept between batches up to this size. */
+const MAX_KEPT_BUFFER = 1 << 20;
 
 export type BoxEntries<T> = Iterable<readonly [BoxKey, T]> | Readonly<Record<string, T>>;
 
@@ -88,7 +103,14 @@ export class Box<T = unknown> {
   private fileLength: number;
   private deleted: number;
   private readonly pending: PendingChange<T>[] = [];
-  private queue: Promise<void> = Promise.resolve();
+  /** File operations not yet started, in the order they were asked for. */
+  private readonly jobs: FileJob[] = [];
+  private draining = false;
+  /** The last file operation asked for (what flush waits on). */
+  private tail: Promise<void> = Promise.resolve();
+  private readonly startDraining = (): void => {
+    void this.drain();
+  };
   private readonly listeners = new Set<BoxListener<T>>();
   private readonly keyListeners = new Map<BoxKey, Set<BoxListener<T>>>();
   private changes = 0;
@@ -160,16 +182,23 @@ export class Box<T = unknown> {
   // ---- writing: memory changes at once, the file work is queued
 
   put(key: BoxKey, value: T): Promise<void> {
-    return this.putAll([[key, value]]);
+    return this.batch([{ key, value: value ?? null, deletion: false, length: 0 }], false);
   }
 
   /** One batch of value frames, in the order given. */
   putAll(entries: BoxEntries<T>): Promise<void> {
-    const pairs: Array<readonly [BoxKey, T]> =
-      Symbol.iterator in entries
-        ? Array.from(entries as Iterable<readonly [BoxKey, T]>)
-        : Object.entries(entries as Record<string, T>);
-    return this.batch(pairs.map(([key, value]) => ({ key, value: value ?? null, deletion: false, length: 0 })));
+    const items: FrameItem<T>[] = [];
+    if (Symbol.iterator in entries) {
+      for (const [key, value] of entries as Iterable<readonly [BoxKey, T]>) {
+        items.push({ key, value: value ?? null, deletion: false, length: 0 });
+      }
+    } else {
+      const record = entries as Record<string, T>;
+      for (const key of Object.keys(record)) {
+        items.push({ key, value: record[key] ?? null, deletion: false, length: 0 });
+      }
+    }
+    return this.batch(items, false);
   }
 
   /** Puts value under the next automatic key (highest integer key + 1, from 0); answers the key. */
@@ -190,7 +219,10 @@ export class Box<T = unknown> {
 
   /** One batch of deletion frames, for the keys that are present only. */
   deleteAll(keys: Iterable<BoxKey>): Promise<void> {
-    return this.batch(Array.from(keys, (key) => ({ key, value: null, deletion: true, length: 0 })));
+    return this.batch(
+      Array.from(keys, (key) => ({ key, value: null, deletion: true, length: 0 })),
+      true,
+    );
   }
 
   /** Empties the box and its file; answers the number of keys removed. */
@@ -218,9 +250,9 @@ export class Box<T = unknown> {
       this.fileLength = 0;
       this.disk.clear();
       this.settle(change);
-    });
+    }, 'clear');
     for (const k of keys) this.emit(k, undefined, true);
-    return this.reported(done, 'clear').then(() => keys.length);
+    return done.then(() => keys.length);
   }
 
   /** Watches the whole box, or one key; answers the function that stops watching. */
@@ -248,9 +280,9 @@ export class Box<T = unknown> {
   /** Resolves when every file operation started so far (and any it queued) is done. */
   async flush(): Promise<void> {
     for (;;) {
-      const q = this.queue;
-      await q;
-      if (q === this.queue) return;
+      const t = this.tail;
+      await t.then(noop, noop);
+      if (t === this.tail) return;
     }
   }
 
@@ -306,13 +338,13 @@ export class Box<T = unknown> {
     if (i >= 0) this.sorted.splice(i, 1);
   }
 
-  private batch(items: FrameItem<T>[]): Promise<void> {
+  private batch(items: FrameItem<T>[], deletions: boolean): Promise<void> {
     let frames: FrameItem<T>[];
     let bytes: Uint8Array;
     try {
       this.checkOpen();
-      for (const it of items) checkKey(it.key);
-      frames = this.presentOnly(items);
+      for (let i = 0; i < items.length; i++) checkKey(items[i].key);
+      frames = deletions ? this.presentOnly(items) : items;
       if (frames.length === 0) return Promise.resolve();
       bytes = this.encode(frames);
     } catch (e) {
@@ -321,23 +353,29 @@ export class Box<T = unknown> {
     // Memory first, then the queue, then the events: a watcher that writes
     // again lands after this batch both in memory and in the file.
     const change: PendingChange<T> = { old: new Map(), deleted: 0 };
-    for (const f of frames) {
-      const had = this.content.has(f.key);
-      if (!change.old.has(f.key)) change.old.set(f.key, had ? (this.content.get(f.key) as T) : ABSENT);
+    const content = this.content;
+    for (let i = 0; i < frames.length; i++) {
+      const f = frames[i];
+      const before = content.get(f.key);
+      const had = before !== undefined || content.has(f.key);
+      if (!change.old.has(f.key)) change.old.set(f.key, had ? (before as T) : ABSENT);
       if (had) change.deleted++;
       if (f.deletion) this.removeValue(f.key);
+      else if (had) content.set(f.key, f.value as T);
       else this.setValue(f.key, f.value as T);
     }
     this.deleted += change.deleted;
     this.pending.push(change);
-    const done = this.enqueue(() => this.append(bytes, frames, change));
-    for (const f of frames) this.emit(f.key, f.deletion ? undefined : (f.value as T), f.deletion);
-    return this.reported(done, 'write');
+    const done = this.enqueue(() => this.append(bytes, frames, change), 'write');
+    for (let i = 0; i < frames.length; i++) {
+      const f = frames[i];
+      this.emit(f.key, f.deletion ? undefined : (f.value as T), f.deletion);
+    }
+    return done;
   }
 
   /** Drops deletions of keys that are absent by the time their frame applies. */
   private presentOnly(items: FrameItem<T>[]): FrameItem<T>[] {
-    if (!items.some((it) => it.deletion)) return items;
     const present = new Map<BoxKey, boolean>();
     const out: FrameItem<T>[] = [];
     for (const it of items) {
@@ -349,13 +387,33 @@ export class Box<T = unknown> {
     return out;
   }
 
+  /**
+   * Encodes the batch into the next stretch of the shared writer's buffer and
+   * hands that stretch to the file write without a copy. A stretch is not
+   * written again until its write has finished (the append gives it back);
+   * a buffer past half full of held stretches is left to them for a fresh one.
+   */
   private encode(frames: FrameItem<T>[]): Uint8Array {
     const w = this.ctx.writer;
-    w.pos = 0;
-    for (const f of frames) f.length = writeFrame(w, f.key, f.value, f.deletion, this.ctx.registry);
-    const bytes = w.buf.slice(0, w.pos);
-    w.pos = 0;
-    return bytes;
+    if (w.held === 0) {
+      if (w.buf.length > MAX_KEPT_BUFFER) w.restart();
+      else w.pos = 0;
+    } else if (w.pos > w.buf.length >>> 1) {
+      w.restart();
+    }
+    const start = w.pos;
+    const reg = this.ctx.registry;
+    try {
+      for (let i = 0; i < frames.length; i++) {
+        const f = frames[i];
+        f.length = writeFrame(w, f.key, f.value, f.deletion, reg);
+      }
+    } catch (e) {
+      w.pos = start;
+      throw e;
+    }
+    w.held++;
+    return w.buf.subarray(start, w.pos);
   }
 
   private async append(bytes: Uint8Array, frames: FrameItem<T>[], change: PendingChange<T>): Promise<void> {
@@ -369,6 +427,7 @@ export class Box<T = unknown> {
       }
       await fs.append(path, bytes);
     } catch (e) {
+      this.ctx.writer.held--;
       // Back to the old end, so no half frame stays before later ones.
       try {
         await fs.truncate(path, base);
@@ -378,6 +437,7 @@ export class Box<T = unknown> {
       this.rollBack(change);
       throw e;
     }
+    this.ctx.writer.held--;
     this.fileLength = base + bytes.length;
     let offset = base;
     for (const f of frames) {
@@ -481,19 +541,41 @@ export class Box<T = unknown> {
     this.deleted = 0;
   }
 
-  private enqueue(op: () => Promise<void>): Promise<void> {
-    const run = this.queue.then(op);
-    this.queue = run.then(
-      () => undefined,
-      () => undefined,
-    );
-    return run;
+  /** Queues a file operation; it starts after the ones before it, never within this call. */
+  private enqueue(run: () => Promise<void>, report?: string): Promise<void> {
+    let resolve!: () => void;
+    let reject!: (e: unknown) => void;
+    const done = new Promise<void>((res, rej) => {
+      resolve = res;
+      reject = rej;
+    });
+    this.jobs.push({ run, resolve, reject, done, report });
+    this.tail = done;
+    if (!this.draining) {
+      this.draining = true;
+      void Promise.resolve().then(this.startDraining);
+    }
+    return done;
   }
 
-  /** A write the caller does not wait for must not end as an unhandled rejection: log it. */
-  private reported(done: Promise<void>, what: string): Promise<void> {
-    done.catch((e) => this.ctx.logger.error(`Box ${this.name}: ${what} failed`, e));
-    return done;
+  private async drain(): Promise<void> {
+    const jobs = this.jobs;
+    while (jobs.length > 0) {
+      const job = jobs.shift()!;
+      try {
+        await job.run();
+      } catch (e) {
+        if (job.report !== undefined) {
+          // A write the caller does not wait for must not end as an unhandled rejection: log it.
+          job.done.catch(noop);
+          this.ctx.logger.error(`Box ${this.name}: ${job.report} failed`, e);
+        }
+        job.reject(e);
+        continue;
+      }
+      job.resolve();
+    }
+    this.draining = false;
   }
 
   private emit(key: BoxKey, value: T | undefined, deleted: boolean): void {

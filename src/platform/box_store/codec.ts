@@ -12,11 +12,18 @@ const MAX_DATE_MS = 8.64e15;
 
 // Long strings go to the platform's encoder; short ones are quicker in JS.
 const textEncoder: TextEncoder | undefined = typeof TextEncoder === 'function' ? new TextEncoder() : undefined;
+/** From this length on the native encoder beats the JS loop, its call cost included. */
+const NATIVE_STRING = 48;
+
+const objectProto = Object.prototype;
+const arrayProto = Array.prototype;
 
 export class ByteWriter {
   buf: Uint8Array;
   view: DataView;
   pos = 0;
+  /** Stretches of buf handed out (to queued writes) and not yet given back. */
+  held = 0;
 
   constructor(size = 4096) {
     this.buf = new Uint8Array(size);
@@ -24,9 +31,23 @@ export class ByteWriter {
   }
 
   ensure(n: number): void {
+    if (this.pos + n > this.buf.length) this.grow(n);
+  }
+
+  /**
+   * Starts over in a fresh buffer, leaving the old one to whoever holds views
+   * of it. A buffer grown for one big batch is not kept at that size.
+   */
+  restart(size = Math.min(this.buf.length, 64 * 1024)): void {
+    this.buf = new Uint8Array(size);
+    this.view = new DataView(this.buf.buffer);
+    this.pos = 0;
+  }
+
+  /** Makes room for n more bytes; what is written so far keeps its position. */
+  grow(n: number): void {
     const need = this.pos + n;
-    if (need <= this.buf.length) return;
-    let size = this.buf.length * 2;
+    let size = Math.max(this.buf.length * 2, 64);
     while (size < need) size *= 2;
     const next = new Uint8Array(size);
     next.set(this.buf.subarray(0, this.pos));
@@ -35,44 +56,63 @@ export class ByteWriter {
   }
 
   u8(v: number): void {
-    this.ensure(1);
+    if (this.pos >= this.buf.length) this.grow(1);
     this.buf[this.pos++] = v;
   }
 
   u32(v: number): void {
-    this.ensure(4);
+    if (this.pos + 4 > this.buf.length) this.grow(4);
     this.view.setUint32(this.pos, v, true);
     this.pos += 4;
   }
 
   f64(v: number): void {
-    this.ensure(8);
+    if (this.pos + 8 > this.buf.length) this.grow(8);
     this.view.setFloat64(this.pos, v, true);
     this.pos += 8;
   }
 
+  /** A tag byte, then an 8-byte double. */
+  tagged64(tag: number, v: number): void {
+    if (this.pos + 9 > this.buf.length) this.grow(9);
+    this.buf[this.pos] = tag;
+    this.view.setFloat64(this.pos + 1, v, true);
+    this.pos += 9;
+  }
+
   /** A 4-byte byte count, then the UTF-8 bytes. */
   string(s: string): void {
-    this.ensure(4 + s.length * 3);
-    const start = this.pos + 4;
-    const end =
-      s.length > 32 && textEncoder
-        ? start + textEncoder.encodeInto(s, this.buf.subarray(start)).written
-        : encodeUtf8Into(s, this.buf, start);
-    this.view.setUint32(this.pos, end - start, true);
-    this.pos = end;
+    const n = s.length;
+    if (this.pos + 4 + n * 3 > this.buf.length) this.grow(4 + n * 3);
+    const buf = this.buf;
+    const at = this.pos;
+    const start = at + 4;
+    let p = start;
+    if (n >= NATIVE_STRING && textEncoder) {
+      p += textEncoder.encodeInto(s, buf.subarray(start)).written;
+    } else {
+      // ASCII, nearly every key and id: the code units are the bytes.
+      let i = 0;
+      for (; i < n; i++) {
+        const c = s.charCodeAt(i);
+        if (c >= 0x80) break;
+        buf[p++] = c;
+      }
+      if (i < n) p = encodeUtf8Into(s, buf, p, i);
+    }
+    const len = p - start;
+    buf[at] = len;
+    buf[at + 1] = len >>> 8;
+    buf[at + 2] = len >>> 16;
+    buf[at + 3] = len >>> 24;
+    this.pos = p;
   }
 
   bytes(b: Uint8Array): void {
-    this.ensure(b.length);
+    if (this.pos + b.length > this.buf.length) this.grow(b.length);
     this.buf.set(b, this.pos);
     this.pos += b.length;
   }
-}
-
-function isPlainObject(v: object): boolean {
-  const proto = Object.getPrototypeOf(v);
-  return proto === Object.prototype || proto === null;
 }
 
 /** The list tag an array is written with. */
@@ -104,22 +144,29 @@ export function listTag(list: readonly unknown[]): number {
 }
 
 export function encodeValue(w: ByteWriter, v: unknown, reg: AdapterRegistry, depth = 0): void {
-  if (v === null || v === undefined) {
-    w.u8(Tag.Null);
-    return;
-  }
   switch (typeof v) {
-    case 'number':
-      w.u8(Number.isInteger(v) ? Tag.Int : Tag.Double);
-      w.f64(v);
-      return;
-    case 'boolean':
-      w.u8(Tag.Bool);
-      w.u8(v ? 1 : 0);
-      return;
     case 'string':
       w.u8(Tag.String);
       w.string(v);
+      return;
+    case 'number':
+      w.tagged64(Number.isInteger(v) ? Tag.Int : Tag.Double, v);
+      return;
+    case 'boolean':
+      if (w.pos + 2 > w.buf.length) w.grow(2);
+      w.buf[w.pos] = Tag.Bool;
+      w.buf[w.pos + 1] = v ? 1 : 0;
+      w.pos += 2;
+      return;
+    case 'undefined':
+      w.u8(Tag.Null);
+      return;
+    case 'object':
+      if (v === null) {
+        w.u8(Tag.Null);
+        return;
+      }
+      encodeObject(w, v, reg, depth);
       return;
     case 'bigint': {
       const text = v.toString();
@@ -130,13 +177,24 @@ export function encodeValue(w: ByteWriter, v: unknown, reg: AdapterRegistry, dep
       for (let i = 0; i < text.length; i++) w.buf[w.pos++] = text.charCodeAt(i);
       return;
     }
-    case 'object':
-      break;
     default:
       throw new BoxValueError(`Cannot store a value of type ${typeof v}.`);
   }
+}
+
+function encodeObject(w: ByteWriter, v: object, reg: AdapterRegistry, depth: number): void {
   if (depth >= MAX_DEPTH) throw new BoxValueError('Value nested too deeply (a cycle?).');
   const d = depth + 1;
+  const proto: unknown = Object.getPrototypeOf(v);
+  // The common shapes first; the checks below them decide the same way.
+  if (proto === arrayProto) {
+    encodeList(w, v as unknown[], reg, d);
+    return;
+  }
+  if (proto === objectProto && reg.size === 0) {
+    encodePlain(w, v as Record<string, unknown>, reg, d);
+    return;
+  }
   if (v instanceof Uint8Array) {
     w.u8(Tag.Bytes);
     w.u32(v.length);
@@ -150,23 +208,25 @@ export function encodeValue(w: ByteWriter, v: unknown, reg: AdapterRegistry, dep
   if (v instanceof Date) {
     const ms = v.getTime();
     if (!Number.isFinite(ms)) throw new BoxValueError('Cannot store an invalid date.');
-    w.u8(Tag.Date);
-    w.f64(ms);
+    w.tagged64(Tag.Date, ms);
     return;
   }
   if (reg.size > 0) {
     const adapter = reg.adapterFor(v);
     if (adapter) {
       const fields = adapter.write(v);
-      if (fields.length > 255) throw new BoxValueError('A record holds at most 255 fields.');
+      const n = fields.length;
+      if (n > 255) throw new BoxValueError('A record holds at most 255 fields.');
       w.u8(Tag.RecordBase + adapter.typeId);
-      w.u8(fields.length);
-      for (const [index, value] of fields) {
+      w.u8(n);
+      for (let i = 0; i < n; i++) {
+        const field = fields[i];
+        const index = field[0];
         if (!Number.isInteger(index) || index < 0 || index > 255) {
           throw new BoxValueError(`Field index ${index} is not a byte.`);
         }
         w.u8(index);
-        encodeValue(w, value, reg, d);
+        encodeValue(w, field[1], reg, d);
       }
       return;
     }
@@ -180,36 +240,52 @@ export function encodeValue(w: ByteWriter, v: unknown, reg: AdapterRegistry, dep
     }
     return;
   }
-  if (isPlainObject(v)) {
-    const keys = Object.keys(v);
-    w.u8(Tag.Map);
-    w.u32(keys.length);
-    for (let i = 0; i < keys.length; i++) {
-      const k = keys[i];
-      w.u8(Tag.String);
-      w.string(k);
-      encodeValue(w, (v as Record<string, unknown>)[k], reg, d);
-    }
+  if (proto === objectProto || proto === null) {
+    encodePlain(w, v as Record<string, unknown>, reg, d);
     return;
   }
   const name = (v as { constructor?: { name?: string } }).constructor?.name ?? 'object';
   throw new BoxValueError(`Cannot store a ${name}: no adapter is registered for it.`);
 }
 
+const hasOwn = Object.prototype.hasOwnProperty;
+
+/** The own enumerable string keys, as Object.keys gives them; the count is filled in after. */
+function encodePlain(w: ByteWriter, v: Record<string, unknown>, reg: AdapterRegistry, depth: number): void {
+  if (w.pos + 5 > w.buf.length) w.grow(5);
+  w.buf[w.pos] = Tag.Map;
+  const at = w.pos + 1;
+  w.pos += 5;
+  let n = 0;
+  // for-in with hasOwnProperty reads the values straight from the object's
+  // layout, which an Object.keys loop does not.
+  for (const k in v) {
+    if (!hasOwn.call(v, k)) continue;
+    n++;
+    w.u8(Tag.String);
+    w.string(k);
+    encodeValue(w, v[k], reg, depth);
+  }
+  w.view.setUint32(at, n, true);
+}
+
 function encodeList(w: ByteWriter, list: unknown[], reg: AdapterRegistry, depth: number): void {
   const tag = listTag(list);
   const n = list.length;
-  w.u8(tag);
-  w.u32(n);
+  if (w.pos + 5 > w.buf.length) w.grow(5);
+  w.buf[w.pos] = tag;
+  w.view.setUint32(w.pos + 1, n, true);
+  w.pos += 5;
   switch (tag) {
     case Tag.IntList:
-    case Tag.DoubleList:
+    case Tag.DoubleList: {
       w.ensure(n * 8);
-      for (let i = 0; i < n; i++) {
-        w.view.setFloat64(w.pos, list[i] as number, true);
-        w.pos += 8;
-      }
+      const view = w.view;
+      let p = w.pos;
+      for (let i = 0; i < n; i++, p += 8) view.setFloat64(p, list[i] as number, true);
+      w.pos = p;
       return;
+    }
     case Tag.BoolList:
       w.ensure(n);
       for (let i = 0; i < n; i++) w.buf[w.pos++] = list[i] ? 1 : 0;

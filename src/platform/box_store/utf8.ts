@@ -110,13 +110,13 @@ function decodeUnits(bytes: Uint8Array, start: number, end: number, units: numbe
 }
 
 /**
- * Writes the UTF-8 bytes of s at out[pos]; out must have room for
- * s.length * 3 bytes. Returns the new position. A lone surrogate becomes
- * U+FFFD, as every UTF-8 encoder does.
+ * Writes the UTF-8 bytes of s from its code unit `from` on at out[pos]; out
+ * must have room for 3 bytes per code unit. Returns the new position. A lone
+ * surrogate becomes U+FFFD, as every UTF-8 encoder does.
  */
-export function encodeUtf8Into(s: string, out: Uint8Array, pos: number): number {
+export function encodeUtf8Into(s: string, out: Uint8Array, pos: number, from = 0): number {
   const n = s.length;
-  for (let i = 0; i < n; i++) {
+  for (let i = from; i < n; i++) {
     let c = s.charCodeAt(i);
     if (c < 0x80) {
       out[pos++] = c;
