@@ -1,7 +1,8 @@
 // Helpers for tests that talk to the test server as the app does.
-import type { TestServer } from './server';
+import { createTestServer, type TestServer } from './server';
 import { AUTH_KEY_SETTINGS, QR_KEY_SETTINGS, type Settings } from './settings';
 import { MAIN_SOCKET_PATH } from './sockets';
+import { SEED_PEOPLE } from './state';
 
 export interface ClientSocket {
   id: string;
@@ -53,6 +54,28 @@ export async function signIn(server: TestServer, body: Record<string, unknown>):
   if (res.status !== 200) throw new Error(`sign-in answered ${res.status}`);
   const answer = (await res.json()) as SignedIn;
   return { userId: answer.userId, token: answer.token };
+}
+
+export type SeedName = keyof typeof SEED_PEOPLE;
+export type SignedInServer<Name extends SeedName> = { server: TestServer } & Record<Name, SignedIn>;
+
+/**
+ * The server for the whole file, reset before each test with the named seed
+ * people signed in, in that order. The fields of the answer are filled in by these hooks.
+ */
+export function useSignedInServer<Name extends SeedName>(...names: Name[]): SignedInServer<Name> {
+  const run = {} as SignedInServer<Name>;
+  beforeAll(async () => {
+    run.server = await createTestServer();
+  });
+  afterAll(() => run.server.close());
+  beforeEach(async () => {
+    run.server.reset();
+    for (const name of names) {
+      (run as Record<Name, SignedIn>)[name] = await signIn(run.server, { phone: SEED_PEOPLE[name].phone });
+    }
+  });
+  return run;
 }
 
 export interface ConnectOptions {

@@ -1,19 +1,7 @@
-import { createTestServer, type TestServer } from '../server';
-import { SEED_PEOPLE } from '../state';
-import { authKeyHeaders, signIn, type SignedIn } from '../testing';
+import { authKeyHeaders, useSignedInServer } from '../testing';
 import { UPLOAD_LIMIT_BYTES } from './attachment';
 
-let server: TestServer;
-let amina: SignedIn;
-
-beforeAll(async () => {
-  server = await createTestServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.reset();
-  amina = await signIn(server, { phone: SEED_PEOPLE.amina.phone });
-});
+const run = useSignedInServer('amina');
 
 function form(parts: [string, Blob, string][]): FormData {
   const body = new FormData();
@@ -23,8 +11,8 @@ function form(parts: [string, Blob, string][]): FormData {
 
 const bytes = (text: string) => new Blob([text], { type: 'application/octet-stream' });
 
-function upload(body: FormData, headers: Record<string, string> = { Authentication: amina.token }): Promise<Response> {
-  return fetch(`${server.url}/api/v1/attachment/`, { method: 'POST', headers, body });
+function upload(body: FormData, headers: Record<string, string> = { Authentication: run.amina.token }): Promise<Response> {
+  return fetch(`${run.server.url}/api/v1/attachment/`, { method: 'POST', headers, body });
 }
 
 it('names the stored file itself, never after the client, and serves it back', async () => {
@@ -36,7 +24,7 @@ it('names the stored file itself, never after the client, and serves it back', a
     filename: 'passwd.txt',
     mimetype: 'text/plain',
   });
-  const served = await fetch(`${server.url}/${entry.path.slice(7).replace(/\\/g, '/')}`);
+  const served = await fetch(`${run.server.url}/${entry.path.slice(7).replace(/\\/g, '/')}`);
   expect(await served.text()).toBe('secret?');
   expect(served.headers.get('x-content-type-options')).toBe('nosniff');
 });
@@ -48,7 +36,7 @@ it.each([
   ['a file over the limit', () => upload(form([['big.bin', new Blob([new Uint8Array(UPLOAD_LIMIT_BYTES + 1)]), 'big.bin']])), 413],
   [
     'an avatar without the secret keys',
-    () => fetch(`${server.url}/api/auth/avatar`, { method: 'POST', body: form([['me.png', bytes('x'), 'me.png']]) }),
+    () => fetch(`${run.server.url}/api/auth/avatar`, { method: 'POST', body: form([['me.png', bytes('x'), 'me.png']]) }),
     401,
   ],
 ])('refuses %s', async (_case, send, status) => {
@@ -56,12 +44,12 @@ it.each([
 });
 
 it('takes an avatar on the secret keys alone', async () => {
-  const { 'content-type': _json, ...keys } = authKeyHeaders(server.settings);
-  const res = await fetch(`${server.url}/api/auth/avatar`, { method: 'POST', headers: keys, body: form([['me.png', bytes('x'), 'me.png']]) });
+  const { 'content-type': _json, ...keys } = authKeyHeaders(run.server.settings);
+  const res = await fetch(`${run.server.url}/api/auth/avatar`, { method: 'POST', headers: keys, body: form([['me.png', bytes('x'), 'me.png']]) });
   expect(res.status).toBe(201);
   expect((await res.json()).data.attachmentList[0].mimetype).toBe('image/png');
 });
 
 it('answers 404 for a file it does not have', async () => {
-  expect((await fetch(`${server.url}/uploads/nothing.png`)).status).toBe(404);
+  expect((await fetch(`${run.server.url}/uploads/nothing.png`)).status).toBe(404);
 });

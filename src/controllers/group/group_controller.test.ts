@@ -1,16 +1,7 @@
 import { DEMO_USER_ID, SEED_PEOPLE } from '../../../testserver/state';
 import { Group, type Task } from '../../models';
 import { APIList } from '../../services/api/api_list';
-import {
-  type AppBoxes,
-  failNext,
-  freshRun,
-  openAppBoxes,
-  received,
-  type ServerSession,
-  settle,
-  startServerSession,
-} from '../../services/cache/testing';
+import { failNext, received, settle, useAppRun } from '../../services/cache/testing';
 import { UserContactService } from '../../services/contacts/user_contact_service';
 import { CreateGroupService } from '../../services/group/create_group_service';
 import { tr } from '../../services/localization';
@@ -28,12 +19,11 @@ function groupJson(overrides: Record<string, unknown> = {}): Record<string, unkn
   return { _id: 'g1', name: 'Kitchen', tagline: '', owner: me, members: [me, amina.id], avatar: '', isArchived: false, ...overrides };
 }
 
-let link: ServerSession;
-let boxes: AppBoxes;
+const run = useAppRun({ beforeClose: settle });
 let controller: GroupController;
 
 async function seedGroups(...list: Record<string, unknown>[]): Promise<void> {
-  await fetch(`${link.server.url}/__control/seed`, {
+  await fetch(`${run.server.url}/__control/seed`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ groups: list }),
@@ -44,32 +34,20 @@ async function seedGroups(...list: Record<string, unknown>[]): Promise<void> {
 async function loadGroups(...list: Record<string, unknown>[]): Promise<void> {
   await seedGroups(...list);
   await controller.fetchGroup();
-  await boxes.flush();
+  await run.boxes.flush();
 }
 
 /** What the cache holds: group ids of the map and the box, and the tasks' groups. */
 function cached() {
   return {
     map: [...groups.keys()].sort(),
-    box: boxes.groups.keys().map(String).sort(),
-    tasks: boxes.tasks.values().map((t: Task) => t.groupId),
+    box: run.boxes.groups.keys().map(String).sort(),
+    tasks: run.boxes.tasks.values().map((t: Task) => t.groupId),
   };
 }
 
-beforeAll(async () => {
-  link = await startServerSession();
-});
-afterAll(() => link.close());
-beforeEach(async () => {
-  freshRun();
-  link.server.reset();
-  boxes = await openAppBoxes();
-  await link.signIn();
+beforeEach(() => {
   controller = put(GroupController);
-});
-afterEach(async () => {
-  await settle();
-  await boxes.close();
 });
 
 describe('submit', () => {
@@ -80,7 +58,7 @@ describe('submit', () => {
     await controller.submit(['b']);
     expect(notices()).toEqual(['standard: Enter Group Name / Invalid Input', 'plain: Enter Group Name / Invalid Input']);
     expect(controller.newGroup.members).toEqual(['x']);
-    expect(received(link.server, '/api/v1/group')).toHaveLength(0);
+    expect(received(run.server, '/api/v1/group')).toHaveLength(0);
   });
 
   it('refuses a group without members, with owner and admin already set', async () => {
@@ -88,7 +66,7 @@ describe('submit', () => {
     await controller.submit([]);
     expect(notices()).toEqual(['plain: Invalid Input / Select Members']);
     expect([controller.newGroup.owner, controller.newGroup.admin]).toEqual([me, [me]]);
-    expect(received(link.server, '/api/v1/group')).toHaveLength(0);
+    expect(received(run.server, '/api/v1/group')).toHaveLength(0);
   });
 
   it.each([
@@ -112,16 +90,16 @@ describe('submit', () => {
     await settle();
     expect(navigationLog).toEqual([{ kind: 'offAll', route: 'Dashboard', params: undefined }]);
     expect(notices()).toEqual(['plain: Group Created / Success']);
-    const body = received(link.server, '/api/v1/group').find((r) => r.method === 'POST')?.body;
+    const body = received(run.server, '/api/v1/group').find((r) => r.method === 'POST')?.body;
     expect(body).toEqual({ _id: null, name: 'Kitchen', tagline: '', owner: me, members: [karim.id, me], avatar: '', isArchived: false });
     const [created] = [...groups.values()];
     expect(created).toMatchObject({ name: 'Kitchen', owner: me });
-    expect(boxes.groups.get(created.id as string)).toBe(created);
+    expect(run.boxes.groups.get(created.id as string)).toBe(created);
   });
 
   it('shows no success when the server answers 500, and caches nothing', async () => {
     controller.updateGroupName('Kitchen');
-    await failNext(link.server, 'POST', '/api/v1/group');
+    await failNext(run.server, 'POST', '/api/v1/group');
     await controller.submit([karim.id]);
     await settle();
     expect(notices()).toEqual([FAILURE]);
@@ -133,7 +111,7 @@ describe('submit', () => {
     controller.updateFile({ bytes: new Uint8Array([1, 2, 3]), name: 'garden.png' });
     await controller.submit([karim.id]);
     await settle();
-    const body = received(link.server, '/api/v1/group').find((r) => r.method === 'POST')?.body as { avatar: string };
+    const body = received(run.server, '/api/v1/group').find((r) => r.method === 'POST')?.body as { avatar: string };
     expect(body.avatar).toMatch(new RegExp(`^${APIList.server}uploads/[0-9a-f]+\\.png$`));
     expect((await fetch(body.avatar)).status).toBe(200);
     expect(controller.hasImage).toBe(false);
@@ -142,10 +120,10 @@ describe('submit', () => {
   it('does not create the group when the picture upload fails', async () => {
     controller.updateGroupName('Garden');
     controller.updateFile({ bytes: new Uint8Array([1]), name: 'garden.png' });
-    await failNext(link.server, 'POST', '/api/v1/attachment/');
+    await failNext(run.server, 'POST', '/api/v1/attachment/');
     await controller.submit([karim.id]);
     expect(notices()).toEqual([FAILURE]);
-    expect(received(link.server, '/api/v1/group')).toHaveLength(0);
+    expect(received(run.server, '/api/v1/group')).toHaveLength(0);
   });
 
   it('groupInit drops a picture picked for an abandoned group', async () => {
@@ -153,22 +131,22 @@ describe('submit', () => {
     controller.groupInit();
     controller.updateGroupName('Plain');
     await controller.submit([karim.id]);
-    expect(received(link.server, '/api/v1/attachment/')).toHaveLength(0);
+    expect(received(run.server, '/api/v1/attachment/')).toHaveLength(0);
     expect(controller.newGroup).toMatchObject({ name: 'Plain', tagLine: '', avatar: '', owner: me, isArchived: false });
   });
 });
 
 describe('reloads', () => {
   it('replace the cached groups with the listed ones', async () => {
-    await boxes.groups.put('gone', new Group({ id: 'gone', name: 'Deleted elsewhere', members: [me] }));
-    groups.set('gone', boxes.groups.get('gone') as Group);
+    await run.boxes.groups.put('gone', new Group({ id: 'gone', name: 'Deleted elsewhere', members: [me] }));
+    groups.set('gone', run.boxes.groups.get('gone') as Group);
     await loadGroups(groupJson());
     expect(cached()).toMatchObject({ map: ['g1'], box: ['g1'] });
   });
 
   it('leave the cache as it was when the list is not answered 200', async () => {
     await loadGroups(groupJson());
-    await failNext(link.server, 'GET', '/api/v1/group', 2);
+    await failNext(run.server, 'GET', '/api/v1/group', 2);
     await controller.fetchGroup();
     await CreateGroupService.fetchGroupFirst();
     expect(cached()).toMatchObject({ map: ['g1'], box: ['g1'] });
@@ -177,7 +155,7 @@ describe('reloads', () => {
 
   it('fetchGroupById stores nothing and shows nothing for a 404', async () => {
     await CreateGroupService.fetchGroupById('missing');
-    expect([groups.size, boxes.groups.length, snackbarLog.length]).toEqual([0, 0, 0]);
+    expect([groups.size, run.boxes.groups.length, snackbarLog.length]).toEqual([0, 0, 0]);
     await seedGroups(groupJson({ _id: 'g7' }));
     await CreateGroupService.fetchGroupById('g7');
     expect(groups.get('g7')?.name).toBe('Kitchen');
@@ -187,7 +165,7 @@ describe('reloads', () => {
 describe('change, leave and delete', () => {
   beforeEach(async () => {
     await loadGroups(groupJson(), groupJson({ _id: 'g2', name: 'Amina’s', owner: amina.id, members: [amina.id, me, karim.id] }));
-    await boxes.tasks.putAll([
+    await run.boxes.tasks.putAll([
       ['t1', aPlainTask({ id: 't1', groupId: 'g1' })],
       ['t2', aPlainTask({ id: 't2', groupId: 'g2' })],
       ['t3', aPlainTask({ id: 't3', groupId: '' })],
@@ -214,17 +192,17 @@ describe('change, leave and delete', () => {
   it('leaves a group: the group and its tasks go, then the home page and the notice', async () => {
     controller.currentGroup = groups.get('g2') as Group;
     expect(await controller.leaveCurrentGroup()).toBe(true);
-    await boxes.flush();
+    await run.boxes.flush();
     expect(cached()).toEqual({ map: ['g1'], box: ['g1'], tasks: ['g1', ''] });
     expect(notices()).toEqual(['standard: Group Leave / Successfully']);
     expect(navigationLog.at(-1)).toMatchObject({ kind: 'offAll', route: 'Dashboard' });
-    expect(link.server.state.groups.get('g2')?.members).toEqual([amina.id, karim.id]);
+    expect(run.server.state.groups.get('g2')?.members).toEqual([amina.id, karim.id]);
   });
 
   it('deletes an own group: the group and its tasks go, then the notice', async () => {
     controller.currentGroup = groups.get('g1') as Group;
     expect(await controller.deleteCurrentGroup()).toBe(true);
-    await boxes.flush();
+    await run.boxes.flush();
     expect(cached()).toEqual({ map: ['g2'], box: ['g2'], tasks: ['g2', ''] });
     expect(notices()).toEqual(['standard: Group Removed / Successfully']);
   });
@@ -243,10 +221,10 @@ describe('change, leave and delete', () => {
       return controller.deleteCurrentGroup();
     }],
   ])('%s answered 500: no success notice, cache unchanged', async (_, method, act) => {
-    await failNext(link.server, method, '/api/v1/group');
+    await failNext(run.server, method, '/api/v1/group');
     expect(await act()).toBe(false);
     await settle();
-    await boxes.flush();
+    await run.boxes.flush();
     expect(notices()).toEqual([FAILURE]);
     expect(cached()).toEqual(before);
     expect(groups.get('g1')?.members).toEqual([me, amina.id]);
@@ -256,6 +234,6 @@ describe('change, leave and delete', () => {
   it('deleting a group of someone else is refused by the server and changes nothing here', async () => {
     await expect(controller.deleteGroup(JSON.stringify(groupJson({ _id: 'g2' })), 'g2')).rejects.toThrow('failed');
     expect(cached()).toEqual(before);
-    expect(link.server.state.groups.has('g2')).toBe(true);
+    expect(run.server.state.groups.has('g2')).toBe(true);
   });
 });

@@ -1,37 +1,27 @@
 import { reaction } from 'mobx';
 import { SEED_PEOPLE } from '../../../testserver/state';
 import { Group, TaskChat } from '../../models';
-import { openAppBoxes, freshRun, startServerSession, settle, aContact, type AppBoxes, type ServerSession } from '../../services/cache/testing';
+import { aContact, freshRun, settle, useAppRun } from '../../services/cache/testing';
 import { UserContactService } from '../../services/contacts/user_contact_service';
 import { LocalStorage } from '../../services/storage/local_storage';
 import { put } from '../../state/registry';
 import { TaskController } from './task_controller';
 import { aPlainTask } from './testing';
 
-let boxes: AppBoxes;
-let session: ServerSession;
+const run = useAppRun({ signInAs: SEED_PEOPLE.amina.id });
 let controller: TaskController;
 
-beforeAll(async () => {
-  session = await startServerSession();
-});
-afterAll(() => session.close());
-beforeEach(async () => {
-  freshRun();
-  session.server.reset();
-  boxes = await openAppBoxes();
-  await session.signIn(SEED_PEOPLE.amina.id);
+beforeEach(() => {
   LocalStorage.userId = 'me';
   controller = put(TaskController);
 });
-afterEach(() => boxes.close());
 
 async function stored(...tasks: ReturnType<typeof aPlainTask>[]) {
-  for (const t of tasks) await boxes.tasks.put(t.id!, t);
+  for (const t of tasks) await run.boxes.tasks.put(t.id!, t);
   return tasks;
 }
 
-const pass = (id: string, key = 'all', selectedUser = '') => controller.filter(id, boxes.tasks, key, { selectedUser });
+const pass = (id: string, key = 'all', selectedUser = '') => controller.filter(id, run.boxes.tasks, key, { selectedUser });
 
 describe('search and person filter', () => {
   it('passes every task without a search text, and a name match in any letter case', async () => {
@@ -96,9 +86,9 @@ describe('filterGroup', () => {
   ])('a task %s', async (_name, overrides, expected) => {
     const [task] = await stored(aPlainTask({ groupId: 'g1', ...overrides }));
     const modes = ['groupTask', 'all', 'myGroupTask', 'friendGroupTask'] as const;
-    const got = Object.fromEntries(modes.map((m) => [m, controller.filterGroup(task.id!, group, boxes.tasks, m)]));
+    const got = Object.fromEntries(modes.map((m) => [m, controller.filterGroup(task.id!, group, run.boxes.tasks, m)]));
     expect(got).toEqual(expected);
-    expect(controller.filterGroup(task.id!, group, boxes.tasks, 'GroupTask')).toBe(false);
+    expect(controller.filterGroup(task.id!, group, run.boxes.tasks, 'GroupTask')).toBe(false);
   });
 });
 
@@ -130,10 +120,10 @@ describe('the new-activity set', () => {
 
     const seen: number[] = [];
     const stop = reaction(() => controller.newActivityTasks.size, (n) => seen.push(n));
-    await boxes.tasks.put(quiet.id!, aPlainTask({ id: quiet.id, hasChat: true, lastChatDetails: chat('u2', ['u3']) }));
-    await boxes.tasks.put(flagged.id!, aPlainTask({ id: flagged.id, status: 'pending', attachmentFlag: ['me'] }));
-    await boxes.tasks.delete(quiet.id!);
-    await boxes.tasks.put(ownMessage.id!, ownMessage);
+    await run.boxes.tasks.put(quiet.id!, aPlainTask({ id: quiet.id, hasChat: true, lastChatDetails: chat('u2', ['u3']) }));
+    await run.boxes.tasks.put(flagged.id!, aPlainTask({ id: flagged.id, status: 'pending', attachmentFlag: ['me'] }));
+    await run.boxes.tasks.delete(quiet.id!);
+    await run.boxes.tasks.put(ownMessage.id!, ownMessage);
     stop();
     // Added, then removed on turning pending; a deletion changes nothing.
     expect(seen).toEqual([2, 1]);

@@ -1,7 +1,7 @@
 import { SEED_PEOPLE } from '../../../testserver/state';
 import { aTaskJson } from '../../models/testing/builders';
 import type { Task } from '../../models';
-import { aContact, failNext, freshRun, hangNext, openAppBoxes, startServerSession, type AppBoxes, type ServerSession } from '../../services/cache/testing';
+import { aContact, failNext, hangNext, useAppRun } from '../../services/cache/testing';
 import { UserContactService } from '../../services/contacts/user_contact_service';
 import { Logger } from '../../services/logger';
 import { LocalNotification } from '../../services/notification/local_notification';
@@ -14,20 +14,11 @@ import { aPlainTask } from './testing';
 const me = SEED_PEOPLE.amina.id;
 const karim = SEED_PEOPLE.karim.id;
 
-let boxes: AppBoxes;
-let session: ServerSession;
+const run = useAppRun({ signInAs: me, beforeClose: () => LocalNotification.setTaskReminderHandler(null) });
 let controller: TaskController;
 let reminded: string[];
 
-beforeAll(async () => {
-  session = await startServerSession();
-});
-afterAll(() => session.close());
-beforeEach(async () => {
-  freshRun();
-  session.server.reset();
-  boxes = await openAppBoxes();
-  await session.signIn(me);
+beforeEach(() => {
   Logger.remember(100);
   Server.timeoutMs = 30_000;
   reminded = [];
@@ -36,14 +27,10 @@ beforeEach(async () => {
   });
   controller = put(TaskController);
 });
-afterEach(async () => {
-  LocalNotification.setTaskReminderHandler(null);
-  await boxes.close();
-});
 
 /** Tasks on the server, as it keeps them. */
 function seed(...tasks: Record<string, unknown>[]): void {
-  for (const t of tasks) session.server.state.tasks.set(t._id as string, t);
+  for (const t of tasks) run.server.state.tasks.set(t._id as string, t);
 }
 const mineOnServer = (id: string, overrides: Record<string, unknown> = {}) =>
   aTaskJson({ _id: id, name: `Task ${id}`, assignTo: [me], assignBy: karim, ...overrides });
@@ -52,13 +39,13 @@ const ids = (tasks: readonly Task[]) => tasks.map((t) => t.id);
 
 describe('TaskController.fetchTaskList', () => {
   it('stores the list, fills the main list and hands every task to the reminders', async () => {
-    await boxes.tasks.put('a', aPlainTask({ id: 'a', name: 'old copy' }));
+    await run.boxes.tasks.put('a', aPlainTask({ id: 'a', name: 'old copy' }));
     seed(mineOnServer('a'), mineOnServer('b'));
     const before = controller.revision;
     await controller.fetchTaskList('all/my');
     expect(ids(controller.mainList)).toEqual(['a', 'b']);
-    expect(boxes.tasks.get('a')?.name).toBe('Task a');
-    expect(boxes.tasks.keys()).toEqual(['a', 'b']);
+    expect(run.boxes.tasks.get('a')?.name).toBe('Task a');
+    expect(run.boxes.tasks.keys()).toEqual(['a', 'b']);
     expect(reminded).toEqual(['a', 'b']);
     expect(controller.revision).toBeGreaterThan(before);
   });
@@ -85,12 +72,12 @@ describe('TaskController.fetchTaskList', () => {
 
   it.each([401, 500])('after a %i leaves the box as it was and the list empty', async (status) => {
     controller.mainList = [aPlainTask()];
-    await boxes.tasks.put('kept', aPlainTask({ id: 'kept' }));
+    await run.boxes.tasks.put('kept', aPlainTask({ id: 'kept' }));
     seed(mineOnServer('a'));
-    await failNext(session.server, 'GET', '/api/v1/task/all/my', 1, status);
+    await failNext(run.server, 'GET', '/api/v1/task/all/my', 1, status);
     await controller.fetchTaskList('all/my');
     expect(controller.mainList).toEqual([]);
-    expect(boxes.tasks.keys()).toEqual(['kept']);
+    expect(run.boxes.tasks.keys()).toEqual(['kept']);
   });
 
   it('without an answer keeps the list and the box, and still rebuilds', async () => {
@@ -98,20 +85,20 @@ describe('TaskController.fetchTaskList', () => {
     controller.mainList = earlier;
     seed(mineOnServer('a'));
     Server.timeoutMs = 200;
-    await hangNext(session.server, 'GET', '/api/v1/task/all/my');
+    await hangNext(run.server, 'GET', '/api/v1/task/all/my');
     const before = controller.revision;
     await controller.fetchTaskList('all/my');
     expect(controller.mainList).toBe(earlier);
-    expect(boxes.tasks.length).toBe(0);
+    expect(run.boxes.tasks.length).toBe(0);
     expect(controller.revision).toBeGreaterThan(before);
   });
 
   it('stores the sound tasks of an answer and drops an unreadable one with a log line', async () => {
-    await boxes.tasks.put('kept', aPlainTask({ id: 'kept' }));
+    await run.boxes.tasks.put('kept', aPlainTask({ id: 'kept' }));
     seed(mineOnServer('a'), mineOnServer('bad', { date: 'next Tuesday' }), mineOnServer('c'));
     await controller.fetchTaskList('all/my');
     expect(ids(controller.mainList)).toEqual(['a', 'c']);
-    expect(boxes.tasks.keys()).toEqual(['a', 'c', 'kept']);
+    expect(run.boxes.tasks.keys()).toEqual(['a', 'c', 'kept']);
     expect(Logger.lines.some((l) => l.includes('task 1 dropped'))).toBe(true);
   });
 });
@@ -152,13 +139,13 @@ describe('SingleUserTaskController', () => {
 
   it('answers an empty list after a refused read and keeps the contact list without an answer', async () => {
     seed(mineOnServer('a'));
-    await failNext(session.server, 'GET', '/api/v1/task/*', 1, 401);
+    await failNext(run.server, 'GET', '/api/v1/task/*', 1, 401);
     expect(await single.fetchTasks(`single/my/${karim}`)).toEqual([]);
 
     await single.fetchTaskList(`single/my/${karim}`);
     expect(ids(single.taskList)).toEqual(['a']);
     Server.timeoutMs = 200;
-    await hangNext(session.server, 'GET', '/api/v1/task/*');
+    await hangNext(run.server, 'GET', '/api/v1/task/*');
     await single.fetchTaskList(`single/my/${karim}`);
     expect(ids(single.taskList)).toEqual(['a']);
   });

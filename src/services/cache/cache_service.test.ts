@@ -3,24 +3,13 @@ import { BoxClosedError } from '../../platform/box_store';
 import { isRegistered } from '../../state';
 import { TaskController } from '../../controllers/task/task_controller';
 import { CacheService } from './cache_service';
-import { type AppBoxes, freshRun, hangNext, openAppBoxes, received, type ServerSession, startServerSession } from './testing';
+import { hangNext, received, useAppRun } from './testing';
 
-let link: ServerSession;
-let boxes: AppBoxes;
-beforeAll(async () => {
-  link = await startServerSession();
-});
-afterAll(() => link.close());
-beforeEach(async () => {
-  freshRun();
-  link.server.reset();
-  boxes = await openAppBoxes();
-  await link.signIn();
-});
-afterEach(async () => {
-  link.server.reset(); // answers what still hangs
-  await new Promise((r) => setTimeout(r, 20));
-  await boxes.close();
+const run = useAppRun({
+  beforeClose: async () => {
+    run.server.reset(); // answers what still hangs
+    await new Promise((r) => setTimeout(r, 20));
+  },
 });
 
 describe('CacheService', () => {
@@ -33,23 +22,23 @@ describe('CacheService', () => {
   it('takes the open boxes, and refuses a box that is not open', async () => {
     const cache = CacheService.instance;
     expect([cache.initTaskHive(), cache.initContactHive(), cache.initGroupHive(), cache.initThemeHive()]).toEqual([
-      boxes.tasks,
-      boxes.contacts,
-      boxes.groups,
-      boxes.theme,
+      run.boxes.tasks,
+      run.boxes.contacts,
+      run.boxes.groups,
+      run.boxes.theme,
     ]);
     expect(cache.themeBox?.get('darkmode')).toBeUndefined();
-    await boxes.store.deleteBoxFromDisk('groups');
+    await run.boxes.store.deleteBoxFromDisk('groups');
     expect(() => cache.initGroupHive()).toThrow(BoxClosedError);
   });
 
   it('starts "all/my" before "all/friend" and returns before either answers', async () => {
-    await hangNext(link.server, 'GET', '/api/v1/task/all/my');
-    await hangNext(link.server, 'GET', '/api/v1/task/all/friend');
+    await hangNext(run.server, 'GET', '/api/v1/task/all/my');
+    await hangNext(run.server, 'GET', '/api/v1/task/all/friend');
     await CacheService.instance.initialApiCalls();
     await new Promise((r) => setTimeout(r, 50));
-    expect(received(link.server, '/api/v1/task/').map((r) => r.path)).toEqual(['/api/v1/task/all/my', '/api/v1/task/all/friend']);
-    expect(link.server.interceptor.hangingCount).toBe(2);
+    expect(received(run.server, '/api/v1/task/').map((r) => r.path)).toEqual(['/api/v1/task/all/my', '/api/v1/task/all/friend']);
+    expect(run.server.interceptor.hangingCount).toBe(2);
   });
 });
 

@@ -1,7 +1,10 @@
-// Fixtures of the session, directory and group tests: the real box store in
-// a temp folder with the cache's four boxes open, the test server with a
-// signed-in session, and a fresh run of the static holders.
+// Fixtures of the tests that run the app against the test server: the real
+// box store in a temp folder with the cache's four boxes open, the test server
+// with a signed-in session, a fresh run of the static holders, and the Jest
+// hooks that set these up around each test.
 import * as nodeFs from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { createTestServer, type TestServer } from '../../../testserver/server';
@@ -105,6 +108,85 @@ export async function startServerSession(): Promise<ServerSession> {
       await server.close();
     },
   };
+}
+
+export interface SessionRun {
+  session: ServerSession;
+  /** The session's server. */
+  readonly server: TestServer;
+}
+
+/** The test server for the whole file: started before the first test, closed after the last. */
+export function useServerSession(): SessionRun {
+  const run = {
+    get server() {
+      return run.session.server;
+    },
+  } as SessionRun;
+  beforeAll(async () => {
+    run.session = await startServerSession();
+  });
+  afterAll(() => run.session.close());
+  return run;
+}
+
+export interface AppRun extends SessionRun {
+  boxes: AppBoxes;
+}
+
+export interface AppRunOptions {
+  /** Who is signed in before each test: the demo account by default. */
+  signInAs?: string;
+  /** Runs after each test while the boxes are still open, e.g. to let started work finish. */
+  beforeClose?: () => unknown;
+}
+
+/**
+ * A fresh run before each test: memory forgotten, the server reset, the cache
+ * boxes open in a new folder and a user signed in; the boxes close after it.
+ * The fields of the answer are filled in by these hooks.
+ */
+export function useAppRun({ signInAs, beforeClose }: AppRunOptions = {}): AppRun {
+  const run = useServerSession() as AppRun;
+  beforeEach(async () => {
+    freshRun();
+    run.server.reset();
+    run.boxes = await openAppBoxes();
+    await run.session.signIn(signInAs);
+  });
+  afterEach(async () => {
+    await beforeClose?.();
+    await run.boxes.close();
+  });
+  return run;
+}
+
+export interface AnsweringServer {
+  url: string;
+  /** What every request is answered with (status 200, as JSON); may change between requests. */
+  body: string;
+  /** Makes it the app's server. */
+  serveApp(): void;
+  close(): Promise<void>;
+}
+
+/** A server that answers every request with one fixed body. */
+export async function answeringServer(body = ''): Promise<AnsweringServer> {
+  const server = createServer((_req, res) => {
+    res.writeHead(200, { 'content-type': 'application/json' });
+    res.end(answering.body);
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const answering: AnsweringServer = {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    body,
+    serveApp() {
+      Env.set('SERVER_IP', answering.url);
+      APIList.reset();
+    },
+    close: () => new Promise((done) => server.close(() => done())),
+  };
+  return answering;
 }
 
 /** Makes the next `times` requests of a route answer `status` (500 by default). */

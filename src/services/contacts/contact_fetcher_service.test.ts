@@ -1,21 +1,8 @@
-import { createServer, type Server as HttpServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { SEED_PEOPLE } from '../../../testserver/state';
 import { Group } from '../../models';
 import { type FakePhoneBook, phoneBookPort, type PhoneBookEntry } from '../../platform/contacts';
-import { APIList } from '../api/api_list';
 import { CacheService } from '../cache/cache_service';
-import {
-  aContact,
-  type AppBoxes,
-  failNext,
-  freshRun,
-  openAppBoxes,
-  received,
-  type ServerSession,
-  startServerSession,
-} from '../cache/testing';
-import { Env } from '../env';
+import { aContact, type AnsweringServer, answeringServer, failNext, received, useAppRun } from '../cache/testing';
 import { LocalStorage } from '../storage/local_storage';
 import { ContactFetcherService, refreshTabController } from './contact_fetcher_service';
 import { UserContactService } from './user_contact_service';
@@ -37,20 +24,10 @@ const twoCountries = (): PhoneBookEntry[] => [
   entry('Pizza place', '+39 06 1234'),
 ];
 
-let link: ServerSession;
-let boxes: AppBoxes;
-beforeAll(async () => {
-  link = await startServerSession();
-});
-afterAll(() => link.close());
-beforeEach(async () => {
-  freshRun();
-  link.server.reset();
-  boxes = await openAppBoxes();
-  await link.signIn();
+const run = useAppRun();
+beforeEach(() => {
   LocalStorage.countryPhoneCode = '+880';
 });
-afterEach(() => boxes.close());
 
 describe('the sync number rule', () => {
   it.each<[string | undefined, string, string | undefined]>([
@@ -84,12 +61,12 @@ describe('flattenPhoneNumber', () => {
 
 describe('local searches', () => {
   beforeEach(async () => {
-    await boxes.contacts.putAll([
+    await run.boxes.contacts.putAll([
       [0, aContact({ name: 'zoe', phone: '+8801700000009' })],
       [1, aContact({ name: 'Alina', phone: '+4915112345678' })],
       [2, aContact({ name: 'bob', phone: '+393401111111' })],
     ]);
-    await boxes.groups.putAll([
+    await run.boxes.groups.putAll([
       ['g1', new Group({ id: 'g1', name: 'Kitchen', members: [] })],
       ['g2', new Group({ id: 'g2', name: 'allotment', members: [] })],
     ]);
@@ -117,13 +94,13 @@ describe('local searches', () => {
 describe('readContacts against the server', () => {
   async function syncOnce() {
     const result = await ContactFetcherService.readContacts({ isFirstTime: true });
-    await boxes.flush();
+    await run.boxes.flush();
     return result;
   }
 
   function boxSnapshot() {
-    return boxes.contacts.keys().map((k) => {
-      const c = boxes.contacts.get(k)!;
+    return run.boxes.contacts.keys().map((k) => {
+      const c = run.boxes.contacts.get(k)!;
       return [k, c.id, c.name, c.username, c.phone];
     });
   }
@@ -133,7 +110,7 @@ describe('readContacts against the server', () => {
     const result = await syncOnce();
 
     expect(result.map((c) => c.id).sort()).toEqual([amina.id, karim.id, jonas.id, giulia.id].sort());
-    const patch = received(link.server, '/api/v1/user/contacts');
+    const patch = received(run.server, '/api/v1/user/contacts');
     expect(patch).toHaveLength(1);
     expect((patch[0].body as { contacts: unknown[] }).contacts).toEqual([
       { phone: '+8801700000002', name: 'Amina Apa' },
@@ -170,37 +147,37 @@ describe('readContacts against the server', () => {
     book().entries = twoCountries();
     book().permission = 'undetermined';
     book().requestAnswer = 'denied';
-    await boxes.contacts.put(0, aContact({ name: 'kept' }));
+    await run.boxes.contacts.put(0, aContact({ name: 'kept' }));
     refreshTabController().updateContactList(1);
 
     await expect(ContactFetcherService.readContacts()).resolves.toEqual([]);
     await ContactFetcherService.readContacts({ isFirstTime: true });
     expect(book().calls).toEqual({ getPermission: 1, requestPermission: 1, readAll: 0 });
-    expect(received(link.server, '/api/v1/user/contacts')).toHaveLength(0);
-    expect(boxes.contacts.values().map((c) => c.name)).toEqual(['kept']);
+    expect(received(run.server, '/api/v1/user/contacts')).toHaveLength(0);
+    expect(run.boxes.contacts.values().map((c) => c.name)).toEqual(['kept']);
     expect(CacheService.instance.contacts.map((c) => c.name)).toEqual(['kept']);
     expect(refreshTabController().refreshFlag).toBe(0);
   });
 
   it('leaves the box and the people map as they were when the match answers 500', async () => {
     book().entries = twoCountries();
-    await boxes.contacts.put(0, aContact({ id: 'old', name: 'old' }));
-    await failNext(link.server, 'PATCH', '/api/v1/user/contacts');
+    await run.boxes.contacts.put(0, aContact({ id: 'old', name: 'old' }));
+    await failNext(run.server, 'PATCH', '/api/v1/user/contacts');
     refreshTabController().updateContactList(1);
     await ContactFetcherService.readContacts();
-    expect(boxes.contacts.values().map((c) => c.id)).toEqual(['old']);
+    expect(run.boxes.contacts.values().map((c) => c.id)).toEqual(['old']);
     expect(people.size).toBe(0);
     expect(refreshTabController().refreshFlag).toBe(0);
   });
 
   it('without a refresh asked for, only rebuilds the list from the box', async () => {
-    await boxes.contacts.putAll([
+    await run.boxes.contacts.putAll([
       [0, aContact({ name: 'b' })],
       [1, aContact({ name: 'A' })],
     ]);
     await expect(ContactFetcherService.readContacts()).resolves.toEqual([]);
     expect(book().calls.getPermission).toBe(0);
-    expect(received(link.server, '/api/v1/')).toHaveLength(0);
+    expect(received(run.server, '/api/v1/')).toHaveLength(0);
     expect(CacheService.instance.contacts.map((c) => c.name)).toEqual(['A', 'b']);
   });
 
@@ -222,43 +199,37 @@ describe('readContacts against the server', () => {
       ContactFetcherService.readContacts({ isFirstTime: true }),
     ]);
     await ContactFetcherService.readContacts({ isFirstTime: true });
-    expect(received(link.server, '/api/v1/user/contacts')).toHaveLength(2);
+    expect(received(run.server, '/api/v1/user/contacts')).toHaveLength(2);
     expect(book().calls.getPermission).toBe(1);
   });
 });
 
 describe('readContacts with answers of the wrong shape', () => {
-  let stub: HttpServer;
-  let answer = '';
+  let stub: AnsweringServer;
   beforeAll(async () => {
-    stub = createServer((_req, res) => {
-      res.writeHead(200, { 'content-type': 'application/json' });
-      res.end(answer);
-    });
-    await new Promise<void>((r) => stub.listen(0, '127.0.0.1', () => r()));
+    stub = await answeringServer();
   });
-  afterAll(() => new Promise<void>((r) => stub.close(() => r())));
+  afterAll(() => stub.close());
   beforeEach(async () => {
-    Env.set('SERVER_IP', `http://127.0.0.1:${(stub.address() as AddressInfo).port}`);
-    APIList.reset();
+    stub.serveApp();
     book().entries = [entry('Karim', '+8801900000003'), entry('Amina', '+8801700000002')];
-    await boxes.contacts.put(0, aContact({ id: 'old', name: 'old' }));
+    await run.boxes.contacts.put(0, aContact({ id: 'old', name: 'old' }));
   });
 
   it.each([['not json'], ['{"data": {"users": []}}'], ['{"data": "none"}'], ['[1, 2]'], ['null']])(
     'keeps the box and the people map for %p',
     async (body) => {
-      answer = body;
+      stub.body = body;
       await ContactFetcherService.readContacts({ isFirstTime: true });
-      await boxes.flush();
-      expect(boxes.contacts.values().map((c) => c.id)).toEqual(['old']);
+      await run.boxes.flush();
+      expect(run.boxes.contacts.values().map((c) => c.id)).toEqual(['old']);
       expect(people.size).toBe(0);
       expect(refreshTabController().refreshFlag).toBe(0);
     },
   );
 
   it('skips a user that does not read or whose number was not read, and stores the rest', async () => {
-    answer = JSON.stringify({
+    stub.body = JSON.stringify({
       data: [
         { _id: 'x1', name: 'Stranger', phone: '+4400000000' },
         { _id: 'x2', name: 42, phone: '+8801700000002' },
@@ -266,8 +237,8 @@ describe('readContacts with answers of the wrong shape', () => {
       ],
     });
     await ContactFetcherService.readContacts({ isFirstTime: true });
-    await boxes.flush();
-    expect(boxes.contacts.values().map((c) => [c.id, c.name])).toEqual([[karim.id, 'Karim']]);
+    await run.boxes.flush();
+    expect(run.boxes.contacts.values().map((c) => [c.id, c.name])).toEqual([[karim.id, 'Karim']]);
     expect([...people.keys()].sort()).toEqual([karim.id, karim.phone].sort());
   });
 });

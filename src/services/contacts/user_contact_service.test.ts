@@ -1,55 +1,31 @@
-import { createServer, type Server as HttpServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { SEED_PEOPLE } from '../../../testserver/state';
 import { PeltoContact } from '../../models';
-import {
-  aContact,
-  type AppBoxes,
-  failNext,
-  freshRun,
-  openAppBoxes,
-  received,
-  type ServerSession,
-  startServerSession,
-} from '../cache/testing';
+import { aContact, type AnsweringServer, answeringServer, failNext, received, useAppRun } from '../cache/testing';
 import { Env } from '../env';
 import { UNKNOWN_NAME, UNKNOWN_PHONE, UserContactService } from './user_contact_service';
 
 
 const people = UserContactService.peltoContact;
 const { jonas } = SEED_PEOPLE;
-const lookUps = (id: string) => received(link.server, `/api/v1/user/${id}`).length;
-
-let link: ServerSession;
-let boxes: AppBoxes;
-beforeAll(async () => {
-  link = await startServerSession();
-});
-afterAll(() => link.close());
-beforeEach(async () => {
-  freshRun();
-  link.server.reset();
-  boxes = await openAppBoxes();
-  await link.signIn();
-});
-afterEach(() => boxes.close());
+const run = useAppRun();
+const lookUps = (id: string) => received(run.server, `/api/v1/user/${id}`).length;
 
 describe('getUserById', () => {
   it('answers from the contact box, then the people map, without asking the server', async () => {
     const inBox = aContact({ id: 'u-box' });
     const inMap = aContact({ id: 'u-map' });
-    await boxes.contacts.put('u-box', inBox);
+    await run.boxes.contacts.put('u-box', inBox);
     people.set('u-map', inMap);
     expect(await UserContactService.getUserById('u-box')).toBe(inBox);
     expect(await UserContactService.getUserById('u-map')).toBe(inMap);
-    expect(received(link.server, '/api/v1/user/')).toHaveLength(0);
+    expect(received(run.server, '/api/v1/user/')).toHaveLength(0);
   });
 
   it('stores a user the server knows in the box under its id and in the map under id and phone', async () => {
     const got = await UserContactService.getUserById(jonas.id);
-    await boxes.flush();
+    await run.boxes.flush();
     expect(got).toMatchObject({ id: jonas.id, name: jonas.name, username: jonas.name, phone: jonas.phone });
-    expect(boxes.contacts.get(jonas.id)).toBe(got);
+    expect(run.boxes.contacts.get(jonas.id)).toBe(got);
     expect([people.get(jonas.id), people.get(jonas.phone)]).toEqual([got, got]);
   });
 
@@ -60,11 +36,11 @@ describe('getUserById', () => {
     expect(people.has(UNKNOWN_PHONE)).toBe(false);
     expect(await UserContactService.getUserById('nobody')).toBe(first);
     expect(lookUps('nobody')).toBe(1);
-    expect(boxes.contacts.length).toBe(0);
+    expect(run.boxes.contacts.length).toBe(0);
   });
 
   it('asks again after a server fault, storing nothing meanwhile', async () => {
-    await failNext(link.server, 'GET', `/api/v1/user/${jonas.id}`);
+    await failNext(run.server, 'GET', `/api/v1/user/${jonas.id}`);
     const first = await UserContactService.getUserById(jonas.id);
     expect(first.name).toBe(UNKNOWN_NAME);
     expect(people.size).toBe(0);
@@ -76,7 +52,7 @@ describe('getUserById', () => {
     Env.set('SECOND_API_BASE', 'http://127.0.0.1:1/');
     expect((await UserContactService.getUserById(jonas.id)).name).toBe(UNKNOWN_NAME);
     expect(people.size).toBe(0);
-    Env.set('SECOND_API_BASE', link.server.settings.SECOND_API_BASE);
+    Env.set('SECOND_API_BASE', run.server.settings.SECOND_API_BASE);
     expect((await UserContactService.getUserById(jonas.id)).name).toBe(jonas.name);
   });
 
@@ -89,34 +65,29 @@ describe('getUserById', () => {
 
   it('puts an id with slashes into the path as one segment', async () => {
     await UserContactService.getUserById('a/b c');
-    expect(received(link.server, '/api/v1/user/a%2Fb%20c')).toHaveLength(1);
+    expect(received(run.server, '/api/v1/user/a%2Fb%20c')).toHaveLength(1);
   });
 });
 
 describe('getUserById with an answer of the wrong shape', () => {
-  let stub: HttpServer;
-  let body = '';
+  let stub: AnsweringServer;
   beforeAll(async () => {
-    stub = createServer((_req, res) => {
-      res.writeHead(200, { 'content-type': 'application/json' });
-      res.end(body);
-    });
-    await new Promise<void>((r) => stub.listen(0, '127.0.0.1', () => r()));
+    stub = await answeringServer();
   });
-  afterAll(() => new Promise<void>((r) => stub.close(() => r())));
+  afterAll(() => stub.close());
 
   it.each([['not json'], ['[]'], ['{"name": "no id"}'], ['{"_id": "u1", "name": 7}']])(
     'stores nothing for %p and asks again later',
     async (text) => {
-      body = text;
-      Env.set('SECOND_API_BASE', `http://127.0.0.1:${(stub.address() as AddressInfo).port}/`);
+      stub.body = text;
+      Env.set('SECOND_API_BASE', `${stub.url}/`);
       people.set('someone-else', aContact());
       const got = await UserContactService.getUserById('u1');
-      await boxes.flush();
+      await run.boxes.flush();
       expect(got).toBeInstanceOf(PeltoContact);
       expect(got.name).toBe(UNKNOWN_NAME);
       expect([...people.keys()]).toEqual(['someone-else']);
-      expect(boxes.contacts.length).toBe(0);
+      expect(run.boxes.contacts.length).toBe(0);
       expect(UserContactService.calledAPIForUser.has('u1')).toBe(false);
     },
   );

@@ -3,16 +3,7 @@ import { aPlainTask } from '../../controllers/task/testing';
 import { PeltoContact, type Task } from '../../models';
 import { snackbarLog } from '../../state/snackbar';
 import { APIList } from '../api/api_list';
-import {
-  failNext,
-  freshRun,
-  hangNext,
-  openAppBoxes,
-  received,
-  startServerSession,
-  type AppBoxes,
-  type ServerSession,
-} from '../cache/testing';
+import { failNext, hangNext, received, useAppRun } from '../cache/testing';
 import { Server } from '../server/server';
 import { useServer } from '../server/testing';
 import { ListenSocketStream, SocketService } from '../socket';
@@ -22,25 +13,16 @@ const me = SEED_PEOPLE.amina.id;
 const karim = SEED_PEOPLE.karim.id;
 const TASKS = '/api/v1/task/';
 
-let boxes: AppBoxes;
-let session: ServerSession;
-
-beforeAll(async () => {
-  session = await startServerSession();
+const run = useAppRun({
+  signInAs: me,
+  beforeClose: () => {
+    SocketService.dispose();
+    ListenSocketStream.unsubscribeAll();
+  },
 });
-afterAll(() => session.close());
-beforeEach(async () => {
-  freshRun();
-  session.server.reset();
-  boxes = await openAppBoxes();
-  await session.signIn(me);
-  useServer(session.server);
+beforeEach(() => {
+  useServer(run.server);
   Server.timeoutMs = 30_000;
-});
-afterEach(async () => {
-  SocketService.dispose();
-  ListenSocketStream.unsubscribeAll();
-  await boxes.close();
 });
 
 /** A task of mine for Karim, as the editor hands it over (no id while new). */
@@ -51,12 +33,12 @@ const file = (name: string, text = name) => ({ name, bytes: new TextEncoder().en
 
 /** The stored copy of the one task the server holds. */
 function onlyServerTask(): Record<string, unknown> {
-  const all = [...session.server.state.tasks.values()];
+  const all = [...run.server.state.tasks.values()];
   expect(all).toHaveLength(1);
   return all[0];
 }
 
-const sent = (method: string, path = TASKS) => received(session.server, path).filter((r) => r.method === method);
+const sent = (method: string, path = TASKS) => received(run.server, path).filter((r) => r.method === method);
 
 describe('submit', () => {
   it('posts the task at once without files, nested lists as JSON text and no id', async () => {
@@ -74,7 +56,7 @@ describe('submit', () => {
     task.attachment = [...(earlier ?? [])];
     await CreateTaskService.submit([file('a.pdf'), file('b.png')], task);
 
-    const order = received(session.server, '/api/v1/').map((r) => `${r.method} ${r.path}`);
+    const order = received(run.server, '/api/v1/').map((r) => `${r.method} ${r.path}`);
     expect(order).toEqual(['POST /api/v1/attachment/', 'POST /api/v1/attachment/', `POST ${TASKS}`]);
     expect(task.attachment.map((a) => [a.name, a.mimeType, a.userId, a.id])).toEqual([
       ['a.pdf', 'application/pdf', me, undefined],
@@ -91,20 +73,20 @@ describe('submit', () => {
     expect(task.attachment?.map((a) => a.name)).toEqual(['a.pdf']);
     expect(sent('POST')).toEqual([]);
 
-    await failNext(session.server, 'POST', '/api/v1/attachment/', 1, 413);
+    await failNext(run.server, 'POST', '/api/v1/attachment/', 1, 413);
     expect(await CreateTaskService.submit([file('c.pdf')], newTask())).toBe(false);
-    expect(session.server.state.tasks.size).toBe(0);
+    expect(run.server.state.tasks.size).toBe(0);
   });
 
   it('lands in the "tasks" box through the push the server sends', async () => {
-    await SocketService.connectToServerAndListen(session.server.state.issueToken(me));
+    await SocketService.connectToServerAndListen(run.server.state.issueToken(me));
     await ListenSocketStream.subscribeAllSocketTopics();
     await new Promise<void>((done) => {
-      const check = () => (session.server.io.socketsOf(me).length > 0 ? done() : setTimeout(check, 20));
+      const check = () => (run.server.io.socketsOf(me).length > 0 ? done() : setTimeout(check, 20));
       check();
     });
     const arrived = new Promise<Task>((done) => {
-      const stop = boxes.tasks.watch((e) => {
+      const stop = run.boxes.tasks.watch((e) => {
         if (e.value !== undefined) {
           stop();
           done(e.value);
@@ -128,30 +110,30 @@ describe('update', () => {
     const task = await savedTask();
     task.name = 'Water the roses';
     expect(await CreateTaskService.update([], task)).toBe(true);
-    expect(received(session.server, '/api/v1/attachment/')).toEqual([]);
+    expect(received(run.server, '/api/v1/attachment/')).toEqual([]);
     expect((sent('PUT')[0].body as Record<string, unknown>)._id).toBe(task.id);
-    expect(boxes.tasks.get(task.id!)).toBe(task);
+    expect(run.boxes.tasks.get(task.id!)).toBe(task);
     expect(onlyServerTask().name).toBe('Water the roses');
   });
 
   it('writes nothing after a 500 or without an answer', async () => {
     const task = await savedTask();
-    await boxes.tasks.put(task.id!, aPlainTask({ id: task.id, name: 'cached' }));
-    await failNext(session.server, 'PUT', TASKS, 1, 500);
+    await run.boxes.tasks.put(task.id!, aPlainTask({ id: task.id, name: 'cached' }));
+    await failNext(run.server, 'PUT', TASKS, 1, 500);
     expect(await CreateTaskService.update([], task)).toBe(false);
     Server.timeoutMs = 200;
-    await hangNext(session.server, 'PUT', TASKS);
+    await hangNext(run.server, 'PUT', TASKS);
     expect(await CreateTaskService.update([], task)).toBe(false);
-    expect(boxes.tasks.get(task.id!)?.name).toBe('cached');
+    expect(run.boxes.tasks.get(task.id!)?.name).toBe('cached');
   });
 
   it('is refused for a delete by someone other than the creator', async () => {
     const task = await savedTask();
-    await session.signIn(karim);
+    await run.session.signIn(karim);
     task.status = 'delete';
     expect(await CreateTaskService.update([], task)).toBe(false);
     expect(onlyServerTask().status).toBe('ongoing');
-    expect(boxes.tasks.get(task.id!)).toBeUndefined();
+    expect(run.boxes.tasks.get(task.id!)).toBeUndefined();
   });
 
   it('uploads queued files first, then saves', async () => {
@@ -176,7 +158,7 @@ describe('the other requests', () => {
     const id = onlyServerTask()._id as string;
     await CreateTaskService.removeFlag(id);
     expect(sent('PATCH', `${TASKS}removeFlag`).map((r) => r.body)).toEqual([{ _id: id }]);
-    expect(session.server.state.tasks.get(id)?.subtaskFlag).toEqual([karim]);
+    expect(run.server.state.tasks.get(id)?.subtaskFlag).toEqual([karim]);
 
     const contacts = [new PeltoContact({ id: karim }), new PeltoContact({ id: SEED_PEOPLE.jonas.id })];
     await CreateTaskService.clone(id, contacts);

@@ -14,7 +14,7 @@ import { preferencesPort } from '../../platform/preferences';
 import { type FakePushMessaging, type PushMessage, pushPort } from '../../platform/push';
 import { navigationLog } from '../../state';
 import { appBoxStore, setAppBoxStore } from '../cache/app_box_store';
-import { freshRun, openAppBoxes, startServerSession, type ServerSession } from '../cache/testing';
+import { freshRun, openAppBoxes, useServerSession } from '../cache/testing';
 import { LocalStorage } from '../storage/local_storage';
 import { backgroundBoxes, registerBackgroundPushHandler } from './background_push';
 import { adapters } from './context_markers';
@@ -23,7 +23,7 @@ import { LocalNotification } from './local_notification';
 const me = SEED_PEOPLE.amina.id;
 const karim = SEED_PEOPLE.karim.id;
 
-let session: ServerSession;
+const run = useServerSession();
 let dir: string;
 let notes: FakeLocalNotifications;
 let push: FakePushMessaging;
@@ -32,16 +32,12 @@ const aPush = (route: string, data: Record<string, unknown>): PushMessage => ({ 
 const newTask = aPush('tasks', { operation: 'insert', taskId: 't1' });
 const newChat = aPush('taskchats', { operation: 'insert', taskId: 't1', chatId: 'c9' });
 
-beforeAll(async () => {
-  session = await startServerSession();
-});
-afterAll(() => session.close());
 beforeEach(async () => {
   freshRun();
   LocalNotification.resetForTests();
   adapters.length = 0; // a new execution context
-  session.server.reset();
-  session.server.state.addSeed({
+  run.server.reset();
+  run.server.state.addSeed({
     tasks: [aTaskJson({ _id: 't1', name: 'Buy milk', assignTo: [me], assignBy: karim, reminder: '2999-01-01T10:00:00.000Z' })],
     chats: [aTaskChatJson({ _id: 'c9', taskId: 't1', userId: karim, text: 'On my way' })],
   });
@@ -64,7 +60,7 @@ afterEach(async () => {
 describe('a push message in a context the app did not start', () => {
   beforeEach(async () => {
     // The session lives on the device only: nothing of it is in memory yet.
-    const token = await session.signIn(me);
+    const token = await run.session.signIn(me);
     LocalStorage.token = undefined;
     LocalStorage.userId = undefined;
     (credentialsPort.get() as FakeCredentialStore).values.set('token', token);
@@ -119,7 +115,7 @@ describe('a push message while the app runs in the same process', () => {
   it('uses the app\'s one box store and its open boxes, and keeps its session', async () => {
     const app = await openAppBoxes();
     try {
-      await session.signIn(me);
+      await run.session.signIn(me);
       LocalStorage.isLogged = true;
       await LocalNotification.initializeLocalNotification();
       await push.deliverInBackground(newTask);

@@ -1,50 +1,28 @@
 // @two-time-zones
 import { SEED_PEOPLE } from '../../../testserver/state';
 import { aGroup, aRoom, aRoomChat, aTask, aTaskChat, aTaskJson } from '../../models/testing';
-import type { Room, RoomChat, TaskChat } from '../../models';
-import type { Box } from '../../platform/box_store';
-import { type FakeLocalNotifications, notificationsPort } from '../../platform/notifications';
+import type { RoomChat, TaskChat } from '../../models';
 import { navigationLog, snackbarLog } from '../../state';
-import { aContact, freshRun, openAppBoxes, startServerSession, type AppBoxes, type ServerSession } from '../cache/testing';
 import { UserContactService } from '../contacts/user_contact_service';
 import { ENGLISH, localeOfLanguage, setCurrentLocale } from '../localization';
 import { RoomChatService } from '../room/room_chat_service';
 import { TaskChatService } from '../room/task_chat_service';
 import { LocalNotification } from './local_notification';
 import { notificationId } from './notification_id';
+import { useNotificationRun } from './testing';
 
 const me = SEED_PEOPLE.amina.id;
 const karim = SEED_PEOPLE.karim.id; // known to the server only
 const lena = 'lena'; // in the contacts box
 const other = 'u9';
 
-let session: ServerSession;
-let boxes: AppBoxes;
-let rooms: Box<Room>;
-let fake: FakeLocalNotifications;
+const run = useNotificationRun({ signInAs: me, contact: { id: lena, name: 'Lena' } });
+beforeEach(() => {
+  setCurrentLocale(ENGLISH);
+});
 
 const utc = (hms: string): Date => new Date(`2021-09-29T${hms}Z`);
 const at = (hms: string) => () => utc(hms);
-
-beforeAll(async () => {
-  session = await startServerSession();
-});
-afterAll(() => session.close());
-beforeEach(async () => {
-  freshRun();
-  LocalNotification.resetForTests();
-  TaskChatService.currentTaskId = '';
-  RoomChatService.currentRoomId = '';
-  setCurrentLocale(ENGLISH);
-  session.server.reset();
-  boxes = await openAppBoxes();
-  rooms = await boxes.store.openBox<Room>('roomsVa');
-  await session.signIn(me);
-  await boxes.contacts.put(lena, aContact({ id: lena, name: 'Lena' }));
-  fake = notificationsPort.get() as FakeLocalNotifications;
-  await LocalNotification.initializeLocalNotification();
-});
-afterEach(() => boxes.close());
 
 /** A task of mine from Lena, due 14:30 local time, reminder ahead at 10:00 UTC. */
 const myTask = (overrides: Parameters<typeof aTask>[0] = {}) =>
@@ -64,8 +42,8 @@ const myTask = (overrides: Parameters<typeof aTask>[0] = {}) =>
 
 const T1 = notificationId('t1');
 const taskPayload = JSON.stringify({ route: 'tasks', taskId: 't1' });
-const pendingAt = () => fake.record.pendingReminderAt(T1)?.toISOString();
-const shown = () => fake.shown.map((n) => ({ title: n.title, body: n.body, payload: n.payload }));
+const pendingAt = () => run.notes.record.pendingReminderAt(T1)?.toISOString();
+const shown = () => run.notes.shown.map((n) => ({ title: n.title, body: n.body, payload: n.payload }));
 
 describe('notification ids', () => {
   it.each([
@@ -98,18 +76,18 @@ describe('taskReminder', () => {
     LocalNotification.now = at(now);
     if (before !== undefined) {
       const base = { id: T1, title: 'Reminder!!!', body: 'earlier', payload: taskPayload, details: LocalNotification.init() };
-      await fake.schedule({ ...base, at: utc(before) });
-      await fake.show({ ...base, title: 'You got a task' });
+      await run.notes.schedule({ ...base, at: utc(before) });
+      await run.notes.show({ ...base, title: 'You got a task' });
     }
     await LocalNotification.taskReminder(myTask(overrides));
     expect(pendingAt()).toBe(after === undefined ? undefined : utc(after).toISOString());
-    expect(fake.record.shown.has(String(T1))).toBe(before !== undefined && keptShown);
+    expect(run.notes.record.shown.has(String(T1))).toBe(before !== undefined && keptShown);
   });
 
   it('touches nothing at all for a task I only created', async () => {
-    const calls = fake.calls.length;
+    const calls = run.notes.calls.length;
     await LocalNotification.taskReminder(myTask({ assignBy: me, assignTo: [other] }));
-    expect(fake.calls.length).toBe(calls);
+    expect(run.notes.calls.length).toBe(calls);
   });
 
   it.each([
@@ -119,7 +97,7 @@ describe('taskReminder', () => {
     setCurrentLocale(localeOfLanguage(language));
     LocalNotification.now = at('09:00:00');
     await LocalNotification.taskReminder(myTask({ reminder: new Date(utc('10:00:00').getTime() + 42_123) }));
-    expect(fake.pending.map((n) => ({ title: n.title, body: n.body, payload: n.payload, at: n.at?.toISOString() }))).toEqual([
+    expect(run.notes.pending.map((n) => ({ title: n.title, body: n.body, payload: n.payload, at: n.at?.toISOString() }))).toEqual([
       { title: 'Reminder!!!', body, payload: taskPayload, at: '2021-09-29T10:00:00.000Z' },
     ]);
   });
@@ -131,7 +109,7 @@ describe('taskReminder', () => {
   });
 
   it('a set-up that fails is swallowed', async () => {
-    fake.failing.add('initialize');
+    run.notes.failing.add('initialize');
     await expect(LocalNotification.initializeLocalNotification()).resolves.toBeUndefined();
   });
 });
@@ -162,10 +140,10 @@ describe('tasksNotification', () => {
 
   it('shows a new task under the id of its reminder without replacing the reminder', async () => {
     await LocalNotification.tasksNotification(myTask(), 'insert');
-    expect(fake.shown.map((n) => n.id)).toEqual([T1]);
-    expect(fake.pending.map((n) => n.id)).toEqual([T1]);
+    expect(run.notes.shown.map((n) => n.id)).toEqual([T1]);
+    expect(run.notes.pending.map((n) => n.id)).toEqual([T1]);
     // The facility replaces by identifier: the two must differ.
-    expect(fake.shown[0].identifier).not.toBe(fake.pending[0].identifier);
+    expect(run.notes.shown[0].identifier).not.toBe(run.notes.pending[0].identifier);
   });
 });
 
@@ -174,7 +152,7 @@ describe('taskChatsNotification', () => {
     aTaskChat({ id: 'c9', taskId: 't1', userId: lena, type: 'text', text: 'On my way', ...overrides });
   const chatPayload = JSON.stringify({ route: 'taskchats', taskId: 't1' });
 
-  beforeEach(() => boxes.tasks.put('t1', myTask()));
+  beforeEach(() => run.boxes.tasks.put('t1', myTask()));
 
   it.each<[string, Partial<TaskChat>, string, string | undefined]>([
     ['a text by someone else', {}, 'insert', 'Lena: On my way'],
@@ -185,21 +163,21 @@ describe('taskChatsNotification', () => {
   ])('%s', async (_case, overrides, operation, body) => {
     await LocalNotification.taskChatsNotification(message(overrides), operation);
     expect(shown()).toEqual(body === undefined ? [] : [{ title: 'Task: Buy milk', body, payload: chatPayload }]);
-    if (body !== undefined) expect(fake.shown[0].id).toBe(notificationId('c9'));
+    if (body !== undefined) expect(run.notes.shown[0].id).toBe(notificationId('c9'));
   });
 
   it('raises nothing while that chat is open', async () => {
     TaskChatService.currentTaskId = 't1';
     await LocalNotification.taskChatsNotification(message(), 'insert');
-    expect(fake.shown).toEqual([]);
+    expect(run.notes.shown).toEqual([]);
   });
 
   it('fetches a task missing from the box and stores it; a task the server does not know ends quietly', async () => {
-    session.server.state.tasks.set('t2', aTaskJson({ _id: 't2', name: 'Paint the fence', assignTo: [me], assignBy: lena }));
+    run.server.state.tasks.set('t2', aTaskJson({ _id: 't2', name: 'Paint the fence', assignTo: [me], assignBy: lena }));
     await LocalNotification.taskChatsNotification(message({ taskId: 't2' }), 'insert');
     await LocalNotification.taskChatsNotification(message({ id: 'c10', taskId: 'nope' }), 'insert');
-    expect(boxes.tasks.get('t2')?.name).toBe('Paint the fence');
-    expect(boxes.tasks.get('nope')).toBeUndefined();
+    expect(run.boxes.tasks.get('t2')?.name).toBe('Paint the fence');
+    expect(run.boxes.tasks.get('nope')).toBeUndefined();
     expect(shown().map((n) => n.title)).toEqual(['Task: Paint the fence']);
   });
 });
@@ -216,7 +194,7 @@ describe('roomChatsNotification', () => {
     ['an attachment in a two-user room', [me, lena], undefined, { type: 'attachment' }, 'Lena send attachment', '📎 Attachment'],
     ['an attachment in a group room', [me, lena, other], 'Flat', { type: 'attachment' }, 'Lena send attachment', 'Lena: 📎 Attachment'],
   ])('%s', async (_case, users, name, overrides, title, body) => {
-    await rooms.put('room1', aRoom({ id: 'room1', users, name }));
+    await run.rooms.put('room1', aRoom({ id: 'room1', users, name }));
     await LocalNotification.roomChatsNotification(message(overrides), 'insert');
     expect(shown()).toEqual([{ title, body, payload: roomPayload }]);
   });
@@ -226,25 +204,25 @@ describe('roomChatsNotification', () => {
     ['for a message I sent', () => undefined, { userId: me }],
     ['for a deleted message', () => undefined, { type: 'deleted' }],
   ])('raises nothing %s', async (_case, arrange, overrides) => {
-    await rooms.put('room1', aRoom({ id: 'room1', users: [me, lena] }));
+    await run.rooms.put('room1', aRoom({ id: 'room1', users: [me, lena] }));
     arrange();
     await LocalNotification.roomChatsNotification(message(overrides), 'insert');
-    expect(fake.shown).toEqual([]);
+    expect(run.notes.shown).toEqual([]);
   });
 
   it('fetches a room missing from the box and stores it', async () => {
-    session.server.state.rooms.set('room2', { _id: 'room2', users: [me, lena], lastChatId: 'm5', lastChatTime: '2021-09-29T07:50:12.345Z' });
+    run.server.state.rooms.set('room2', { _id: 'room2', users: [me, lena], lastChatId: 'm5', lastChatTime: '2021-09-29T07:50:12.345Z' });
     await LocalNotification.roomChatsNotification(message({ roomId: 'room2' }), 'insert');
-    expect(rooms.get('room2')?.users).toEqual([me, lena]);
+    expect(run.rooms.get('room2')?.users).toEqual([me, lena]);
     expect(shown().map((n) => n.title)).toEqual(['Lena send message']);
   });
 });
 
 describe('a tap', () => {
   beforeEach(async () => {
-    await boxes.tasks.put('t1', myTask());
-    await boxes.tasks.put('t2', myTask({ id: 't2', groupId: 'g1' }));
-    await rooms.put('room1', aRoom({ id: 'room1' }));
+    await run.boxes.tasks.put('t1', myTask());
+    await run.boxes.tasks.put('t2', myTask({ id: 't2', groupId: 'g1' }));
+    await run.rooms.put('room1', aRoom({ id: 'room1' }));
     UserContactService.peltoGroups.set('g1', aGroup({ id: 'g1' }));
   });
 
@@ -257,19 +235,19 @@ describe('a tap', () => {
     ['on a task no longer in its box does nothing', { route: 'tasks', taskId: 'gone' }, undefined],
     ['on a room no longer in its box does nothing', { route: 'roomchats', roomId: 'gone' }, undefined],
   ])('%s', async (_case, payload, opened) => {
-    fake.tap(JSON.stringify(payload));
+    run.notes.tap(JSON.stringify(payload));
     await new Promise((r) => setImmediate(r));
     expect(navigationLog).toEqual(opened === undefined ? [] : [{ kind: 'to', ...opened }]);
   });
 
   it('with a payload that is not JSON does nothing', async () => {
-    fake.tap('{not json');
+    run.notes.tap('{not json');
     await new Promise((r) => setImmediate(r));
     expect(navigationLog).toEqual([]);
   });
 });
 
 it('a notification arriving in front shows its own title and text as a snackbar', () => {
-  fake.arriveInFront({ id: T1, title: 'Lena give you a task!', body: 'Task: Buy milk', payload: taskPayload });
+  run.notes.arriveInFront({ id: T1, title: 'Lena give you a task!', body: 'Task: Buy milk', payload: taskPayload });
   expect(snackbarLog.at(-1)).toEqual({ kind: 'standard', title: 'Lena give you a task!', text: 'Task: Buy milk' });
 });

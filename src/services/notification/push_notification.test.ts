@@ -1,53 +1,35 @@
 import { SEED_PEOPLE } from '../../../testserver/state';
 import { aRoomChatJson, aRoomJson, aTaskChatJson, aTaskJson } from '../../models/testing';
-import { RoomChat, type Room, type TaskChat } from '../../models';
+import { RoomChat, type TaskChat } from '../../models';
 import type { Box } from '../../platform/box_store';
-import { type FakeLocalNotifications, notificationsPort } from '../../platform/notifications';
 import { type FakePushMessaging, type PlatformWord, type PushMessage, pushPort } from '../../platform/push';
 import { APIList } from '../api/api_list';
-import { aContact, failNext, freshRun, openAppBoxes, startServerSession, type AppBoxes, type ServerSession } from '../cache/testing';
+import { failNext, freshRun } from '../cache/testing';
 import { Env } from '../env';
 import { Logger } from '../logger';
 import { RoomChatService } from '../room/room_chat_service';
 import { TaskChatService } from '../room/task_chat_service';
 import { LocalNotification } from './local_notification';
 import { PushNotification } from './push_notification';
+import { useNotificationRun } from './testing';
 
 const me = SEED_PEOPLE.amina.id;
 const lena = SEED_PEOPLE.karim.id;
 
-let session: ServerSession;
-let boxes: AppBoxes;
-let rooms: Box<Room>;
+const run = useNotificationRun({ signInAs: me, contact: { id: lena, name: 'Lena' } });
 let taskChats: Box<TaskChat>;
 let roomChats: Box<RoomChat>;
-let notes: FakeLocalNotifications;
 let push: FakePushMessaging;
 
-beforeAll(async () => {
-  session = await startServerSession();
-});
-afterAll(() => session.close());
 beforeEach(async () => {
-  freshRun();
-  LocalNotification.resetForTests();
   PushNotification.resetForTests();
-  TaskChatService.currentTaskId = '';
-  RoomChatService.currentRoomId = '';
   LocalNotification.now = () => new Date('2021-09-29T06:00:00Z');
-  session.server.reset();
-  boxes = await openAppBoxes();
-  rooms = await boxes.store.openBox<Room>('roomsVa');
-  taskChats = await boxes.store.openBox<TaskChat>('taskchatsVa');
-  roomChats = await boxes.store.openBox<RoomChat>('roomchatsVa');
-  await session.signIn(me);
-  await boxes.contacts.put(lena, aContact({ id: lena, name: 'Lena' }));
+  taskChats = await run.boxes.store.openBox<TaskChat>('taskchatsVa');
+  roomChats = await run.boxes.store.openBox<RoomChat>('roomchatsVa');
   Logger.remember(100);
-  notes = notificationsPort.get() as FakeLocalNotifications;
   push = pushPort.get() as FakePushMessaging;
-  await LocalNotification.initializeLocalNotification();
   await PushNotification.init();
-  session.server.state.addSeed({
+  run.server.state.addSeed({
     tasks: [aTaskJson({ _id: 't1', name: 'Buy milk', assignTo: [me], assignBy: lena, lastUpdatedUserId: lena })],
     rooms: [aRoomJson({ _id: 'room1', users: [me, lena] })],
     chats: [
@@ -56,7 +38,6 @@ beforeEach(async () => {
     ],
   });
 });
-afterEach(() => boxes.close());
 
 /** A data message as Android hands it over: the keys under "data", the payload as JSON text. */
 const aPush = (route: string, data: Record<string, unknown>): PushMessage => ({
@@ -64,10 +45,10 @@ const aPush = (route: string, data: Record<string, unknown>): PushMessage => ({
   data: { route, data: JSON.stringify(data) },
 });
 
-const shown = () => notes.shown.map((n) => ({ title: n.title, body: n.body, payload: JSON.parse(n.payload) as unknown }));
+const shown = () => run.notes.shown.map((n) => ({ title: n.title, body: n.body, payload: JSON.parse(n.payload) as unknown }));
 const everyBox = () => ({
-  tasks: boxes.tasks.keys(),
-  rooms: rooms.keys(),
+  tasks: run.boxes.tasks.keys(),
+  rooms: run.rooms.keys(),
   taskChats: taskChats.keys(),
   roomChats: roomChats.keys(),
 });
@@ -80,7 +61,7 @@ describe('PushNotification.init', () => {
   ])('on %s subscribes to its topic, asking for permission on iOS only', async (platform, permissionAsks, background) => {
     PushNotification.resetForTests();
     freshRun();
-    await session.signIn(me);
+    await run.session.signIn(me);
     push = pushPort.get() as FakePushMessaging;
     push.platform = platform;
     await PushNotification.init();
@@ -141,32 +122,32 @@ describe('a push message in the foreground', () => {
 
   it('a new task schedules its reminder beside the shown notification', async () => {
     await push.deliverInForeground(aPush('tasks', { operation: 'insert', taskId: 't1' }));
-    expect(notes.pending.map((n) => [n.title, n.at?.toISOString()])).toEqual([['Reminder!!!', '2021-09-29T07:15:00.000Z']]);
-    expect(notes.shown).toHaveLength(1);
+    expect(run.notes.pending.map((n) => [n.title, n.at?.toISOString()])).toEqual([['Reminder!!!', '2021-09-29T07:15:00.000Z']]);
+    expect(run.notes.shown).toHaveLength(1);
   });
 
   it.each<[string, () => void, PushMessage, Partial<ReturnType<typeof everyBox>>]>([
     [
       'a task I created',
-      () => session.server.state.tasks.set('t1', aTaskJson({ _id: 't1', assignTo: [lena], assignBy: me })),
+      () => run.server.state.tasks.set('t1', aTaskJson({ _id: 't1', assignTo: [lena], assignBy: me })),
       aPush('tasks', { operation: 'insert', taskId: 't1' }),
       { tasks: ['t1'] },
     ],
     [
       'a task I changed',
-      () => session.server.state.tasks.set('t1', aTaskJson({ _id: 't1', assignTo: [me], assignBy: lena, lastUpdatedUserId: me })),
+      () => run.server.state.tasks.set('t1', aTaskJson({ _id: 't1', assignTo: [me], assignBy: lena, lastUpdatedUserId: me })),
       aPush('tasks', { operation: 'update', taskId: 't1', updatedFields: ['name'] }),
       { tasks: ['t1'] },
     ],
     [
       'a task-chat message I sent',
-      () => session.server.state.chats.set('c9', aTaskChatJson({ _id: 'c9', taskId: 't1', userId: me })),
+      () => run.server.state.chats.set('c9', aTaskChatJson({ _id: 'c9', taskId: 't1', userId: me })),
       aPush('taskchats', { operation: 'insert', taskId: 't1', chatId: 'c9' }),
       { taskChats: ['c9'] },
     ],
     [
       'a room message I sent',
-      () => session.server.state.chats.set('m5', aRoomChatJson({ _id: 'm5', roomId: 'room1', userId: me })),
+      () => run.server.state.chats.set('m5', aRoomChatJson({ _id: 'm5', roomId: 'room1', userId: me })),
       aPush('roomchats', { operation: 'insert', roomId: 'room1', chatId: 'm5' }),
       { roomChats: ['m5'] },
     ],
@@ -176,7 +157,7 @@ describe('a push message in the foreground', () => {
     arrange();
     await push.deliverInForeground(message);
     expect(everyBox()).toEqual({ ...nothingStored, ...stored });
-    expect(notes.shown).toEqual([]);
+    expect(run.notes.shown).toEqual([]);
   });
 
   it('a room message adding nothing to the cached copy keeps the cached one, and still notifies', async () => {
@@ -191,13 +172,13 @@ describe('a push message in the foreground', () => {
     Env.set('SERVER_IP', 'http://127.0.0.1:1');
     APIList.reset();
     await push.deliverInForeground(aPush('tasks', { operation: 'insert', taskId: 't1' }));
-    expect(boxes.tasks.keys()).toEqual(['t1']);
+    expect(run.boxes.tasks.keys()).toEqual(['t1']);
   });
 
   it('takes the keys from the top of an iOS message', async () => {
     push.platform = 'ios';
     await push.deliverInForeground({ route: 'rooms', data: JSON.stringify({ operation: 'insert', roomId: 'room1' }) });
-    expect(rooms.keys()).toEqual(['room1']);
+    expect(run.rooms.keys()).toEqual(['room1']);
   });
 
   it.each<[string, () => Promise<unknown> | void, PushMessage, string]>([
@@ -205,11 +186,11 @@ describe('a push message in the foreground', () => {
     ['an unknown route', () => undefined, aPush('calendar', { operation: 'insert', taskId: 't1' }), 'unknown route'],
     ['a route only inside the data text', () => undefined, { data: { data: JSON.stringify({ route: 'tasks', taskId: 't1' }) } }, 'unknown route'],
     ['a message without the record id', () => undefined, aPush('taskchats', { operation: 'insert', taskId: 't1' }), 'no "chatId"'],
-    ['a fetch the server fails', () => failNext(session.server, 'GET', '/api/v1/task/t1'), aPush('tasks', { operation: 'insert', taskId: 't1' }), 'answered 500'],
+    ['a fetch the server fails', () => failNext(run.server, 'GET', '/api/v1/task/t1'), aPush('tasks', { operation: 'insert', taskId: 't1' }), 'answered 500'],
     ['a record the server does not know', () => undefined, aPush('rooms', { operation: 'insert', roomId: 'nope' }), 'answered 404'],
     [
       'an answer that does not read',
-      () => void session.server.state.chats.set('m5', { _id: 'm5', roomId: 'room1', userId: lena, type: 'text' }),
+      () => void run.server.state.chats.set('m5', { _id: 'm5', roomId: 'room1', userId: lena, type: 'text' }),
       aPush('roomchats', { operation: 'insert', roomId: 'room1', chatId: 'm5' }),
       'does not read',
     ],
@@ -217,14 +198,14 @@ describe('a push message in the foreground', () => {
     await arrange();
     await push.deliverInForeground(message);
     expect(everyBox()).toEqual(nothingStored);
-    expect(notes.shown).toEqual([]);
+    expect(run.notes.shown).toEqual([]);
     expect(Logger.lines.some((l) => l.includes(logged))).toBe(true);
   });
 
   it('a failing notification is logged, and what was stored stays stored', async () => {
-    notes.failing.add('show');
+    run.notes.failing.add('show');
     await push.deliverInForeground(aPush('tasks', { operation: 'insert', taskId: 't1' }));
-    expect(boxes.tasks.keys()).toEqual(['t1']);
+    expect(run.boxes.tasks.keys()).toEqual(['t1']);
     expect(Logger.lines.some((l) => l.includes('push message failed'))).toBe(true);
   });
 });
