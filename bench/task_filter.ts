@@ -3,6 +3,8 @@
 // that only copies the tasks due today. Prints each mode as a ratio.
 // Run: npx tsx bench/task_filter.ts
 const GOAL = 5;
+/** Per-task cost growth from 1,000 to 100,000 tasks, over the baseline's own growth. */
+const GROWTH_GOAL = 1.5;
 const COUNTS = [1_000, 10_000, 100_000];
 const MODES = ['all', 'my', 'friend', 'star'] as const;
 const WINDOWS = ['overdue', 'today', 'tomorrow', 'later'] as const;
@@ -63,16 +65,26 @@ async function main(): Promise<void> {
     });
   }
 
-  // The quickest round: on a shared machine the other rounds measure the neighbours.
-  function time(run: () => void, rounds: number): number {
-    run(); // warm up
-    let best = Number.POSITIVE_INFINITY;
-    for (let r = 0; r < rounds; r++) {
+  // Baseline and work timed in alternate rounds after a warm-up, each taken
+  // as the median round: on a shared machine both then meet the same load.
+  function timePair(base: () => void, work: () => void, rounds: number): [number, number] {
+    for (let w = 0; w < 3; w++) {
+      base();
+      work();
+    }
+    const b: number[] = [];
+    const m: number[] = [];
+    const clock = (run: () => void): number => {
       const start = process.hrtime.bigint();
       run();
-      best = Math.min(best, Number(process.hrtime.bigint() - start) / 1e6);
+      return Number(process.hrtime.bigint() - start) / 1e6;
+    };
+    for (let r = 0; r < rounds; r++) {
+      b.push(clock(base));
+      m.push(clock(work));
     }
-    return best;
+    const median = (list: number[]): number => list.sort((x, y) => x - y)[list.length >> 1];
+    return [median(b), median(m)];
   }
 
   LocalStorage.userId = ME;
@@ -82,7 +94,7 @@ async function main(): Promise<void> {
   const rows: string[] = [];
   const perTask: Record<string, number[]> = {};
   const baselinePerTask: number[] = [];
-  let failed = false;
+  const failed: string[] = [];
   for (const count of COUNTS) {
     const boxes = await openTaskBoxes();
     const now = Date.now();
@@ -111,21 +123,24 @@ async function main(): Promise<void> {
     };
 
     for (const mode of MODES) {
-      const baseline = time(baselinePass, rounds * 2);
-      const ms = time(() => {
-        const keys = box.keys();
-        const sections = [...WINDOWS.map((w) => `${mode}/${w}`), 'friend/completed'];
-        for (const category of sections) {
-          const selected = keys.filter((key) => controller.filter(key, box, category));
-          sink += controller.sortTask(selected).length;
-        }
-      }, rounds);
+      const sections = [...WINDOWS.map((w) => `${mode}/${w}`), 'friend/completed'];
+      const [baseline, ms] = timePair(
+        baselinePass,
+        () => {
+          const keys = box.keys();
+          for (const category of sections) {
+            const selected = keys.filter((key) => controller.filter(key, box, category));
+            sink += controller.sortTask(selected).length;
+          }
+        },
+        rounds,
+      );
       const ratio = ms / baseline;
       if (mode === MODES[0]) baselinePerTask.push((baseline * 1e6) / count);
       (perTask[mode] ??= []).push((ms * 1e6) / count);
-      if (count === 10_000 && ratio > GOAL) failed = true;
+      if (count === 10_000 && ratio > GOAL) failed.push(mode);
       rows.push(
-        `${String(count).padStart(7)} tasks  ${mode.padEnd(6)}  ${ms.toFixed(2).padStart(8)} ms  baseline ${baseline.toFixed(2).padStart(7)} ms  ratio ${ratio.toFixed(2).padStart(5)}${count === 10_000 ? `  (goal <= ${GOAL})` : ''}`,
+        `${String(count).padStart(7)} tasks  ${mode.padEnd(6)}  ${ms.toFixed(2).padStart(8)} ms  baseline ${baseline.toFixed(2).padStart(7)} ms  ratio ${ratio.toFixed(2).padStart(5)}${count === 10_000 ? `  (goal <= ${GOAL}: ${ratio <= GOAL ? 'met' : 'MISSED'})` : ''}`,
       );
     }
     await boxes.close();
@@ -137,11 +152,25 @@ async function main(): Promise<void> {
   console.log('(the baseline shows what the memory caches alone add as the box grows):');
   const [b1, b2, b3] = baselinePerTask;
   console.log(`  ${'base'.padEnd(6)}  ${b1.toFixed(0).padStart(6)}  ${b2.toFixed(0).padStart(6)}  ${b3.toFixed(0).padStart(6)}   100k / 1k: ${(b3 / b1).toFixed(2)}`);
+  const baseGrowth = b3 / b1;
+  const slow: string[] = [];
   for (const mode of MODES) {
     const [a, b, c] = perTask[mode];
-    console.log(`  ${mode.padEnd(6)}  ${a.toFixed(0).padStart(6)}  ${b.toFixed(0).padStart(6)}  ${c.toFixed(0).padStart(6)}   100k / 1k: ${(c / a).toFixed(2)}`);
+    // Growth beyond the baseline's own is what the filter adds to linear cost.
+    const own = c / a / baseGrowth;
+    if (own > GROWTH_GOAL) slow.push(mode);
+    console.log(
+      `  ${mode.padEnd(6)}  ${a.toFixed(0).padStart(6)}  ${b.toFixed(0).padStart(6)}  ${c.toFixed(0).padStart(6)}   100k / 1k: ${(c / a).toFixed(2)}, against the baseline's growth ${own.toFixed(2)}  (goal <= ${GROWTH_GOAL}: ${own <= GROWTH_GOAL ? 'met' : 'MISSED'})`,
+    );
   }
-  console.log(failed ? `\nGoal missed at 10,000 tasks.` : `\nGoal met at 10,000 tasks.`);
+  console.log(
+    failed.length > 0 ? `\nRatio goal MISSED at 10,000 tasks for: ${failed.join(', ')}.` : `\nRatio goal met at 10,000 tasks for every mode.`,
+  );
+  console.log(
+    slow.length > 0
+      ? `Linear growth goal MISSED (cost per task grows faster than the baseline's) for: ${slow.join(', ')}.`
+      : 'Linear growth goal met: cost per task grows no faster than the baseline pass.',
+  );
   if (sink < 0) console.log(sink);
 }
 

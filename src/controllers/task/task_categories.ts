@@ -1,5 +1,10 @@
 // Which list a cached task belongs to, for the signed-in user `me`. Pure
 // functions over the record; the controller adds the search and person filter.
+//
+// A list asks the same key for every task of the box, so each key has a test
+// function of its own, looked up once per key change; each task then costs a
+// few plain field reads: no dates built, no lists searched where the first id
+// decides, and the status (beside the due time in the record) read first.
 import type { Task } from '../../models';
 
 export type DateWindow = 'overdue' | 'today' | 'tomorrow' | 'later';
@@ -42,63 +47,77 @@ export function windowBounds(now: number = Date.now()): WindowBounds {
   return fillBounds(now, { now: 0, second: 0, tomorrowStart: 0, dayAfterStart: 0 });
 }
 
-/** The due time without its milliseconds, or NaN when there is none. */
-function dueSecond(due: Date | undefined): number {
-  return due === undefined ? Number.NaN : Math.floor(due.getTime() / 1000) * 1000;
-}
+const W_OVERDUE = 0;
+const W_TODAY = 1;
+const W_TOMORROW = 2;
+const W_LATER = 3;
+
+const WINDOW_NAMES: readonly DateWindow[] = ['overdue', 'today', 'tomorrow', 'later'];
 
 // A due time in the current second is in no window; "tomorrow" is tomorrow's
-// whole calendar date and "later" every date after it. NaN is in none.
-const windowTests: Record<DateWindow, (d: number, b: WindowBounds) => boolean> = {
-  overdue: (d, b) => d < b.now && d !== b.second,
-  today: (d, b) => d > b.now && d !== b.second && d < b.tomorrowStart,
-  tomorrow: (d, b) => d >= b.tomorrowStart && d < b.dayAfterStart,
-  later: (d, b) => d >= b.dayAfterStart,
-};
+// whole calendar date and "later" every date after it. A missing or invalid
+// due time is in none.
+function inWindow(win: number, due: Date | undefined, b: WindowBounds): boolean {
+  if (due === undefined) return false;
+  const ms = due.getTime();
+  const d = Math.floor(ms / 1000) * 1000;
+  switch (win) {
+    case W_OVERDUE:
+      return d < b.now && d !== b.second;
+    case W_TODAY:
+      // After now is past the current second as well.
+      return d > b.now && d < b.tomorrowStart;
+    case W_TOMORROW:
+      return d >= b.tomorrowStart && d < b.dayAfterStart;
+    case W_LATER:
+      return d >= b.dayAfterStart;
+    default:
+      return false;
+  }
+}
 
 /** The window of a due time, or none. */
 export function windowOf(due: Date | undefined, b: WindowBounds): DateWindow | undefined {
-  const d = dueSecond(due);
-  for (const w of ['overdue', 'today', 'tomorrow', 'later'] as const) if (windowTests[w](d, b)) return w;
+  for (let w = W_OVERDUE; w <= W_LATER; w++) if (inWindow(w, due, b)) return WINDOW_NAMES[w];
   return undefined;
 }
 
-const has = (list: readonly string[] | undefined, id: string): boolean => list !== undefined && list.includes(id);
+function has(list: readonly string[] | undefined, id: string): boolean {
+  if (list === undefined) return false;
+  for (let i = 0; i < list.length; i++) if (list[i] === id) return true;
+  return false;
+}
 
-type Kind = 'single' | 'group' | 'none';
+// The person part of a task as bits; a task without assignees is in no person
+// category (only "archive", whose rule does not depend on the kind, holds it).
+const MINE = 1;
+const FRIENDS = 2;
 
-// A task without assignees is in no person category; only "archive", whose
-// rule does not depend on the kind, can hold it.
-function kindOf(task: Task): Kind {
-  const n = task.assignTo?.length ?? 0;
-  return n === 1 ? 'single' : n > 1 ? 'group' : 'none';
+function personBits(task: Task, me: string): number {
+  if (task.status !== 'ongoing') return 0;
+  const to = task.assignTo;
+  const n = to === undefined ? 0 : to.length;
+  if (n === 1) {
+    // A task I assigned to myself is mine, never a friend's.
+    if (to![0] === me) return MINE;
+    return task.assignBy === me ? FRIENDS : 0;
+  }
+  if (n === 0) return 0;
+  const assigned = has(to, me);
+  const done = has(task.completedUsers, me);
+  if (assigned) {
+    if (!done) return MINE;
+    return task.assignBy === me ? FRIENDS : 0;
+  }
+  return done ? 0 : FRIENDS;
 }
 
 export function isMine(task: Task, me: string): boolean {
-  if (task.status !== 'ongoing') return false;
-  switch (kindOf(task)) {
-    case 'single':
-      return task.assignTo![0] === me;
-    case 'group':
-      return has(task.assignTo, me) && !has(task.completedUsers, me);
-    case 'none':
-      return false;
-  }
+  return (personBits(task, me) & MINE) !== 0;
 }
 
 export function isFriends(task: Task, me: string): boolean {
-  if (task.status !== 'ongoing') return false;
-  switch (kindOf(task)) {
-    case 'single':
-      return task.assignBy === me && task.assignTo![0] !== me;
-    case 'group': {
-      const assigned = has(task.assignTo, me);
-      const done = has(task.completedUsers, me);
-      return (task.assignBy === me && assigned && done) || (!assigned && !done);
-    }
-    case 'none':
-      return false;
-  }
+  return (personBits(task, me) & FRIENDS) !== 0;
 }
 
 export function hasFlagActivity(task: Task, me: string): boolean {
@@ -120,70 +139,74 @@ export function isOngoingWithNews(task: Task, me: string): boolean {
 }
 
 function isNews(task: Task, me: string): boolean {
-  const mineOrFriends = isMine(task, me) || isFriends(task, me);
-  switch (kindOf(task)) {
-    case 'single':
-      return mineOrFriends && hasNewActivity(task, me);
-    case 'group':
-      return task.status === 'ongoing' && (hasUnreadChat(task, me) || (hasFlagActivity(task, me) && mineOrFriends));
-    case 'none':
-      return false;
-  }
+  if (task.status !== 'ongoing') return false;
+  const n = task.assignTo === undefined ? 0 : task.assignTo.length;
+  if (n === 1) return personBits(task, me) !== 0 && hasNewActivity(task, me);
+  if (n === 0) return false;
+  return hasUnreadChat(task, me) || (hasFlagActivity(task, me) && personBits(task, me) !== 0);
 }
 
 function isFriendCompleted(task: Task, me: string): boolean {
-  switch (kindOf(task)) {
-    case 'single':
-      return task.assignBy === me && task.assignTo![0] !== me && task.status === 'pending';
-    case 'group':
-      return (
-        (task.assignBy === me && !has(task.assignTo, me) && task.status === 'pending') ||
-        (has(task.completedUsers, me) && task.status !== 'archived')
-      );
-    case 'none':
-      return false;
-  }
+  const status = task.status;
+  if (status === 'archived') return false;
+  const pending = status === 'pending';
+  // Not pending: only a group task where my part is done.
+  if (!pending && !has(task.completedUsers, me)) return false;
+  const to = task.assignTo;
+  const n = to === undefined ? 0 : to.length;
+  if (n === 1) return pending && task.assignBy === me && to![0] !== me;
+  if (n === 0) return false;
+  return (pending && task.assignBy === me && !has(to, me)) || has(task.completedUsers, me);
 }
 
 const archivedOrPending = (task: Task): boolean => task.status === 'archived' || task.status === 'pending';
 
 function isArchiveMine(task: Task, me: string): boolean {
-  switch (kindOf(task)) {
-    case 'single':
-      return task.assignTo![0] === me && archivedOrPending(task);
-    case 'group':
-      return (has(task.assignTo, me) && has(task.completedUsers, me)) || task.status === 'archived';
-    case 'none':
-      return false;
-  }
+  const to = task.assignTo;
+  const n = to === undefined ? 0 : to.length;
+  if (n === 1) return to![0] === me && archivedOrPending(task);
+  if (n === 0) return false;
+  return (has(to, me) && has(task.completedUsers, me)) || task.status === 'archived';
 }
 
 function isArchiveFriends(task: Task, me: string): boolean {
-  switch (kindOf(task)) {
-    case 'single':
-      return task.assignBy === me && task.assignTo![0] !== me && archivedOrPending(task);
-    case 'group':
-      return (
-        (task.assignBy === me && !has(task.assignTo, me) && !has(task.completedUsers, me)) ||
-        (task.status === 'archived' && !has(task.assignTo, me))
-      );
-    case 'none':
-      return false;
-  }
+  const to = task.assignTo;
+  const n = to === undefined ? 0 : to.length;
+  if (n === 1) return task.assignBy === me && to![0] !== me && archivedOrPending(task);
+  if (n === 0) return false;
+  return (
+    (task.assignBy === me && !has(to, me) && !has(task.completedUsers, me)) ||
+    (task.status === 'archived' && !has(to, me))
+  );
 }
 
 export type CategoryTest = (task: Task, me: string, bounds: WindowBounds) => boolean;
 
-const never: CategoryTest = () => false;
+const ongoingIn = (win: number, t: Task, b: WindowBounds): boolean => t.status === 'ongoing' && inWindow(win, t.dueDateTime, b);
 
-const personTests: Record<string, (task: Task, me: string) => boolean> = {
-  my: isMine,
-  friend: isFriends,
-  all: (t, me) => isMine(t, me) || isFriends(t, me),
-  star: isNews,
-};
-
-const fixedTests: Record<string, CategoryTest> = {
+// One function per key, so that each list's loop runs code of its own that
+// the engine can inline whole instead of one shared switch.
+const TESTS: Readonly<Record<string, CategoryTest>> = {
+  'my/overdue': (t, me, b) => ongoingIn(W_OVERDUE, t, b) && (personBits(t, me) & MINE) !== 0,
+  'my/today': (t, me, b) => ongoingIn(W_TODAY, t, b) && (personBits(t, me) & MINE) !== 0,
+  'my/tomorrow': (t, me, b) => ongoingIn(W_TOMORROW, t, b) && (personBits(t, me) & MINE) !== 0,
+  'my/later': (t, me, b) => ongoingIn(W_LATER, t, b) && (personBits(t, me) & MINE) !== 0,
+  'friend/overdue': (t, me, b) => ongoingIn(W_OVERDUE, t, b) && (personBits(t, me) & FRIENDS) !== 0,
+  'friend/today': (t, me, b) => ongoingIn(W_TODAY, t, b) && (personBits(t, me) & FRIENDS) !== 0,
+  'friend/tomorrow': (t, me, b) => ongoingIn(W_TOMORROW, t, b) && (personBits(t, me) & FRIENDS) !== 0,
+  'friend/later': (t, me, b) => ongoingIn(W_LATER, t, b) && (personBits(t, me) & FRIENDS) !== 0,
+  'all/overdue': (t, me, b) => ongoingIn(W_OVERDUE, t, b) && personBits(t, me) !== 0,
+  'all/today': (t, me, b) => ongoingIn(W_TODAY, t, b) && personBits(t, me) !== 0,
+  'all/tomorrow': (t, me, b) => ongoingIn(W_TOMORROW, t, b) && personBits(t, me) !== 0,
+  'all/later': (t, me, b) => ongoingIn(W_LATER, t, b) && personBits(t, me) !== 0,
+  'star/overdue': (t, me, b) => ongoingIn(W_OVERDUE, t, b) && isNews(t, me),
+  'star/today': (t, me, b) => ongoingIn(W_TODAY, t, b) && isNews(t, me),
+  'star/tomorrow': (t, me, b) => ongoingIn(W_TOMORROW, t, b) && isNews(t, me),
+  'star/later': (t, me, b) => ongoingIn(W_LATER, t, b) && isNews(t, me),
+  // Without a window "my" and "friend" hold one-assignee tasks only.
+  my: (t, me) => t.assignTo?.length === 1 && (personBits(t, me) & MINE) !== 0,
+  friend: (t, me) => t.assignTo?.length === 1 && (personBits(t, me) & FRIENDS) !== 0,
+  all: (t, me) => personBits(t, me) !== 0,
   'friend/completed': (t, me) => isFriendCompleted(t, me),
   'archive/my': (t, me) => isArchiveMine(t, me),
   'archive/friend': (t, me) => isArchiveFriends(t, me),
@@ -191,43 +214,16 @@ const fixedTests: Record<string, CategoryTest> = {
   archive: (t, me) => t.status === 'archived' && (has(t.assignTo, me) || t.assignBy === me),
 };
 
-const WINDOWS: readonly string[] = ['overdue', 'today', 'tomorrow', 'later'];
+const never: CategoryTest = () => false;
 
-function buildTest(key: string): CategoryTest {
-  const fixed = fixedTests[key];
-  if (fixed !== undefined) return fixed;
-  if (key === 'my' || key === 'friend') {
-    // Without a window these hold one-assignee tasks only.
-    const person = personTests[key];
-    return (t, me) => kindOf(t) === 'single' && person(t, me);
-  }
-  if (key === 'all') return (t, me) => personTests.all(t, me);
-  const slash = key.indexOf('/');
-  if (slash < 0) return never;
-  const mode = key.slice(0, slash);
-  const window = key.slice(slash + 1);
-  const person = Object.prototype.hasOwnProperty.call(personTests, mode) ? personTests[mode] : undefined;
-  if (person === undefined || !WINDOWS.includes(window)) return never;
-  const inWindow = windowTests[window as DateWindow];
-  // The window first: a cheap test that most tasks fail.
-  return (t, me, b) => inWindow(dueSecond(t.dueDateTime), b) && person(t, me);
-}
-
-// Keys come from a handful of screens; parse each once.
-const tests = new Map<string, CategoryTest>();
-
-/** The test of a category key; keys outside the table (case counts) select nothing. */
+// A list asks with the same key for every task of the box.
 let lastKey: string | undefined;
 let lastTest: CategoryTest = never;
 
+/** The test of a category key; keys outside the table (case counts) select nothing. */
 export function categoryTest(key: string): CategoryTest {
-  // A list asks with the same key for every task of the box.
   if (key === lastKey) return lastTest;
-  let test = tests.get(key);
-  if (test === undefined) {
-    test = buildTest(key);
-    if (tests.size < 256) tests.set(key, test);
-  }
+  const test = Object.prototype.hasOwnProperty.call(TESTS, key) ? TESTS[key] : never;
   lastKey = key;
   lastTest = test;
   return test;

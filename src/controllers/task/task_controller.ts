@@ -30,6 +30,9 @@ const UNKNOWN_GROUP = 'Unknown group';
 interface FilterMoment {
   bounds: WindowBounds;
   me: string | undefined;
+  /** The controller whose search text `search` copies. */
+  owner: TaskController | undefined;
+  search: string;
 }
 
 let moment: FilterMoment | undefined;
@@ -43,7 +46,7 @@ const forgetMoment = (): void => {
 // faked by test timers, so a stretch always ends.
 function currentMoment(): FilterMoment {
   if (moment === undefined) {
-    moment = { bounds: windowBounds(), me: LocalStorage.userId };
+    moment = { bounds: windowBounds(), me: LocalStorage.userId, owner: undefined, search: '' };
     void Promise.resolve().then(forgetMoment);
   }
   return moment;
@@ -87,6 +90,7 @@ export class TaskController extends Controller {
 
   set searchText(text: string) {
     this.plainSearchText = text;
+    if (moment !== undefined && moment.owner === this) moment.search = text;
     runInAction(() => this.searchBox.set(text));
   }
 
@@ -126,14 +130,25 @@ export class TaskController extends Controller {
 
   /** Whether the task under `key` is in the category and passes the search and the person filter. */
   filter(key: BoxKey, box: Box<Task>, categoryKey: string, options?: FilterOptions): boolean {
-    const { bounds, me } = currentMoment();
+    // The state layer keeps controllers in slow (dictionary) form, so the
+    // search text is read from the moment, not from this, on every key.
+    let now = moment;
+    if (now === undefined || now.owner !== this) {
+      now = currentMoment();
+      now.owner = this;
+      now.search = this.plainSearchText;
+    }
     const task = box.get(key);
     if (task === undefined) return false;
     // Before the category, so the look-ups start for every task while a search is set.
-    const search = this.plainSearchText === '' || this.searchMatch(task);
-    const selected = options?.selectedUser ?? '';
-    const person = selected === '' || (task.assignTo?.includes(selected) ?? false) || task.assignBy === selected;
-    return me !== undefined && search && person && categoryTest(categoryKey)(task, me, bounds);
+    if (now.search !== '' && !this.searchMatch(task)) return false;
+    const me = now.me;
+    if (me === undefined) return false;
+    const selected = options === undefined ? undefined : options.selectedUser;
+    if (selected !== undefined && selected !== '' && task.assignBy !== selected && !includesId(task.assignTo, selected)) {
+      return false;
+    }
+    return categoryTest(categoryKey)(task, me, now.bounds);
   }
 
   private searchMatch(task: Task): boolean {
@@ -163,15 +178,7 @@ export class TaskController extends Controller {
 
   /** The tasks of the keys by due time, earliest first; kept in `sortedTask`. */
   sortTask(keys: readonly BoxKey[]): Task[] {
-    const box = tasksBox();
-    const rows: { due: number; task: Task }[] = [];
-    for (const key of keys) {
-      const task = box.get(key);
-      if (task !== undefined) rows.push({ due: dueMs(task), task });
-    }
-    // Each due time read once, not two dates per comparison.
-    rows.sort((a, b) => a.due - b.due);
-    const list = rows.map((r) => r.task);
+    const list = sortByDue(tasksBox(), keys);
     this.sortedTask = list;
     return list;
   }
@@ -266,7 +273,54 @@ function tasksBox(): Box<Task> {
   return appBoxStore().box<Task>(BoxNames.tasks);
 }
 
-function dueMs(task: Task): number {
-  const ms = task.dueDateTime?.getTime();
-  return ms === undefined || Number.isNaN(ms) ? Number.POSITIVE_INFINITY : ms;
+function includesId(list: readonly string[] | undefined, id: string): boolean {
+  if (list === undefined) return false;
+  for (let i = 0; i < list.length; i++) if (list[i] === id) return true;
+  return false;
+}
+
+// Past this a packed key (due offset times count plus index) is no longer an exact double.
+const MAX_PACKED = Number.MAX_SAFE_INTEGER;
+
+/**
+ * The stored tasks of the keys by due time; those without a valid due time
+ * last. Each due time is read once; when the spread of due times allows, each
+ * task's key is packed with its index into one number so that a plain numeric
+ * sort of a typed array orders them without a comparison callback.
+ */
+function sortByDue(box: Box<Task>, keys: readonly BoxKey[]): Task[] {
+  const tasks: Task[] = [];
+  const undated: Task[] = [];
+  const dues = new Float64Array(keys.length);
+  let n = 0;
+  let min = Number.POSITIVE_INFINITY;
+  let max = Number.NEGATIVE_INFINITY;
+  for (let i = 0; i < keys.length; i++) {
+    const task = box.get(keys[i]);
+    if (task === undefined) continue;
+    const due = task.dueDateTime;
+    const ms = due === undefined ? Number.NaN : due.getTime();
+    if (Number.isNaN(ms)) {
+      undated.push(task);
+      continue;
+    }
+    tasks.push(task);
+    dues[n++] = ms;
+    if (ms < min) min = ms;
+    if (ms > max) max = ms;
+  }
+  const out = new Array<Task>(n + undated.length);
+  if (n > 0 && (max - min) * n + n <= MAX_PACKED) {
+    const packed = dues.subarray(0, n);
+    for (let i = 0; i < n; i++) packed[i] = (packed[i] - min) * n + i;
+    packed.sort();
+    for (let i = 0; i < n; i++) out[i] = tasks[packed[i] % n];
+  } else {
+    const order = new Uint32Array(n);
+    for (let i = 0; i < n; i++) order[i] = i;
+    order.sort((a, b) => dues[a] - dues[b]);
+    for (let i = 0; i < n; i++) out[i] = tasks[order[i]];
+  }
+  for (let i = 0; i < undated.length; i++) out[n + i] = undated[i];
+  return out;
 }
