@@ -6,7 +6,7 @@ import { E2E_DIST, E2E_ENV_FILE, ROOT, e2eEnvText } from './env';
 export default async function globalSetup(): Promise<void> {
   fs.writeFileSync(E2E_ENV_FILE, e2eEnvText());
   if (process.env.E2E_SKIP_BUILD === '1' && fs.existsSync(E2E_DIST)) return;
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', E2E_DIST], {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', E2E_DIST], {
     cwd: ROOT,
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', PELTO_ENV_FILE: E2E_ENV_FILE },

@@ -10,7 +10,7 @@ if (!fs.existsSync(env)) {
   fs.copyFileSync(path.join(root, '.env.example'), env);
   console.log('Created .env from .env.example');
 }
-execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', 'dist'], {
   cwd: root,
   stdio: 'inherit',
   env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },

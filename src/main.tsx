@@ -1,34 +1,86 @@
-import React, { useEffect } from 'react';
+// The program's entry: start-up, then the root app view. The root view
+// chooses the first screen (home with a stored session, else Welcome),
+// applies the stored language and starts a stored session's services.
+import React, { useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { PaperProvider, Text } from 'react-native-paper';
 import Toast from 'react-native-toast-message';
 import { StatusBar } from 'expo-status-bar';
+import { observer } from 'mobx-react-lite';
 import { setSnackbarPresenter } from './state/snackbar';
 import { bindNavigationRef, navigationRef } from './state/navigation_ref';
-import { Dashboard } from './views/pages/home/dashboard';
 import { AlertHost } from './services/alert/alert_host';
+import { CacheService } from './services/cache/cache_service';
+import { tr } from './services/localization';
+import { Logger } from './services/logger';
+import { PeltoTheme } from './services/theme';
+import { loadFonts } from './services/theme/fonts';
+import { NEW_USER_ROUTE, VERIFICATION_ROUTE } from './services/auth';
+import { RootState, startUp, type StartUpResult } from './startup';
+import { Dashboard } from './views/pages/home/dashboard';
+import { AuthVerification, FirebasePhoneAuthConfig, REGISTRATION_ROUTE, Welcome } from './views/pages/intro';
+import { NewUserRegistrationPage } from './views/pages/profile/new_user_profile';
+import { appRoutes } from './views/routes';
 
 const Stack = createNativeStackNavigator();
 
 export const APP_TITLE = 'Pelto';
+export const WELCOME_ROUTE = 'Welcome';
+export const HOME_ROUTE = 'Dashboard';
 
 function presentSnackbars(): void {
   setSnackbarPresenter(({ kind, title, text }) =>
-    Toast.show({ type: kind === 'plain' ? 'info' : 'success', text1: title, text2: text }),
+    Toast.show({
+      type: kind === 'plain' ? 'info' : title === tr('Error') ? 'error' : 'success',
+      text1: title,
+      text2: text,
+      position: kind === 'plain' ? 'bottom' : 'top',
+    }),
   );
 }
 
-export default function App(): React.JSX.Element {
+/** Start-up, each step after the previous one; the root view is shown after it. */
+export async function main(): Promise<{ result: StartUpResult; root: RootState }> {
+  const result = await startUp({ loadFonts });
+  const root = new RootState();
+  // Before the first frame, so a stored language is there from the start.
+  await root.setLanguage();
+  root.signedIn = result.signedIn;
+  return { result, root };
+}
+
+/** The root app view. */
+export const MyApp = observer(function MyApp({ root }: { root: RootState }): React.JSX.Element {
+  const theme = useMemo(() => PeltoTheme.copy(PeltoTheme.lightTheme), []);
+  // The first screen is chosen once; sign-in replaces the stack itself.
+  const [initialRoute] = useState(() => (root.signedIn ? HOME_ROUTE : WELCOME_ROUTE));
+
   useEffect(() => {
     bindNavigationRef();
     presentSnackbars();
-  }, []);
+    root.checkLogin().catch((e: unknown) => Logger.error('session check failed', e));
+  }, [root]);
+
+  try {
+    CacheService.instance.initThemeHive();
+  } catch (e) {
+    Logger.error('theme box not read', e);
+  }
+
   return (
-    <PaperProvider theme={MD3LightTheme}>
+    <PaperProvider theme={theme}>
       <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => APP_TITLE }}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Dashboard" component={Dashboard} />
+        <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+          <Stack.Screen name={WELCOME_ROUTE} component={Welcome} />
+          <Stack.Screen name={REGISTRATION_ROUTE} component={FirebasePhoneAuthConfig} />
+          <Stack.Screen name={VERIFICATION_ROUTE} component={AuthVerification} />
+          <Stack.Screen name={NEW_USER_ROUTE} component={NewUserRegistrationPage} />
+          <Stack.Screen name={HOME_ROUTE} component={Dashboard} />
+          {appRoutes.map((r) => (
+            <Stack.Screen key={r.name} name={r.name} component={r.component} />
+          ))}
         </Stack.Navigator>
       </NavigationContainer>
       <StatusBar style="dark" />
@@ -36,4 +88,37 @@ export default function App(): React.JSX.Element {
       <Toast />
     </PaperProvider>
   );
+});
+
+type Boot = { phase: 'starting' } | { phase: 'ready'; root: RootState } | { phase: 'failed' };
+
+let booting: ReturnType<typeof main> | undefined;
+
+/** What the platform shows: a blank page while starting, then the root view. */
+export default function App(): React.JSX.Element {
+  const [boot, setBoot] = useState<Boot>({ phase: 'starting' });
+
+  useEffect(() => {
+    booting ??= main();
+    booting.then(
+      ({ root }) => setBoot({ phase: 'ready', root }),
+      (e: unknown) => {
+        Logger.error('start-up failed', e);
+        setBoot({ phase: 'failed' });
+      },
+    );
+  }, []);
+
+  if (boot.phase === 'ready') return <MyApp root={boot.root} />;
+  return (
+    <PaperProvider theme={PeltoTheme.lightTheme}>
+      <View style={styles.splash} testID={boot.phase === 'failed' ? 'start-up-failed' : 'start-up'}>
+        {boot.phase === 'failed' ? <Text>{tr('Pelto could not start. Please restart the app.')}</Text> : <ActivityIndicator />}
+      </View>
+    </PaperProvider>
+  );
 }
+
+const styles = StyleSheet.create({
+  splash: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF', padding: 24 },
+});

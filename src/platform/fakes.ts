@@ -11,6 +11,10 @@ import { FakePictureSource } from './image_cache/fake';
 import { pictureSourcePort } from './image_cache/picture_source';
 import { FakeLocalNotifications, notificationsPort } from './notifications';
 import { FakePushMessaging, pushPort } from './push';
+import { FakeQrScanner, qrScannerPort } from './qr_scanner';
+import { FakePhoneAuth, phoneAuthPort } from './phone_auth';
+import { FakeImagePicker, imagePickerPort } from './image_picker';
+import { FakeOrientation, orientationPort } from './orientation';
 
 export function useFakePorts(): void {
   preferencesPort.set(new FakePreferenceStore());
@@ -23,4 +27,8 @@ export function useFakePorts(): void {
   pictureSourcePort.set(new FakePictureSource());
   notificationsPort.set(new FakeLocalNotifications());
   pushPort.set(new FakePushMessaging());
+  qrScannerPort.set(new FakeQrScanner());
+  phoneAuthPort.set(new FakePhoneAuth());
+  imagePickerPort.set(new FakeImagePicker());
+  orientationPort.set(new FakeOrientation());
 }

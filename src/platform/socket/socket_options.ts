@@ -5,7 +5,11 @@ export interface SocketLink {
   readonly id?: string;
   readonly connected: boolean;
   /** The manager; its `opts.path` is read at each (re)open. */
-  readonly io: { opts: { path?: string } };
+  readonly io: {
+    opts: { path?: string };
+    /** The current Engine.IO connection, absent before the first open. */
+    engine?: { readyState?: string; once(event: 'close', listener: () => void): unknown };
+  };
   on(event: string, listener: (...args: any[]) => void): unknown;
   off(event?: string, listener?: (...args: any[]) => void): unknown;
   emit(event: string, ...args: unknown[]): unknown;

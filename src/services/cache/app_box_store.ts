@@ -9,6 +9,11 @@ export function setAppBoxStore(store: BoxStore | undefined): void {
   current = store;
 }
 
+/** The store already installed in this process, if any (never a second one over the same files). */
+export function installedBoxStore(): BoxStore | undefined {
+  return current;
+}
+
 export function appBoxStore(): BoxStore {
   if (current === undefined) throw new BoxClosedError('The box store is not initialised.');
   return current;

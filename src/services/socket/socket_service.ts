@@ -10,6 +10,8 @@ import { type JsonMap, StreamSocket } from './stream_socket';
 export const MAIN_SOCKET_PATH = '/socket.io';
 export const QR_SOCKET_PATH = '/qr_code_scanner/socket.io';
 
+const SWITCH_CLOSE_WAIT_MS = 1000;
+
 const delay = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms));
 
 function isJsonMap(value: unknown): value is JsonMap {
@@ -101,7 +103,15 @@ export class SocketService {
     const run = SocketService.handover.then(async () => {
       await SocketService.disconnectFromMainServerAndConnectToAuthServer();
       await delay(SocketService.qrEmitDelayMs);
-      SocketService._socket?.emit('qr-code-scanner', {
+      const socket = SocketService._socket;
+      // An emit while disconnected is buffered and would go out on whatever
+      // path connects next: the session is only handed over on the QR path.
+      if (socket === undefined || !socket.connected || socket.io.opts.path !== QR_SOCKET_PATH) {
+        Logger.error('QR hand-over not sent: the QR connection is not up');
+        await SocketService.disconnectFromAuthServerAndConnectToMainServer();
+        return;
+      }
+      socket.emit('qr-code-scanner', {
         code,
         userId: LocalStorage.userId ?? '',
         username: LocalStorage.username ?? '',
@@ -117,21 +127,35 @@ export class SocketService {
   }
 
   static async disconnectFromMainServerAndConnectToAuthServer(): Promise<void> {
-    SocketService.switchPath(QR_SOCKET_PATH, true);
+    await SocketService.switchPath(QR_SOCKET_PATH, true);
   }
 
   static async disconnectFromAuthServerAndConnectToMainServer(): Promise<void> {
     await delay(SocketService.qrReturnDelayMs);
-    SocketService.switchPath(MAIN_SOCKET_PATH, false);
+    await SocketService.switchPath(MAIN_SOCKET_PATH, false);
   }
 
-  private static switchPath(path: string, qr: boolean): void {
+  private static async switchPath(path: string, qr: boolean): Promise<void> {
     const socket = SocketService._socket;
     if (socket === undefined) return;
+    // The old connection's close event arrives after close() returns; opening
+    // before it lands lets it tear down the new connection's subscriptions.
+    const engine = socket.io.engine;
+    const closed =
+      engine === undefined || engine.readyState === 'closed'
+        ? Promise.resolve()
+        : new Promise<void>((done) => {
+            const timer = setTimeout(done, SWITCH_CLOSE_WAIT_MS);
+            engine.once('close', () => {
+              clearTimeout(timer);
+              done();
+            });
+          });
     socket.io.opts.path = path;
     SocketService.onQrPath = qr;
     socket.close();
-    socket.open();
+    await closed;
+    if (SocketService._socket === socket) socket.open();
   }
 
   private static reopenLater(socket: SocketLink): void {

@@ -1,0 +1,113 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { DEMO_USER_ID } from '../testserver/state';
+import { PHONE_VIEWPORT, startApp, type AppRun } from './harness';
+
+// The web login by QR code: the code reaches the QR socket path with the
+// session, and the app goes back to its main socket path afterwards.
+
+const VISIBLE = { timeout: 20000 };
+
+async function signInAsDemo(run: AppRun, page: Page): Promise<void> {
+  const { DEMO_PHONE_NUMBER, DEMO_OTP } = run.server.settings;
+  await page.getByText('Next', { exact: true }).click();
+  await page.getByTestId('country-picker').click();
+  await page.getByTestId('country-search').fill('United States');
+  await page.getByRole('button', { name: 'United States', exact: true }).click();
+  await page.getByTestId('phone-number').fill(DEMO_PHONE_NUMBER.replace(/^\+1/, ''));
+  await page.getByText('SEND CODE', { exact: true }).click();
+  await page.getByText('Please insert the code').waitFor(VISIBLE);
+  await page.getByTestId('sms-code').fill(DEMO_OTP);
+  await page.getByText('NEXT', { exact: true }).click();
+  await page.getByTestId('bottom-bar').waitFor(VISIBLE);
+}
+
+interface Received {
+  path: string;
+  event: string;
+  payload: Record<string, unknown>;
+}
+
+async function handedOver(run: AppRun): Promise<Received[]> {
+  const res = await fetch(`${run.url}/__control/received?event=qr-code-scanner`);
+  return (await res.json()) as Received[];
+}
+
+async function until<T>(probe: () => Promise<T | undefined> | T | undefined, ms = 15000): Promise<T> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const value = await probe();
+    if (value !== undefined) return value;
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+describe('web login by QR code', () => {
+  let run: AppRun;
+  let context: BrowserContext;
+  let page: Page;
+  /** The path of every socket the page opened, in order. */
+  let sockets: string[];
+
+  beforeAll(async () => {
+    run = await startApp();
+  });
+  afterAll(async () => {
+    await run?.close();
+  });
+  beforeEach(async () => {
+    run.server.reset();
+    context = await run.browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 1, locale: 'en-US' });
+    page = await context.newPage();
+    sockets = [];
+    page.on('websocket', (ws) => sockets.push(new URL(ws.url()).pathname));
+    await page.goto(run.url);
+    await page.getByText('Next', { exact: true }).waitFor(VISIBLE);
+    await signInAsDemo(run, page);
+  });
+  afterEach(async () => {
+    await context?.close();
+  });
+
+  it('hands the code over on "/qr_code_scanner/socket.io" as "qr-code-scanner", then returns to "/socket.io"', async () => {
+    await until(() => (sockets.includes('/socket.io/') ? true : undefined));
+    await page.getByTestId('home-menu').locator('visible=true').click();
+    await page.getByText('Connect Web', { exact: true }).click();
+    await page.getByText('Scan code', { exact: true }).waitFor(VISIBLE);
+
+    await page.getByTestId('qr-code-input').fill('WEB-LOGIN-7');
+    await page.getByTestId('qr-code-input').press('Enter');
+    // The page closes at once; the hand-over runs on behind it.
+    await page.getByTestId('qr-code-input').waitFor({ state: 'detached', timeout: 10000 });
+    await page.getByTestId('bottom-bar').waitFor(VISIBLE);
+
+    const [sent, ...more] = await until(async () => {
+      const got = await handedOver(run);
+      return got.length > 0 ? got : undefined;
+    });
+    expect(more).toEqual([]);
+    expect(sent).toMatchObject({ path: '/qr_code_scanner/socket.io', payload: { code: 'WEB-LOGIN-7', userId: DEMO_USER_ID } });
+    expect(typeof sent.payload.token).toBe('string');
+
+    const back = await until(() => {
+      const qr = sockets.indexOf('/qr_code_scanner/socket.io/');
+      return qr >= 0 && sockets.slice(qr + 1).includes('/socket.io/') ? sockets : undefined;
+    });
+    // Main path, then the QR path, then the main path again for good.
+    expect(back[0]).toBe('/socket.io/');
+    expect(back.at(-1)).toBe('/socket.io/');
+    await new Promise((r) => setTimeout(r, 1500));
+    expect(sockets.at(-1)).toBe('/socket.io/');
+  });
+
+  it('back before any code sends nothing and stays on the main path', async () => {
+    await page.getByTestId('home-menu').locator('visible=true').click();
+    await page.getByText('Connect Web', { exact: true }).click();
+    await page.getByTestId('qr-code-input').waitFor(VISIBLE);
+    await page.getByLabel('Back').last().click();
+    await page.getByTestId('bottom-bar').waitFor(VISIBLE);
+    await new Promise((r) => setTimeout(r, 1500));
+    expect(await handedOver(run)).toEqual([]);
+    expect(sockets.filter((p) => p.startsWith('/qr_code_scanner/'))).toEqual([]);
+  });
+});

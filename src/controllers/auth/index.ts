@@ -1,0 +1,2 @@
+// The sign-in screens' state: `AuthController`.
+export { AuthController, INVALID_PHONE_NUMBER } from './auth_controller';

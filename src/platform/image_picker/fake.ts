@@ -1,0 +1,33 @@
+import { type CropOptions, type ImagePicker, type ImageSource, type PickedImage, type PickOutcome, squareCrop } from './index';
+
+/**
+ * Answers what it is told: each pick takes the next queued outcome (a picture
+ * of 1600 x 1200 when none is queued), each crop the next queued answer (the
+ * square by default; null = the user cancelled). Records every call.
+ */
+export class FakeImagePicker implements ImagePicker {
+  readonly picks: PickOutcome[] = [];
+  readonly crops: Array<PickedImage | null | 'fail'> = [];
+  readonly calls: Array<{ op: 'pick'; source: ImageSource } | { op: 'crop'; image: PickedImage; options: CropOptions }> = [];
+  private counter = 0;
+
+  /** A picture as a picker would give it. */
+  aPicture(overrides: Partial<PickedImage> = {}): PickedImage {
+    this.counter += 1;
+    return { uri: `file:///picked/${this.counter}.png`, width: 1600, height: 1200, mimeType: 'image/png', ...overrides };
+  }
+
+  async pick(source: ImageSource): Promise<PickOutcome> {
+    this.calls.push({ op: 'pick', source });
+    return this.picks.shift() ?? { kind: 'picked', image: this.aPicture() };
+  }
+
+  async cropSquare(image: PickedImage, options: CropOptions): Promise<PickedImage | null> {
+    this.calls.push({ op: 'crop', image, options });
+    const queued = this.crops.shift();
+    if (queued === 'fail') throw new Error('crop failed');
+    if (queued !== undefined) return queued;
+    const { size } = squareCrop(image.width, image.height, options.maxSize);
+    return { uri: image.uri.replace(/\.\w+$/, '') + '-cropped.jpg', width: size, height: size, mimeType: 'image/jpeg' };
+  }
+}

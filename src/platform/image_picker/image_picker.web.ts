@@ -1,0 +1,57 @@
+// A file input for both sources (a phone browser offers its camera for
+// capture="environment"), and a canvas for the square crop.
+import { type ImagePicker, type PickedImage, type PickOutcome, squareCrop } from './index';
+
+function chooseFile(source: 'gallery' | 'camera'): Promise<File | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    if (source === 'camera') input.setAttribute('capture', 'environment');
+    input.style.display = 'none';
+    let settled = false;
+    const done = (file: File | null): void => {
+      if (settled) return;
+      settled = true;
+      input.remove();
+      resolve(file);
+    };
+    input.addEventListener('change', () => done(input.files?.[0] ?? null));
+    input.addEventListener('cancel', () => done(null));
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+function loadImage(url: string): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const img = new Image();
+    img.onload = () => resolve(img);
+    img.onerror = () => reject(new Error('the picture cannot be read'));
+    img.src = url;
+  });
+}
+
+export const platformImagePicker: ImagePicker = {
+  pick: async (source): Promise<PickOutcome> => {
+    const file = await chooseFile(source);
+    if (file === null) return { kind: 'cancelled' };
+    const uri = URL.createObjectURL(file);
+    const img = await loadImage(uri);
+    const image: PickedImage = { uri, width: img.naturalWidth, height: img.naturalHeight, mimeType: file.type, blob: file, name: file.name };
+    return { kind: 'picked', image };
+  },
+  cropSquare: async (image, { maxSize, quality }) => {
+    const img = await loadImage(image.uri);
+    const { x, y, side, size } = squareCrop(img.naturalWidth, img.naturalHeight, maxSize);
+    const canvas = document.createElement('canvas');
+    canvas.width = size;
+    canvas.height = size;
+    const g = canvas.getContext('2d');
+    if (g === null || side === 0) throw new Error('the picture cannot be cropped');
+    g.drawImage(img, x, y, side, side, 0, 0, size, size);
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
+    if (blob === null) throw new Error('the picture cannot be cropped');
+    return { uri: URL.createObjectURL(blob), width: size, height: size, mimeType: 'image/jpeg', blob, name: 'avatar.jpg' };
+  },
+};

@@ -1,0 +1,52 @@
+// Pictures from the gallery or the camera, and the square crop of a picture.
+// Adapters: expo-image-picker + expo-image-manipulator (device), a file input
+// and a canvas (browser), `FakeImagePicker` (Jest).
+import { makePort } from '../port';
+
+export type ImageSource = 'gallery' | 'camera';
+
+export interface PickedImage {
+  /** file:// on a phone, blob: in a browser. */
+  uri: string;
+  width: number;
+  height: number;
+  mimeType?: string;
+  /** The browser's bytes, so an upload need not fetch the URI again. */
+  blob?: Blob;
+  name?: string;
+}
+
+export type PickOutcome = { kind: 'picked'; image: PickedImage } | { kind: 'cancelled' } | { kind: 'denied' };
+
+export interface CropOptions {
+  /** Longest side of the result, in pixels. */
+  maxSize: number;
+  /** JPEG quality, 0..1. */
+  quality: number;
+  /** The cropper's title where the platform shows one. */
+  title: string;
+}
+
+export interface ImagePicker {
+  pick(source: ImageSource): Promise<PickOutcome>;
+  /** The picture cut to a centred square within maxSize, as JPEG; null when the user cancelled. */
+  cropSquare(image: PickedImage, options: CropOptions): Promise<PickedImage | null>;
+}
+
+/** The centred square of a w x h picture and the side it is scaled to. */
+export function squareCrop(width: number, height: number, maxSize: number): { x: number; y: number; side: number; size: number } {
+  const side = Math.max(0, Math.min(width, height));
+  return {
+    x: Math.floor((width - side) / 2),
+    y: Math.floor((height - side) / 2),
+    side,
+    size: Math.min(side, maxSize),
+  };
+}
+
+export const imagePickerPort = makePort<ImagePicker>(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => require('./image_picker').platformImagePicker,
+);
+export const imagePicker = (): ImagePicker => imagePickerPort.get();
+export { FakeImagePicker } from './fake';

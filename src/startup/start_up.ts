@@ -1,0 +1,141 @@
+// The ordered start-up: Firebase, orientation, settings, the box store with
+// its adapters and boxes, then the stored session. The root view is shown
+// once this has finished.
+import { registerRecordAdapters, setRecordContext, type AdapterRegistry } from '../models';
+import { BoxLockedError, BoxStore } from '../platform/box_store';
+import { MemoryFileSystem, type FileSystem } from '../platform/file_system';
+import { orientation } from '../platform/orientation';
+import { phoneAuth } from '../platform/phone_auth';
+import { installedBoxStore, setAppBoxStore } from '../services/cache/app_box_store';
+import { Env } from '../services/env';
+import { tr } from '../services/localization';
+import { Logger } from '../services/logger';
+import { LocalStorage } from '../services/storage/local_storage';
+import { usableFileSystem } from './file_system_check';
+
+/** The boxes start-up opens, in this order. */
+export const APP_BOXES = [
+  'tasks',
+  'overview',
+  'peltoContactBox',
+  'groups',
+  'taskchatsVa',
+  'roomchatsVa',
+  'roomsVa',
+  'themeMode',
+] as const;
+
+/** How long start-up waits for the fonts before it goes on without them. */
+export const FONT_WAIT_MS = 3000;
+
+export interface StartUpOptions {
+  /** The fonts' loader (the app's Poppins); failing or slow fonts never stop start-up. */
+  loadFonts?: () => Promise<void>;
+  fontWaitMs?: number;
+  /** The settings text; the bundled .env when not given (tests pass their own). */
+  envText?: string;
+}
+
+export interface StartUpResult {
+  store: BoxStore;
+  signedIn: boolean;
+}
+
+const boxLogger = {
+  info: (line: string) => Logger.info(line),
+  error: (message: string, error: unknown) => Logger.error(message, error),
+};
+
+/** The 15 record adapters, each unless its type id is taken. */
+export function registerAdapters(registry: AdapterRegistry): void {
+  registerRecordAdapters(registry);
+}
+
+/**
+ * Opens the app's boxes in order; one already open is skipped. A box whose
+ * file cannot be read is deleted and opened again empty (its records come
+ * back from the server). A box another holder has open is never deleted:
+ * that failure goes to the caller.
+ */
+export async function openBoxes(store: BoxStore): Promise<void> {
+  for (const name of APP_BOXES) {
+    if (store.isBoxOpen(name)) continue;
+    try {
+      await store.openBox(name);
+    } catch (e) {
+      if (e instanceof BoxLockedError) throw e;
+      Logger.error(`box "${name}" cannot be opened: deleting it and starting it empty`, e);
+      await store.deleteBoxFromDisk(name);
+      await store.openBox(name);
+    }
+  }
+}
+
+/**
+ * The box store in the documents directory with every adapter and box. When
+ * the boxes still cannot be opened there (the files cannot be deleted, or
+ * another tab holds them), this run keeps its boxes in memory instead.
+ */
+export async function openAppBoxStore(fs: FileSystem): Promise<BoxStore> {
+  // A push that woke the process first may have opened the store already.
+  const store = installedBoxStore() ?? new BoxStore({ dir: fs.documentsDirectory(), fs, logger: boxLogger });
+  registerAdapters(store);
+  try {
+    await openBoxes(store);
+    return store;
+  } catch (e) {
+    Logger.error('the box store cannot be opened: the boxes of this run are kept in memory', e);
+    await store.closeAll().catch((closeError: unknown) => Logger.error('boxes not closed', closeError));
+    const memory = new MemoryFileSystem();
+    const fallback = new BoxStore({ dir: memory.documentsDirectory(), fs: memory, logger: boxLogger });
+    registerAdapters(fallback);
+    await openBoxes(fallback);
+    return fallback;
+  }
+}
+
+function waitAtMost(work: Promise<void>, ms: number): Promise<void> {
+  return new Promise((done) => {
+    const timer = setTimeout(() => {
+      Logger.error(`fonts not loaded within ${ms} ms: going on without them`);
+      done();
+    }, ms);
+    work.then(
+      () => {
+        clearTimeout(timer);
+        done();
+      },
+      (e: unknown) => {
+        clearTimeout(timer);
+        Logger.error('fonts not loaded', e);
+        done();
+      },
+    );
+  });
+}
+
+/** Each step after the previous one; a failure of Firebase, the settings or the session restore stops start-up. */
+export async function startUp(options: StartUpOptions = {}): Promise<StartUpResult> {
+  const fonts = options.loadFonts ? waitAtMost(Promise.resolve().then(options.loadFonts), options.fontWaitMs ?? FONT_WAIT_MS) : Promise.resolve();
+
+  await phoneAuth().initializeApp();
+
+  // Started, not waited for.
+  try {
+    orientation()
+      .lockPortrait()
+      .catch((e: unknown) => Logger.error('orientation not locked', e));
+  } catch (e) {
+    Logger.error('orientation not locked', e);
+  }
+
+  Env.load(options.envText);
+
+  const store = await openAppBoxStore(await usableFileSystem());
+  setAppBoxStore(store);
+  setRecordContext({ ownUserId: () => LocalStorage.userId, translate: tr });
+
+  await LocalStorage.initLocalStorage();
+  await fonts;
+  return { store, signedIn: LocalStorage.isLogged };
+}

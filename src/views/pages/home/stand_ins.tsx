@@ -1,0 +1,103 @@
+// Stand-ins for the pages the home hosts and opens, until their own screens land.
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Appbar, Portal, Text } from 'react-native-paper';
+import { observer } from 'mobx-react-lite';
+import { tr } from '../../../services/localization';
+import { back, to } from '../../../state';
+import { GetProfilePage } from '../profile/own_profile_button';
+import { Routes } from './route_names';
+
+const MENU = [
+  { key: 'My Profile', route: Routes.profile },
+  { key: 'Connect Web', route: Routes.scanQrCode },
+  { key: 'Settings', route: Routes.settings },
+] as const;
+
+/** The app-bar menu the home's pages carry: own profile, web login, settings. */
+function HomeMenu(): React.JSX.Element {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <Appbar.Action icon="dots-vertical" accessibilityLabel="Menu" testID="home-menu" onPress={() => setOpen(true)} />
+      <Portal>
+        {open ? (
+          <Pressable style={StyleSheet.absoluteFill} onPress={() => setOpen(false)} testID="home-menu-backdrop">
+            <View style={styles.menu}>
+              {MENU.map(({ key, route }) => (
+                <Pressable
+                  key={key}
+                  style={styles.menuItem}
+                  accessibilityRole="menuitem"
+                  onPress={() => {
+                    setOpen(false);
+                    to(route);
+                  }}
+                >
+                  <Text>{tr(key)}</Text>
+                </Pressable>
+              ))}
+            </View>
+          </Pressable>
+        ) : null}
+      </Portal>
+    </>
+  );
+}
+
+function EmptyPage({ title, leading, testID }: { title: string; leading?: React.ReactNode; testID: string }) {
+  return (
+    <View style={styles.page} testID={testID}>
+      <Appbar.Header style={styles.bar}>
+        {leading}
+        <Appbar.Content title={title} />
+        <HomeMenu />
+      </Appbar.Header>
+      <View style={styles.body} />
+    </View>
+  );
+}
+
+/** The chat tab. */
+export const RoomPage = observer(function RoomPage(): React.JSX.Element {
+  return <EmptyPage title={tr('chat')} testID="room-page" />;
+});
+
+/** The task overview. */
+export const MyTaskOverview = observer(function MyTaskOverview(): React.JSX.Element {
+  const { width, height } = useWindowDimensions();
+  return (
+    <EmptyPage title={tr('header')} testID="task-overview" leading={<GetProfilePage width={width} height={height} />} />
+  );
+});
+
+/** The contacts screen. */
+export const ContactHome = observer(function ContactHome(): React.JSX.Element {
+  return (
+    <View style={styles.page} testID="contact-home">
+      <Appbar.Header style={styles.bar}>
+        <Appbar.BackAction onPress={back} />
+        <Appbar.Content title={tr('Contacts')} />
+      </Appbar.Header>
+      <View style={styles.body} />
+    </View>
+  );
+});
+
+/** The group list of the contacts screen. */
+export function GroupSection({ mode }: { mode: string }): React.JSX.Element {
+  return (
+    <View style={styles.section} testID={`group-section-${mode}`}>
+      <Text>{tr('Groups')}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  bar: { backgroundColor: '#FFFFFF' },
+  body: { flex: 1 },
+  section: { padding: 16 },
+  menu: { position: 'absolute', top: 48, right: 8, backgroundColor: '#FFFFFF', borderRadius: 4, elevation: 8, paddingVertical: 8, minWidth: 180, shadowColor: '#000000', shadowOpacity: 0.2, shadowRadius: 8 },
+  menuItem: { paddingHorizontal: 16, paddingVertical: 12 },
+});

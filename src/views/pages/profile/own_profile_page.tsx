@@ -1,0 +1,183 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { Appbar, Modal, Portal } from 'react-native-paper';
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { FileUploadController } from '../../../controllers/file_upload';
+import { NetworkImage } from '../../../platform/image_cache';
+import { Authentication } from '../../../services/auth/authentication';
+import { tr } from '../../../services/localization';
+import { Logger } from '../../../services/logger';
+import { LocalStorage } from '../../../services/storage/local_storage';
+import { back, put, remove } from '../../../state';
+import { PictureSheet } from '../../widgets/picture_sheet';
+import { CustomListTile, SvgAsset } from '../../widgets/settings';
+import { NAME_LIMIT, saveOwnProfile, STATUS_LIMIT, type ProfileAccount } from './own_profile_save';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const BATMAN = require('../../../../assets/batman.png') as number;
+
+const pickedUri = (picture: FileUploadController): string | undefined =>
+  picture.hasFile && picture.file.uri !== undefined && picture.file.uri !== '' ? picture.file.uri : undefined;
+
+/** The page's picture: the picked one, else the stored avatar, else the placeholder. */
+const ProfilePicture = observer(function ProfilePicture({ picture, onOpen }: { picture: FileUploadController; onOpen: () => void }) {
+  const uri = pickedUri(picture);
+  if (uri !== undefined) {
+    return (
+      <Pressable onPress={onOpen} accessibilityRole="imagebutton" testID="profile-picked">
+        <Image source={{ uri }} style={styles.picture} contentFit="cover" />
+      </Pressable>
+    );
+  }
+  const avatar = LocalStorage.avatar ?? '';
+  if (avatar.includes('http')) {
+    return <NetworkImage uri={avatar} fallback={BATMAN} style={styles.picture} testID="profile-avatar" />;
+  }
+  return (
+    <View style={styles.picture} testID="profile-placeholder">
+      <SvgAsset asset="assets/profile.svg" width={180} height={180} />
+    </View>
+  );
+});
+
+/** The picked picture, not saved yet, centred on a dark page under its file name. */
+const PictureViewer = observer(function PictureViewer({ picture, onClose }: { picture: FileUploadController; onClose: () => void }) {
+  const uri = pickedUri(picture);
+  if (uri === undefined) return null;
+  // A phone's file path names the picture; a browser's blob: address does not.
+  const fromPath = uri.slice(uri.lastIndexOf('/') + 1);
+  const name = uri.startsWith('blob:') || uri.startsWith('data:') ? (picture.file.name ?? fromPath) : fromPath;
+  return (
+    <View style={styles.viewer} testID="profile-viewer">
+      <Appbar.Header style={styles.viewerBar}>
+        <Appbar.BackAction onPress={onClose} color="#FFFFFF" />
+        <Appbar.Content title={name} color="#FFFFFF" />
+      </Appbar.Header>
+      <Image source={{ uri }} style={styles.viewerPicture} contentFit="contain" />
+    </View>
+  );
+});
+
+export interface ProfilePageProps {
+  /** Where the save sends its changes; the sign-in service unless a test says otherwise. */
+  account?: ProfileAccount;
+}
+
+/** The own name, status and picture; leaving the page saves what was changed. */
+export function ProfilePage({ account = Authentication }: ProfilePageProps): React.JSX.Element {
+  const { height } = useWindowDimensions();
+  const [name, setName] = useState('');
+  const [status, setStatus] = useState('');
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [viewerOpen, setViewerOpen] = useState(false);
+  // Each opening starts with no picked picture; the sheet shares this one.
+  const [picture] = useState(() => {
+    remove(FileUploadController);
+    return put(FileUploadController);
+  });
+  const latest = useRef({ name, status });
+  latest.current = { name, status };
+
+  // However the page is left (arrow, system or browser back), what was typed is saved.
+  useEffect(() => {
+    put(FileUploadController, () => picture);
+    return () => {
+      const change = {
+        name: latest.current.name,
+        status: latest.current.status,
+        picture: picture.hasFile ? picture.file : undefined,
+      };
+      saveOwnProfile(change, account).catch((e: unknown) => Logger.error('profile save failed', e));
+      remove(FileUploadController);
+    };
+  }, [account, picture]);
+
+  return (
+    <View style={styles.root}>
+      <Appbar.Header style={styles.bar}>
+        <Appbar.BackAction onPress={back} />
+        <Appbar.Content title={tr('My Profile')} titleStyle={styles.barTitle} />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+        <View style={[styles.pictureRow, { marginTop: height * 0.02 }]}>
+          <View>
+            <ProfilePicture picture={picture} onOpen={() => setViewerOpen(true)} />
+            <Pressable
+              onPress={() => setSheetOpen(true)}
+              style={styles.camera}
+              accessibilityRole="button"
+              accessibilityLabel={tr('camera')}
+              testID="profile-camera"
+            >
+              <SvgAsset asset="assets/icon/common/camera.svg" width={46} height={46} />
+            </Pressable>
+          </View>
+        </View>
+        <View style={styles.gap} />
+        <View style={styles.fieldRow}>
+          <SvgAsset asset="assets/icon/settings/account.svg" width={40} height={40} />
+          <View style={styles.field}>
+            <TextInput
+              value={name}
+              onChangeText={setName}
+              placeholder={LocalStorage.username ?? ''}
+              maxLength={NAME_LIMIT}
+              style={styles.input}
+              accessibilityLabel="Name"
+              testID="profile-name"
+            />
+            <Text style={styles.note}>
+              This is not your username or pin. This name will be visible to your Pelto contacts.
+            </Text>
+          </View>
+        </View>
+        <View style={styles.fieldRow}>
+          <SvgAsset asset="assets/icon/settings/data.svg" width={40} height={40} />
+          <View style={styles.field}>
+            <TextInput
+              value={status}
+              onChangeText={setStatus}
+              placeholder={LocalStorage.status ?? 'Write something'}
+              maxLength={STATUS_LIMIT}
+              multiline
+              numberOfLines={5}
+              style={styles.input}
+              accessibilityLabel={tr('About')}
+              testID="profile-status"
+            />
+            <Text style={styles.note}>{tr('About')}</Text>
+          </View>
+        </View>
+        <CustomListTile title={LocalStorage.phone ?? ''} subtitle={tr('Phone')} icon="assets/icon/settings/data.svg" subtitleSize={12} />
+        <CustomListTile title="English (US)" subtitle={tr('Language')} icon="assets/icon/settings/help.svg" subtitleSize={12} />
+        <CustomListTile title={tr('Left hand')} subtitle={tr('Handedness')} icon="assets/icon/settings/help.svg" subtitleSize={12} />
+      </ScrollView>
+      <PictureSheet visible={sheetOpen} onDismiss={() => setSheetOpen(false)} />
+      <Portal>
+        <Modal visible={viewerOpen} onDismiss={() => setViewerOpen(false)} contentContainerStyle={styles.viewerFrame}>
+          <PictureViewer picture={picture} onClose={() => setViewerOpen(false)} />
+        </Modal>
+      </Portal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  bar: { elevation: 0, backgroundColor: '#FFFFFF' },
+  barTitle: { fontSize: 18 },
+  list: { padding: 10 },
+  pictureRow: { alignItems: 'center' },
+  picture: { width: 180, height: 180, borderRadius: 90, overflow: 'hidden' },
+  camera: { position: 'absolute', right: 0, bottom: 15, width: 46, height: 46 },
+  gap: { height: 15 },
+  fieldRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 16, paddingHorizontal: 6, marginBottom: 12 },
+  field: { flex: 1 },
+  input: { fontSize: 16, paddingVertical: 6, borderWidth: 0, color: '#000000' },
+  note: { fontSize: 12, color: '#8FA0B5' },
+  viewerFrame: { flex: 1 },
+  viewer: { flex: 1, backgroundColor: '#161E29' },
+  viewerBar: { backgroundColor: '#161E29', elevation: 0 },
+  viewerPicture: { flex: 1 },
+});

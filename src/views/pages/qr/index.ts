@@ -1,0 +1,2 @@
+// The web login by QR code.
+export { ScanQRCode } from './scan_qr_code';

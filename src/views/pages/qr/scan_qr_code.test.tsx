@@ -1,0 +1,58 @@
+import React from 'react';
+import { act, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { FakeQrScanner, qrScannerPort } from '../../../platform/qr_scanner';
+import { ENGLISH, localeOfLanguage, setCurrentLocale } from '../../../services/localization';
+import { Logger } from '../../../services/logger';
+import { navigationLog } from '../../../state';
+import { ScanQRCode } from './scan_qr_code';
+
+const camera = (): FakeQrScanner => qrScannerPort.get() as FakeQrScanner;
+const drawPage = () =>
+  render(
+    <PaperProvider>
+      <ScanQRCode />
+    </PaperProvider>,
+  );
+
+describe('ScanQRCode', () => {
+  beforeAll(() => Logger.setSink(() => {}));
+  afterAll(() => Logger.setSink(null));
+  beforeEach(() => qrScannerPort.set(new FakeQrScanner()));
+  afterEach(() => {
+    act(() => setCurrentLocale(ENGLISH));
+    navigationLog.length = 0;
+  });
+
+  it.each([
+    ['en', 'Scan code'],
+    ['de', 'QR-Code scannen'],
+    ['it', 'Scannerizza codice'],
+  ])('is titled in %s: %j', (language, title) => {
+    act(() => setCurrentLocale(localeOfLanguage(language)));
+    drawPage();
+    expect(screen.getByText(title)).toBeTruthy();
+  });
+
+  it('closes once on the first of several codes, stops the camera and releases it when gone', () => {
+    const page = drawPage();
+    const view = camera().lastController!;
+    act(() => {
+      view.read('WEB-1');
+      view.read('WEB-2');
+    });
+    expect(navigationLog).toEqual([{ kind: 'back' }]);
+    expect(view.stopCalls).toBe(1);
+    page.unmount();
+    expect(view.disposed).toBe(true);
+  });
+
+  it('a camera that fails to stop still closes the page, and the failure is logged', async () => {
+    camera().failStop = true;
+    Logger.remember(10);
+    drawPage();
+    await act(async () => camera().lastController!.read('WEB-1'));
+    expect(navigationLog).toEqual([{ kind: 'back' }]);
+    expect(Logger.lines.some((line) => line.startsWith('camera not stopped'))).toBe(true);
+  });
+});

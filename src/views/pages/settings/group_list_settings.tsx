@@ -1,0 +1,27 @@
+import React from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+import { observer } from 'mobx-react-lite';
+import { tr } from '../../../services/localization';
+import { back } from '../../../state';
+import { GroupSection } from '../home/stand_ins';
+
+/** The user's groups, as the contacts screen lists them; a tap opens a group's details. */
+export const GroupListSettigns = observer(function GroupListSettigns(): React.JSX.Element {
+  return (
+    <View style={styles.root}>
+      <Appbar.Header style={styles.bar}>
+        <Appbar.BackAction onPress={back} />
+        <Appbar.Content title={tr('group_list')} />
+      </Appbar.Header>
+      <ScrollView>
+        <GroupSection mode={tr('settings')} />
+      </ScrollView>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  bar: { elevation: 0, backgroundColor: '#FFFFFF' },
+});

@@ -1,0 +1,100 @@
+import React from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { tr } from '../../../services/localization';
+import { SvgAsset } from '../settings/svg_asset';
+import { retakeThemeBox, taskControllerGlobal, unseenRooms } from './activity_dots';
+import { FloatingButton } from './floating_button_1_8_21';
+import type { PageController } from './page_controller';
+
+export const CHAT_PAGE = 0;
+export const TASK_PAGE = 1;
+
+const CHAT_TINT = '#4E6786';
+
+export interface BottomNavProps {
+  pageController: PageController;
+  currentPage: number;
+}
+
+function ActivityDot({ testID }: { testID: string }): React.JSX.Element {
+  const { width, height } = useWindowDimensions();
+  const diameter = width * 0.045;
+  return (
+    <View
+      testID={testID}
+      pointerEvents="none"
+      style={[
+        styles.dot,
+        { width: diameter, height: diameter, borderRadius: diameter / 2, right: width * 0.06, bottom: height * 0.05 },
+      ]}
+    />
+  );
+}
+
+const ChatDot = observer(function ChatDot() {
+  return unseenRooms().size > 0 ? <ActivityDot testID="chat-dot" /> : null;
+});
+
+const TaskDot = observer(function TaskDot() {
+  return taskControllerGlobal().newActivityTasks.size > 0 ? <ActivityDot testID="task-dot" /> : null;
+});
+
+/** The home's bar: the chat tab, the "+" button and the task tab, with their dots. */
+export function BottomNav({ pageController, currentPage }: BottomNavProps): React.JSX.Element {
+  const { width, height } = useWindowDimensions();
+  retakeThemeBox();
+  const chatShown = currentPage === CHAT_PAGE;
+
+  const show = (page: number): void => {
+    // No overview section stays expanded across a tab tap.
+    taskControllerGlobal().showList('');
+    pageController.animateToPage(page);
+  };
+
+  const chatSize = height * (chatShown ? 0.07 : 0.06);
+  const taskSize = height * (chatShown ? 0.06 : 0.07);
+  return (
+    <View style={[styles.row, { marginHorizontal: width * 0.1 }]}>
+      <Pressable
+        style={styles.slot}
+        onPress={() => show(CHAT_PAGE)}
+        role="tab"
+        aria-label={tr('chat')}
+        aria-selected={chatShown}
+        testID="tab-chat"
+      >
+        {chatShown ? (
+          <SvgAsset asset="assets/new_nav_icons/messege_grey.svg" width={chatSize} height={chatSize} />
+        ) : (
+          <SvgAsset asset="assets/new_nav_icons/messege.svg" width={chatSize} height={chatSize} color={CHAT_TINT} />
+        )}
+        <ChatDot />
+      </Pressable>
+      <View style={styles.slot}>
+        <FloatingButton />
+      </View>
+      <Pressable
+        style={styles.slot}
+        onPress={() => show(TASK_PAGE)}
+        role="tab"
+        aria-label={tr('header')}
+        aria-selected={!chatShown}
+        testID="tab-tasks"
+      >
+        <SvgAsset
+          asset={chatShown ? 'assets/new_nav_icons/new_task.svg' : 'assets/new_nav_icons/new_task_grey.svg'}
+          width={taskSize}
+          height={taskSize}
+        />
+        <TaskDot />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
+  slot: { flex: 1, height: '100%', alignItems: 'center', justifyContent: 'center' },
+  dot: { position: 'absolute', backgroundColor: '#FFA600', borderColor: '#FFFFFF', borderWidth: 1 },
+});

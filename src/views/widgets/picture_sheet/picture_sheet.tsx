@@ -1,0 +1,97 @@
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Divider, Icon, Modal, Portal, Text } from 'react-native-paper';
+import { FileUploadController } from '../../../controllers/file_upload';
+import { imagePicker, type ImageSource } from '../../../platform/image_picker';
+import { tr } from '../../../services/localization';
+import { Logger } from '../../../services/logger';
+import { put } from '../../../state';
+
+/** The cropper's settings: a square of at most 1080 pixels, JPEG at quality 60. */
+export const CROP = { maxSize: 1080, quality: 0.6, title: 'Edit Image' } as const;
+
+/**
+ * Picks from a source and crops to a square. A cancelled picker keeps the
+ * sheet open; a cancelled (or failed) crop closes it with nothing changed; a
+ * crop hands the file to the shared picture state.
+ */
+export async function getImage(source: ImageSource, close: () => void): Promise<void> {
+  const picture = put(FileUploadController);
+  const picked = await imagePicker().pick(source);
+  if (picked.kind !== 'picked') {
+    if (picked.kind === 'denied') Logger.info(`no permission for the ${source}`);
+    return;
+  }
+  let cropped;
+  try {
+    cropped = await imagePicker().cropSquare(picked.image, CROP);
+  } catch (e) {
+    Logger.error('picture not cropped', e);
+    close();
+    return;
+  }
+  if (cropped === null) {
+    close();
+    return;
+  }
+  picture.updateFile({ uri: cropped.uri, blob: cropped.blob, name: cropped.name ?? 'avatar.jpg', mimeType: cropped.mimeType });
+  close();
+}
+
+/** Drops a picked picture that is not saved yet. */
+export function removeImage(close: () => void): void {
+  close();
+  put(FileUploadController).removeFile();
+}
+
+function Choice({ icon, label, second, onPress, testID }: { icon: string; label: string; second?: string; onPress: () => void; testID: string }): React.JSX.Element {
+  return (
+    <Pressable onPress={onPress} style={styles.choice} testID={testID} accessibilityRole="button" accessibilityLabel={label}>
+      <Icon source={icon} size={36} color="#161E29" />
+      <Text style={styles.label}>{label}</Text>
+      {second !== undefined ? <Text style={styles.label}>{second}</Text> : null}
+    </Pressable>
+  );
+}
+
+/** The sheet's content: gallery, camera, remove. */
+export function BottmSheet({ onClose }: { onClose: () => void }): React.JSX.Element {
+  // The opening page registered the picture state already; this finds the same one.
+  put(FileUploadController);
+  const run = (source: ImageSource): void => {
+    getImage(source, onClose).catch((e: unknown) => Logger.error('picture not picked', e));
+  };
+  return (
+    <View style={styles.panel} testID="picture-sheet">
+      <Text style={styles.title}>{tr('Profile image')}</Text>
+      <Divider style={styles.divider} />
+      <View style={styles.choices}>
+        <Choice icon="image-multiple" label={tr('Gallery')} onPress={() => run('gallery')} testID="picture-gallery" />
+        <Choice icon="camera" label={tr('Camera')} onPress={() => run('camera')} testID="picture-camera" />
+        <Choice icon="delete" label={tr('Remove')} second={tr('image')} onPress={() => removeImage(onClose)} testID="picture-remove" />
+      </View>
+    </View>
+  );
+}
+
+/** The sheet at the foot of the screen; a tap outside closes it. */
+export function PictureSheet({ visible, onDismiss }: { visible: boolean; onDismiss: () => void }): React.JSX.Element {
+  return (
+    <Portal>
+      <Modal visible={visible} onDismiss={onDismiss} contentContainerStyle={styles.modal} style={styles.modalRoot}>
+        <BottmSheet onClose={onDismiss} />
+      </Modal>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  modalRoot: { justifyContent: 'flex-end' },
+  modal: { marginTop: 'auto' },
+  panel: { height: 220, backgroundColor: '#FFFFFF', borderTopLeftRadius: 10, borderTopRightRadius: 10, paddingTop: 20 },
+  title: { fontSize: 24, textAlign: 'center', color: '#161E29' },
+  divider: { height: 1, marginHorizontal: 30, marginTop: 8 },
+  choices: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 40 },
+  choice: { alignItems: 'center', minWidth: 72 },
+  label: { fontSize: 12, color: '#161E29', marginTop: 4 },
+});
