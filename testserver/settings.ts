@@ -1,5 +1,6 @@
 import { readFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { parseEnv } from '../src/services/env/parse_env';
 
 /** The settings the test server shares with the app's .env file. */
 export interface Settings {
@@ -72,26 +73,8 @@ export const QR_KEY_SETTINGS = [
   'QR_SCANNER_SECRET_KEY5',
 ] as const;
 
-/**
- * KEY=VALUE lines: blank lines and # lines are skipped, the line is split at
- * the first "=", both sides trimmed, one pair of surrounding quotes removed.
- */
-export function parseEnvText(text: string): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const raw of text.split(/\r?\n/)) {
-    const line = raw.trim();
-    if (line === '' || line.startsWith('#')) continue;
-    const eq = line.indexOf('=');
-    if (eq <= 0) continue;
-    const key = line.slice(0, eq).trim();
-    let value = line.slice(eq + 1).trim();
-    if (value.length >= 2 && (value[0] === '"' || value[0] === "'") && value.endsWith(value[0])) {
-      value = value.slice(1, -1);
-    }
-    out[key] = value;
-  }
-  return out;
-}
+/** The app's own .env reader, so server and app read the same file alike. */
+export const parseEnvText = parseEnv;
 
 /** Picks the known settings out of parsed .env values. */
 export function settingsFromEnv(values: Record<string, string>): Partial<Settings> {

@@ -1,0 +1,1 @@
+export { ThemeModeController } from './theme_mode_controller';
