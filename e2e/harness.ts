@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import { execFileSync } from 'node:child_process';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { createTestServer, type TestServer } from '../testserver/server';
 import { E2E_DIST, E2E_PORT, e2eSettings } from './env';
 
@@ -40,4 +40,88 @@ export async function startApp(): Promise<AppRun> {
       await server.close();
     },
   };
+}
+
+export const VISIBLE = { timeout: 20000 };
+
+/** The file's app run: started before its tests, closed after them. */
+export interface UsedApp {
+  readonly run: AppRun;
+}
+
+/** Registers the start and close of the app around the tests of the enclosing block. */
+export function useApp(): UsedApp {
+  let run: AppRun | undefined;
+  beforeAll(async () => {
+    run = await startApp();
+  });
+  afterAll(async () => {
+    await run?.close();
+  });
+  return {
+    get run(): AppRun {
+      if (run === undefined) throw new Error('the app is used before it started');
+      return run;
+    },
+  };
+}
+
+/** Each test's own browser on the welcome screen. */
+export interface WelcomePage {
+  readonly run: AppRun;
+  readonly page: Page;
+}
+
+/**
+ * Per test: the server back to its seeds and a fresh browser (no session, no
+ * boxes) on the welcome screen; `prepare` sees the page before it loads.
+ */
+export function useWelcomePage(app: UsedApp, prepare?: (page: Page) => void): WelcomePage {
+  let context: BrowserContext | undefined;
+  let page: Page | undefined;
+  beforeEach(async () => {
+    app.run.server.reset();
+    context = await app.run.browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 1, locale: 'en-US' });
+    page = await context.newPage();
+    prepare?.(page);
+    await page.goto(app.run.url);
+    await page.getByText('Next', { exact: true }).waitFor(VISIBLE);
+  });
+  afterEach(async () => {
+    await context?.close();
+  });
+  return {
+    get run(): AppRun {
+      return app.run;
+    },
+    get page(): Page {
+      if (page === undefined) throw new Error('the page is used before it opened');
+      return page;
+    },
+  };
+}
+
+/** Welcome, "Next", the country, the number, "SEND CODE"; ends on the verification screen. */
+export async function requestCode(page: Page, country: string, digits: string): Promise<void> {
+  await page.getByText('Next', { exact: true }).click();
+  await page.getByText('Please insert your phone number').waitFor(VISIBLE);
+  await page.getByTestId('country-picker').click();
+  await page.getByTestId('country-search').fill(country);
+  await page.getByRole('button', { name: country, exact: true }).click();
+  await page.getByTestId('phone-number').fill(digits);
+  await page.getByText('SEND CODE', { exact: true }).click();
+  await page.getByText('Please insert the code').waitFor(VISIBLE);
+}
+
+export async function enterCode(page: Page, code: string): Promise<void> {
+  await page.getByTestId('sms-code').fill(code);
+  await page.getByText('NEXT', { exact: true }).click();
+}
+
+/** From the welcome screen to the home, with the demo number and code. */
+export async function signInWithDemo(run: AppRun, page: Page): Promise<void> {
+  const { DEMO_PHONE_NUMBER, DEMO_OTP } = run.server.settings;
+  await requestCode(page, 'United States', DEMO_PHONE_NUMBER.replace(/^\+1/, ''));
+  await enterCode(page, DEMO_OTP);
+  await page.getByTestId('bottom-bar').waitFor(VISIBLE);
 }

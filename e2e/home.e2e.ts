@@ -1,25 +1,9 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { DEMO_USER_ID, DEMO_USER_NAME } from '../testserver/state';
-import { PHONE_VIEWPORT, startApp, type AppRun } from './harness';
+import { PHONE_VIEWPORT, signInWithDemo, useApp, useWelcomePage, VISIBLE } from './harness';
 
 // The home after sign-in: its bottom bar, the language switch through the
 // settings, and the own profile's name reaching the settings and the server.
-
-const VISIBLE = { timeout: 20000 };
-
-async function signInAsDemo(run: AppRun, page: Page): Promise<void> {
-  const { DEMO_PHONE_NUMBER, DEMO_OTP } = run.server.settings;
-  await page.getByText('Next', { exact: true }).click();
-  await page.getByTestId('country-picker').click();
-  await page.getByTestId('country-search').fill('United States');
-  await page.getByRole('button', { name: 'United States', exact: true }).click();
-  await page.getByTestId('phone-number').fill(DEMO_PHONE_NUMBER.replace(/^\+1/, ''));
-  await page.getByText('SEND CODE', { exact: true }).click();
-  await page.getByText('Please insert the code').waitFor(VISIBLE);
-  await page.getByTestId('sms-code').fill(DEMO_OTP);
-  await page.getByText('NEXT', { exact: true }).click();
-  await page.getByTestId('bottom-bar').waitFor(VISIBLE);
-}
 
 /** An entry of the app-bar menu of the page shown. */
 async function openMenuEntry(page: Page, entry: string): Promise<void> {
@@ -31,29 +15,14 @@ const selected = async (page: Page, tab: string): Promise<string | null> =>
   page.getByTestId(tab).getAttribute('aria-selected');
 
 describe('the home', () => {
-  let run: AppRun;
-  let context: BrowserContext;
-  let page: Page;
-
-  beforeAll(async () => {
-    run = await startApp();
-  });
-  afterAll(async () => {
-    await run?.close();
-  });
+  const app = useApp();
+  const welcome = useWelcomePage(app);
   beforeEach(async () => {
-    run.server.reset();
-    context = await run.browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 1, locale: 'en-US' });
-    page = await context.newPage();
-    await page.goto(run.url);
-    await page.getByText('Next', { exact: true }).waitFor(VISIBLE);
-    await signInAsDemo(run, page);
-  });
-  afterEach(async () => {
-    await context?.close();
+    await signInWithDemo(app.run, welcome.page);
   });
 
   it('shows the bottom bar on the chat tab, and the task tab moves to the overview', async () => {
+    const { page } = welcome;
     for (const part of ['tab-chat', 'home-plus', 'tab-tasks']) await page.getByTestId(part).waitFor(VISIBLE);
     expect(await selected(page, 'tab-chat')).toBe('true');
     const bar = await page.getByTestId('bottom-bar').boundingBox();
@@ -73,6 +42,7 @@ describe('the home', () => {
   });
 
   it('switching the language to German changes the visible texts, and a reload keeps it', async () => {
+    const { page } = welcome;
     await openMenuEntry(page, 'Settings');
     await page.getByTestId('settings-language').click();
     await page.getByText('🇩🇪 German', { exact: true }).click();
@@ -92,6 +62,7 @@ describe('the home', () => {
   });
 
   it('a name typed on the own profile shows in the settings header after leaving, and reaches the server', async () => {
+    const { page, run } = welcome;
     await openMenuEntry(page, 'Settings');
     await page.getByTestId('settings-username').getByText(DEMO_USER_NAME).waitFor(VISIBLE);
     await page.getByTestId('settings-avatar').click();

@@ -1,25 +1,8 @@
-import type { BrowserContext, Page } from 'playwright-core';
 import { DEMO_USER_ID } from '../testserver/state';
-import { PHONE_VIEWPORT, startApp, type AppRun } from './harness';
+import { signInWithDemo, useApp, useWelcomePage, VISIBLE, type AppRun } from './harness';
 
 // The web login by QR code: the code reaches the QR socket path with the
 // session, and the app goes back to its main socket path afterwards.
-
-const VISIBLE = { timeout: 20000 };
-
-async function signInAsDemo(run: AppRun, page: Page): Promise<void> {
-  const { DEMO_PHONE_NUMBER, DEMO_OTP } = run.server.settings;
-  await page.getByText('Next', { exact: true }).click();
-  await page.getByTestId('country-picker').click();
-  await page.getByTestId('country-search').fill('United States');
-  await page.getByRole('button', { name: 'United States', exact: true }).click();
-  await page.getByTestId('phone-number').fill(DEMO_PHONE_NUMBER.replace(/^\+1/, ''));
-  await page.getByText('SEND CODE', { exact: true }).click();
-  await page.getByText('Please insert the code').waitFor(VISIBLE);
-  await page.getByTestId('sms-code').fill(DEMO_OTP);
-  await page.getByText('NEXT', { exact: true }).click();
-  await page.getByTestId('bottom-bar').waitFor(VISIBLE);
-}
 
 interface Received {
   path: string;
@@ -43,33 +26,19 @@ async function until<T>(probe: () => Promise<T | undefined> | T | undefined, ms 
 }
 
 describe('web login by QR code', () => {
-  let run: AppRun;
-  let context: BrowserContext;
-  let page: Page;
+  const app = useApp();
   /** The path of every socket the page opened, in order. */
   let sockets: string[];
-
-  beforeAll(async () => {
-    run = await startApp();
-  });
-  afterAll(async () => {
-    await run?.close();
-  });
-  beforeEach(async () => {
-    run.server.reset();
-    context = await run.browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 1, locale: 'en-US' });
-    page = await context.newPage();
+  const welcome = useWelcomePage(app, (page) => {
     sockets = [];
     page.on('websocket', (ws) => sockets.push(new URL(ws.url()).pathname));
-    await page.goto(run.url);
-    await page.getByText('Next', { exact: true }).waitFor(VISIBLE);
-    await signInAsDemo(run, page);
   });
-  afterEach(async () => {
-    await context?.close();
+  beforeEach(async () => {
+    await signInWithDemo(app.run, welcome.page);
   });
 
   it('hands the code over on "/qr_code_scanner/socket.io" as "qr-code-scanner", then returns to "/socket.io"', async () => {
+    const { page, run } = welcome;
     await until(() => (sockets.includes('/socket.io/') ? true : undefined));
     await page.getByTestId('home-menu').locator('visible=true').click();
     await page.getByText('Connect Web', { exact: true }).click();
@@ -101,6 +70,7 @@ describe('web login by QR code', () => {
   });
 
   it('back before any code sends nothing and stays on the main path', async () => {
+    const { page, run } = welcome;
     await page.getByTestId('home-menu').locator('visible=true').click();
     await page.getByText('Connect Web', { exact: true }).click();
     await page.getByTestId('qr-code-input').waitFor(VISIBLE);

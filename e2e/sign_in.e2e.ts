@@ -1,11 +1,9 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { DEMO_USER_NAME, SEED_PEOPLE } from '../testserver/state';
-import { PHONE_VIEWPORT, startApp, type AppRun } from './harness';
+import { enterCode, requestCode, useApp, useWelcomePage, VISIBLE, type AppRun } from './harness';
 
 // Phone sign-in of the web build against the test server: the demo road, a
 // new number with its profile, and a wrong code followed by the right one.
-
-const VISIBLE = { timeout: 20000 };
 
 async function control<T>(run: AppRun, path: string): Promise<T> {
   const res = await fetch(`${run.url}/__control/${path}`);
@@ -23,53 +21,17 @@ async function sentCode(run: AppRun, phone: string): Promise<string> {
   throw new Error(`no code sent to ${phone}`);
 }
 
-/** Welcome, "Next", the country, the number, "SEND CODE"; ends on the verification screen. */
-async function requestCode(page: Page, country: string, digits: string): Promise<void> {
-  await page.getByText('Next', { exact: true }).click();
-  await page.getByText('Please insert your phone number').waitFor(VISIBLE);
-  await page.getByTestId('country-picker').click();
-  await page.getByTestId('country-search').fill(country);
-  await page.getByRole('button', { name: country, exact: true }).click();
-  await page.getByTestId('phone-number').fill(digits);
-  await page.getByText('SEND CODE', { exact: true }).click();
-  await page.getByText('Please insert the code').waitFor(VISIBLE);
-}
-
 /** The signed-in user's name as the session stored it. */
 async function storedUserName(page: Page): Promise<string | null> {
   await page.waitForFunction(() => localStorage.getItem('pelto.pref.username') !== null, undefined, VISIBLE);
   return page.evaluate(() => localStorage.getItem('pelto.pref.username'));
 }
 
-async function enterCode(page: Page, code: string): Promise<void> {
-  await page.getByTestId('sms-code').fill(code);
-  await page.getByText('NEXT', { exact: true }).click();
-}
-
 describe('phone sign-in', () => {
-  let run: AppRun;
-  let context: BrowserContext;
-  let page: Page;
-
-  beforeAll(async () => {
-    run = await startApp();
-  });
-  afterAll(async () => {
-    await run?.close();
-  });
-  beforeEach(async () => {
-    run.server.reset();
-    // A fresh browser: no session, no boxes.
-    context = await run.browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 1, locale: 'en-US' });
-    page = await context.newPage();
-    await page.goto(run.url);
-    await page.getByText('Next', { exact: true }).waitFor(VISIBLE);
-  });
-  afterEach(async () => {
-    await context?.close();
-  });
+  const welcome = useWelcomePage(useApp());
 
   it('signs the demo account in with the demo number and code, and stays signed in after a reload', async () => {
+    const { page, run } = welcome;
     const { DEMO_PHONE_NUMBER, DEMO_OTP } = run.server.settings;
     await requestCode(page, 'United States', DEMO_PHONE_NUMBER.replace(/^\+1/, ''));
     await enterCode(page, DEMO_OTP);
@@ -86,6 +48,7 @@ describe('phone sign-in', () => {
   });
 
   it('registers a new number with the sent code and a name', async () => {
+    const { page, run } = welcome;
     const phone = '+15550100150';
     await requestCode(page, 'United States', phone.replace(/^\+1/, ''));
     await enterCode(page, await sentCode(run, phone));
@@ -101,6 +64,7 @@ describe('phone sign-in', () => {
   });
 
   it('tells a wrong code, and the right code afterwards still signs in', async () => {
+    const { page, run } = welcome;
     const { phone, name } = SEED_PEOPLE.maya;
     await requestCode(page, 'United States', phone.replace(/^\+1/, ''));
     const code = await sentCode(run, phone);

@@ -1,12 +1,11 @@
 import type { Page } from 'playwright-core';
 import { aGroupJson, aTaskJson } from '../src/models/testing/builders';
 import { DEMO_USER_ID, DEMO_USER_NAME } from '../testserver/state';
-import { PHONE_VIEWPORT, startApp, type AppRun } from './harness';
+import { PHONE_VIEWPORT, useApp, VISIBLE, type AppRun } from './harness';
 
 // A box file made unreadable while the app is closed: the app still starts,
 // that box starts empty and works, and the other boxes keep their records.
 
-const VISIBLE = { timeout: 20000 };
 const TASK_ID = 'e2e0task0000000000000001';
 const GROUP_ID = 'e2e0group000000000000001';
 const GARBAGE = 'UNREADABLE-BOX-CONTENT';
@@ -62,16 +61,10 @@ async function control(run: AppRun, path: string, body: unknown): Promise<unknow
 }
 
 describe('start-up with a damaged box file', () => {
-  let run: AppRun;
-
-  beforeAll(async () => {
-    run = await startApp();
-  });
-  afterAll(async () => {
-    await run?.close();
-  });
+  const app = useApp();
 
   it('starts, empties only that box, and the box works again', async () => {
+    const { run } = app;
     const { page, url } = run;
     await control(run, 'seed', {
       tasks: [aTaskJson({ _id: TASK_ID, assignBy: DEMO_USER_ID, assignTo: [DEMO_USER_ID], attachment: [], rewards: [], hasReward: false })],
@@ -125,6 +118,7 @@ describe('start-up with a damaged box file', () => {
     ['the Origin Private File System', 'delete StorageManager.prototype.getDirectory;'],
     ['Web Locks', "Object.defineProperty(Navigator.prototype, 'locks', { get: () => undefined });"],
   ])('starts without %s, keeping the boxes in memory', async (_missing, removal) => {
+    const { run } = app;
     const context = await run.browser.newContext({ viewport: PHONE_VIEWPORT });
     try {
       const page = await context.newPage();

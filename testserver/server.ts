@@ -6,9 +6,10 @@ import { HttpError, type ServerLocals } from './auth';
 import { Interceptor } from './interceptor';
 import { registerRoutes } from './routes';
 import { CONTROL } from './routes/control';
+import { recordRequest } from './routes/shared';
 import { DEFAULT_SETTINGS, type Settings } from './settings';
 import { MAIN_SOCKET_PATH, QR_SOCKET_PATH, SocketHub } from './sockets';
-import { scrubHeaders, ServerState } from './state';
+import { ServerState } from './state';
 
 export interface TestServerOptions {
   /** 0 (the default) picks a free port. */
@@ -105,15 +106,7 @@ export async function createTestServer(opts: TestServerOptions = {}): Promise<Te
   app.use((req, _res, next) => {
     const isApi = req.path.startsWith('/api/');
     if (!req.path.startsWith(`${CONTROL}/`) && (isApi || (req.method !== 'GET' && req.method !== 'HEAD'))) {
-      state.record({
-        kind: 'http',
-        method: req.method,
-        path: req.path,
-        query: { ...req.query },
-        headers: scrubHeaders(req.headers),
-        body: req.body,
-        at: new Date().toISOString(),
-      });
+      recordRequest(state, req, req.body);
     }
     next();
   });

@@ -1,7 +1,7 @@
 import { DEMO_USER_ID } from '../../testserver/state';
 import { countryCodePort, type FakeCountryCodeSource } from '../platform/country_code';
 import { preferencesPort, type FakePreferenceStore } from '../platform/preferences';
-import { eventually, startAuthWorld, type AuthWorld } from '../services/auth/testing';
+import { eventually, useAuthWorld } from '../services/auth/testing';
 import { currentLocale, ENGLISH, setCurrentLocale } from '../services/localization';
 import { Logger } from '../services/logger';
 import { SocketService } from '../services/socket/socket_service';
@@ -9,16 +9,9 @@ import { LocalStorage } from '../services/storage/local_storage';
 import { navigationLog } from '../state';
 import { RootState } from './root_state';
 
-let world: AuthWorld;
+const world = useAuthWorld();
 
-beforeAll(async () => {
-  world = await startAuthWorld();
-});
-afterAll(async () => {
-  await world.close();
-});
-beforeEach(async () => {
-  await world.reset();
+beforeEach(() => {
   setCurrentLocale(ENGLISH);
 });
 

@@ -2,13 +2,7 @@ import type { Request, Response } from 'express';
 import { checkSecretKeys, HttpError } from '../auth';
 import { normalizePhone, userJson } from '../state';
 import type { RouteContext } from './context';
-
-function optionalText(body: Record<string, unknown>, key: string): string | undefined {
-  const value = body[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new HttpError(400, `"${key}" must be text`);
-  return value;
-}
+import { optionalText } from './shared';
 
 /** The sign-in token request: a known phone gets a session; an unknown one needs a name to register. */
 export function register({ app, state }: RouteContext): void {

@@ -2,21 +2,9 @@ import type { Request, Response } from 'express';
 import { HttpError, requireSession } from '../auth';
 import { type JsonRecord, newId } from '../state';
 import { API, type RouteContext } from './context';
+import { objectBody, optionalText } from './shared';
 
 const GROUP = `${API}group`;
-
-function objectBody(req: Request): Record<string, unknown> {
-  const body: unknown = req.body;
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new HttpError(400, 'Expected a JSON object');
-  return body as Record<string, unknown>;
-}
-
-function optionalText(body: Record<string, unknown>, key: string): string | undefined {
-  const value = body[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new HttpError(400, `"${key}" must be text`);
-  return value;
-}
 
 function memberList(body: Record<string, unknown>): string[] {
   const members = body.members;

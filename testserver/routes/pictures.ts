@@ -9,8 +9,8 @@
 // Each request is recorded in the received log (public GETs are not otherwise).
 import type { Request, Response } from 'express';
 import { disc, encodePng, paint, rgb, type Rgba } from '../fixtures/png';
-import { scrubHeaders } from '../state';
 import type { RouteContext } from './context';
+import { recordRequest } from './shared';
 
 export const PICTURES = '/pictures';
 
@@ -56,20 +56,11 @@ function sendInParts(res: Response, bytes: Buffer, from = 0): void {
     return;
   }
   res.write(bytes.subarray(from, to));
-  setTimeout(() => sendInParts(res, bytes, to), 5);
+  setTimeout(() => sendInParts(res, bytes, to), 25);
 }
 
 export function register({ app, state }: RouteContext): void {
-  const record = (req: Request): void =>
-    state.record({
-      kind: 'http',
-      method: req.method,
-      path: req.path,
-      query: { ...req.query },
-      headers: scrubHeaders(req.headers),
-      body: undefined,
-      at: new Date().toISOString(),
-    });
+  const record = (req: Request): void => recordRequest(state, req, undefined);
 
   app.get(`${PICTURES}/broken/cut.png`, (req: Request, res: Response) => {
     record(req);

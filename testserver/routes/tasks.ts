@@ -4,18 +4,13 @@ import type { Request, Response } from 'express';
 import { HttpError, requireSession } from '../auth';
 import { newId, type JsonRecord, type ServerState } from '../state';
 import { API, type RouteContext } from './context';
+import { objectBody } from './shared';
 
 const TASK = `${API}task/`;
 
 /** Fields the app sends as text holding their own JSON. */
 const ENCODED_LISTS = ['assignTo', 'completedUsers', 'subtask', 'attachment', 'subtaskFlag', 'attachmentFlag'] as const;
 const ID_LISTS = ['assignTo', 'completedUsers', 'subtaskFlag', 'attachmentFlag'] as const;
-
-function bodyObject(req: Request): JsonRecord {
-  const body: unknown = req.body;
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new HttpError(400, 'Expected a JSON object');
-  return body as JsonRecord;
-}
 
 /** A nested value sent as JSON text, or already decoded. */
 function decodeNested(body: JsonRecord, key: string): unknown {
@@ -176,7 +171,7 @@ export function register({ app, state, io }: RouteContext): void {
 
   app.post(TASK, (req: Request, res: Response) => {
     const { user } = requireSession(req);
-    const fields = decodeTaskBody(bodyObject(req));
+    const fields = decodeTaskBody(objectBody(req));
     const now = new Date().toISOString();
     // The creator is whoever holds the session, whatever the body says.
     const task: JsonRecord = {
@@ -195,7 +190,7 @@ export function register({ app, state, io }: RouteContext): void {
 
   app.put(TASK, (req: Request, res: Response) => {
     const { user } = requireSession(req);
-    const body = bodyObject(req);
+    const body = objectBody(req);
     const old = storedTask(body._id);
     if (!isParticipant(old, user.id)) throw new HttpError(403, 'Not a member of this task');
     const fields = decodeTaskBody(body);
@@ -217,7 +212,7 @@ export function register({ app, state, io }: RouteContext): void {
 
   app.patch(`${TASK}removeFlag`, (req: Request, res: Response) => {
     const { user } = requireSession(req);
-    const old = storedTask(bodyObject(req)._id);
+    const old = storedTask(objectBody(req)._id);
     if (!isParticipant(old, user.id)) throw new HttpError(403, 'Not a member of this task');
     const without = (list: unknown): unknown => (Array.isArray(list) ? list.filter((id) => id !== user.id) : list);
     const task: JsonRecord = {
@@ -235,7 +230,7 @@ export function register({ app, state, io }: RouteContext): void {
     const { user } = requireSession(req);
     const source = storedTask(paramText(req.params.id));
     if (!isParticipant(source, user.id)) throw new HttpError(403, 'Not a member of this task');
-    const userIds = idList(bodyObject(req).userIds, 'userIds');
+    const userIds = idList(objectBody(req).userIds, 'userIds');
     const now = new Date().toISOString();
     // One fresh one-to-one copy per chosen user, the caller as its creator.
     const copies = userIds.map((assignee): JsonRecord => {

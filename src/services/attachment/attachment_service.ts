@@ -3,6 +3,7 @@
 import { decodeUtf8 } from '../../platform/box_store/utf8';
 import { APIList } from '../api/api_list';
 import { Server } from '../server/server';
+import { withTimeLimit } from '../server/time_limit';
 import { LocalStorage } from '../storage/local_storage';
 import { appendFilePart } from './upload_part';
 import { type UploadFile, uploadFileName, uploadFileSize } from './upload_file';
@@ -53,21 +54,15 @@ export class AttachmentService {
           size === undefined
             ? AttachmentService.unknownSizeTimeoutMs
             : AttachmentService.connectTimeoutMs + Math.ceil((size / AttachmentService.minBytesPerSecond) * 1000);
-        const abort = new AbortController();
-        let timedOut = false;
-        const timer = setTimeout(() => {
-          timedOut = true;
-          abort.abort();
-        }, ms);
-        try {
-          const res = await fetch(url, { method: 'POST', headers, body: form, signal: abort.signal });
-          // The answer body is read under the same limit.
-          return { status: res.status, body: new Uint8Array(await res.arrayBuffer()) };
-        } catch (e) {
-          throw timedOut ? new UploadTimeoutError(ms) : e;
-        } finally {
-          clearTimeout(timer);
-        }
+        return withTimeLimit(
+          ms,
+          async (signal) => {
+            const res = await fetch(url, { method: 'POST', headers, body: form, signal });
+            // The answer body is read under the same limit.
+            return { status: res.status, body: new Uint8Array(await res.arrayBuffer()) };
+          },
+          (limit) => new UploadTimeoutError(limit),
+        );
       },
     };
   }

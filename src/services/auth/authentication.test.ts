@@ -4,7 +4,7 @@ import { failNext } from '../cache/testing';
 import { UserContactService } from '../contacts/user_contact_service';
 import { LocalStorage } from '../storage/local_storage';
 import { Authentication, readTokenAnswer } from './authentication';
-import { requestsTo, startAuthWorld, type AuthWorld } from './testing';
+import { requestsTo, useAuthWorld } from './testing';
 
 /** A token answer; `user` null leaves the "user" object out. */
 const answer = (overrides: Record<string, unknown> = {}, user: Record<string, unknown> | null = { name: 'Maya', avatar: 'http://x/a.jpg', status: 'Hi' }) =>
@@ -34,18 +34,8 @@ describe('readTokenAnswer', () => {
 });
 
 describe('the account requests', () => {
-  let world: AuthWorld;
+  const world = useAuthWorld();
   const maya = SEED_PEOPLE.maya;
-
-  beforeAll(async () => {
-    world = await startAuthWorld();
-  });
-  afterAll(async () => {
-    await world.close();
-  });
-  beforeEach(async () => {
-    await world.reset();
-  });
 
   async function signInAsMaya(): Promise<void> {
     const values = await Authentication.getToken(JSON.stringify({ phone: maya.phone }));

@@ -8,20 +8,10 @@ import { Logger } from '../logger';
 import { LocalStorage } from '../storage/local_storage';
 import { FirebaseAuthentication, NEW_USER_ROUTE, Texts, VERIFICATION_ROUTE } from './firebase_authentication';
 import { SessionStart } from './session_start';
-import { eventually, requestsTo, startAuthWorld, type AuthWorld } from './testing';
+import { eventually, requestsTo, useAuthWorld } from './testing';
 
 const maya = SEED_PEOPLE.maya;
-let world: AuthWorld;
-
-beforeAll(async () => {
-  world = await startAuthWorld();
-});
-afterAll(async () => {
-  await world.close();
-});
-beforeEach(async () => {
-  await world.reset();
-});
+const world = useAuthWorld();
 
 const controller = () => FirebaseAuthentication.authController;
 const tokenRequests = () => requestsTo(world.server, 'POST', '/api/auth/register');

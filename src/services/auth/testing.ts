@@ -91,6 +91,43 @@ export async function startAuthWorld(): Promise<AuthWorld> {
   return world;
 }
 
+/**
+ * The world of a test file or block: started before its tests, reset before
+ * each, closed after them. Read its parts inside the tests.
+ */
+export function useAuthWorld(): AuthWorld {
+  let world: AuthWorld | undefined;
+  const current = (): AuthWorld => {
+    if (world === undefined) throw new Error('the auth world is used before it started');
+    return world;
+  };
+  beforeAll(async () => {
+    world = await startAuthWorld();
+  });
+  afterAll(async () => {
+    await world?.close();
+  });
+  beforeEach(async () => {
+    await current().reset();
+  });
+  return {
+    get server() {
+      return current().server;
+    },
+    get store() {
+      return current().store;
+    },
+    get phoneAuth() {
+      return current().phoneAuth;
+    },
+    get push() {
+      return current().push;
+    },
+    reset: () => current().reset(),
+    close: () => current().close(),
+  };
+}
+
 /** Waits until `check` holds, polling; fails after `ms`. */
 export async function eventually(check: () => boolean, ms = 3000): Promise<void> {
   const end = Date.now() + ms;

@@ -7,6 +7,7 @@ import { Env } from '../env';
 import { Logger } from '../logger';
 import { LocalStorage } from '../storage/local_storage';
 import { ServerResponse } from './server_response';
+import { withTimeLimit } from './time_limit';
 
 type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
@@ -116,20 +117,13 @@ export class Server {
     headers: Record<string, string>,
     body?: string,
   ): Promise<ServerResponse> {
-    const ms = Server.timeoutMs;
-    const abort = new AbortController();
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      abort.abort();
-    }, ms);
-    try {
-      const res = await fetch(url, { method, headers, body, signal: abort.signal });
-      return new ServerResponse(res.status, await res.text());
-    } catch (e) {
-      throw timedOut ? new RequestTimeoutError(ms) : e;
-    } finally {
-      clearTimeout(timer);
-    }
+    return withTimeLimit(
+      Server.timeoutMs,
+      async (signal) => {
+        const res = await fetch(url, { method, headers, body, signal });
+        return new ServerResponse(res.status, await res.text());
+      },
+      (ms) => new RequestTimeoutError(ms),
+    );
   }
 }

@@ -1,23 +1,13 @@
 import { failNext } from '../../../services/cache/testing';
 import { LocalStorage } from '../../../services/storage/local_storage';
-import { requestsTo, startAuthWorld, type AuthWorld } from '../../../services/auth/testing';
+import { requestsTo, useAuthWorld } from '../../../services/auth/testing';
 import { navigationLog, snackbarLog } from '../../../state';
 import { newUserBody, NewUserTexts, saveNewUser } from './new_user_profile_save';
 
-let world: AuthWorld;
+const world = useAuthWorld();
 const phone = '+15550100160';
 const tokenRequests = () => requestsTo(world.server, 'POST', '/api/auth/register') as Array<Record<string, string>>;
 const picture = () => ({ bytes: new Uint8Array([0xff, 0xd8, 0xff]), name: 'avatar.jpg' });
-
-beforeAll(async () => {
-  world = await startAuthWorld();
-});
-afterAll(async () => {
-  await world.close();
-});
-beforeEach(async () => {
-  await world.reset();
-});
 
 describe('saving a new user', () => {
   it('sends the name as typed and the number, creates the user and goes home', async () => {
