@@ -50,7 +50,8 @@ function twoZoneFiles() {
 if (only.length === 0 || only.includes('unit')) {
   if (run('type-check', 'npx', ['tsc', '--noEmit', '-p', '.'])) passed++;
   else failed++;
-  jest('jest (TZ=America/Los_Angeles)', ['--selectProjects', 'logic', 'screens'], { TZ: 'America/Los_Angeles' });
+  // Many suites talk to real servers with short waits: half the cores keeps a busy machine from starving them.
+  jest('jest (TZ=America/Los_Angeles)', ['--selectProjects', 'logic', 'screens', '--maxWorkers=50%'], { TZ: 'America/Los_Angeles' });
   const zoned = twoZoneFiles();
   if (zoned.length > 0) {
     jest('jest date tests (TZ=Etc/GMT-2)', ['--selectProjects', 'logic', 'screens', '--runTestsByPath', ...zoned], {
