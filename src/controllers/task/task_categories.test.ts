@@ -11,7 +11,6 @@ const NOW = new Date(2024, 4, 15, 10, 30, 20, 500);
 const at = (month: number, day: number, h = 0, m = 0, s = 0, ms = 0) => new Date(2024, month - 1, day, h, m, s, ms);
 const TODAY = at(5, 15, 18);
 const OVERDUE = at(5, 14, 18);
-const TOMORROW = at(5, 16, 9);
 const LATER = at(6, 20, 9);
 
 let boxes: TaskBoxes;

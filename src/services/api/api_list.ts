@@ -17,6 +17,11 @@ export class APIList {
   static get server(): string {
     return once('server', () => httpBase(Env.get('SERVER_IP')));
   }
+  /** The second base address (user look-ups, push fetches); the main one when it is not set. Read each time: tests move it. */
+  static get secondServer(): string {
+    const value = Env.get('SECOND_API_BASE');
+    return value.trim() === '' ? APIList.server : httpBase(value);
+  }
   static readonly prefix = 'api/v1/';
   static get registration(): string {
     return once('registration', () => APIList.server + 'api/auth/register');

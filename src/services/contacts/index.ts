@@ -7,7 +7,6 @@ export {
 } from './contact_fetcher_service';
 export {
   UserContactService,
-  secondApiBase,
   unknownUser,
   UNKNOWN_NAME,
   UNKNOWN_PHONE,

@@ -5,20 +5,12 @@ import { groupMap, peopleMap, putPerson } from './people_directory';
 import type { Box } from '../../platform/box_store';
 import { APIList, pathSegment } from '../api/api_list';
 import { appBoxStore, BoxNames } from '../cache/app_box_store';
-import { Env } from '../env';
 import { Logger } from '../logger';
 import { Server } from '../server/server';
-import { httpBase } from '../server/transport';
 
 export const UNKNOWN_NAME = 'Unknown name';
 export const UNKNOWN_USERNAME = 'Unknown username';
 export const UNKNOWN_PHONE = 'Unknown phone';
-
-/** The second base address (user look-ups and push fetches); the main one when it is not set. */
-export function secondApiBase(): string {
-  const value = Env.get('SECOND_API_BASE');
-  return value.trim() === '' ? APIList.server : httpBase(value);
-}
 
 /** Stands for a user the server does not know. */
 export function unknownUser(id: string): PeltoContact {
@@ -62,7 +54,7 @@ export class UserContactService {
     if (UserContactService.calledAPIForUser.has(id)) return idPlaceholder(id);
 
     UserContactService.calledAPIForUser.add(id);
-    const answer = await Server.getRequest(`${secondApiBase()}${APIList.prefix}${APIList.userPrefix}${pathSegment(id)}`);
+    const answer = await Server.getRequest(`${APIList.secondServer}${APIList.prefix}${APIList.userPrefix}${pathSegment(id)}`);
     if (answer === undefined || answer.statusCode >= 500) {
       UserContactService.calledAPIForUser.delete(id);
       return unknownUser(id);

@@ -8,7 +8,8 @@ import { BoxFormatError, BoxStore } from '../../platform/box_store';
 import { fileSystem } from '../../platform/file_system';
 import { pushPort, type PushMessage } from '../../platform/push';
 import { offAll } from '../../state';
-import { appBoxStore, BoxNames, setAppBoxStore } from '../cache/app_box_store';
+import { BoxNames, installedBoxStore, setAppBoxStore } from '../cache/app_box_store';
+import { isJsonObject } from '../server/server_response';
 import { Logger } from '../logger';
 import { SocketBoxNames } from '../socket/listen_socket_stream';
 import { LocalStorage } from '../storage/local_storage';
@@ -28,14 +29,12 @@ export const backgroundBoxes: readonly string[] = [
 
 /** The process's box store; made in the documents directory and installed when there is none yet. */
 function contextBoxStore(): BoxStore {
-  try {
-    return appBoxStore();
-  } catch {
-    const fs = fileSystem();
-    const store = new BoxStore({ dir: fs.documentsDirectory(), fs });
-    setAppBoxStore(store);
-    return store;
-  }
+  const installed = installedBoxStore();
+  if (installed !== undefined) return installed;
+  const fs = fileSystem();
+  const store = new BoxStore({ dir: fs.documentsDirectory(), fs });
+  setAppBoxStore(store);
+  return store;
 }
 
 /** Opens a box unless open; a box whose file does not read is deleted from disk and opened empty. */
@@ -72,7 +71,7 @@ export async function initHive(): Promise<void> {
  */
 export function dataMapOf(message: PushMessage): PushDataMap {
   const data = message.data;
-  if (typeof data === 'object' && data !== null && !Array.isArray(data)) return data;
+  if (isJsonObject(data)) return data;
   return message;
 }
 

@@ -5,7 +5,6 @@
 import { RoomChat, Room, Task, TaskChat } from '../../models';
 import { APIList, pathSegment } from '../api/api_list';
 import { appBoxStore } from '../cache/app_box_store';
-import { secondApiBase } from '../contacts/user_contact_service';
 import { Logger } from '../logger';
 import { isJsonObject, jsonAt } from '../server/server_response';
 import { Server } from '../server/server';
@@ -22,7 +21,7 @@ async function fetchRecord<T>(
   at: readonly string[],
   read: (json: unknown) => T & { id?: string },
 ): Promise<(T & { id: string }) | undefined> {
-  const answer = await Server.getRequest(`${secondApiBase()}${APIList.prefix}${path}`);
+  const answer = await Server.getRequest(`${APIList.secondServer}${APIList.prefix}${path}`);
   if (answer === undefined) return undefined;
   if (answer.statusCode !== 200) {
     Logger.error(`push "${route}" dropped: the fetch answered ${answer.statusCode}`);

@@ -3,9 +3,10 @@
 import { openSocket, type SocketLink } from '../../platform/socket';
 import { Env } from '../env';
 import { Logger } from '../logger';
+import { isJsonObject } from '../server/server_response';
 import { socketAddress } from '../server/transport';
 import { LocalStorage } from '../storage/local_storage';
-import { type JsonMap, StreamSocket } from './stream_socket';
+import { StreamSocket } from './stream_socket';
 
 export const MAIN_SOCKET_PATH = '/socket.io';
 export const QR_SOCKET_PATH = '/qr_code_scanner/socket.io';
@@ -13,10 +14,6 @@ export const QR_SOCKET_PATH = '/qr_code_scanner/socket.io';
 const SWITCH_CLOSE_WAIT_MS = 1000;
 
 const delay = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms));
-
-function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export class SocketService {
   static _socket: SocketLink | undefined;
@@ -210,7 +207,7 @@ export class SocketService {
 
   private static relay(kind: string, event: string, stream: StreamSocket): void {
     SocketService._socket?.on(event, (payload: unknown) => {
-      if (!isJsonMap(payload)) {
+      if (!isJsonObject(payload)) {
         Logger.error(`Dropped a pushed "${kind}" event: not a JSON object`);
         return;
       }
