@@ -1,4 +1,5 @@
 import { DEMO_USER_ID } from '../testserver/state';
+import { eventually } from '../testserver/testing';
 import { signInWithDemo, useApp, useWelcomePage, VISIBLE, type AppRun } from './harness';
 
 // The web login by QR code: the code reaches the QR socket path with the
@@ -15,15 +16,7 @@ async function handedOver(run: AppRun): Promise<Received[]> {
   return (await res.json()) as Received[];
 }
 
-async function until<T>(probe: () => Promise<T | undefined> | T | undefined, ms = 15000): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const value = await probe();
-    if (value !== undefined) return value;
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
+const E2E_WAIT_MS = 15000;
 
 describe('web login by QR code', () => {
   const app = useApp();
@@ -39,7 +32,7 @@ describe('web login by QR code', () => {
 
   it('hands the code over on "/qr_code_scanner/socket.io" as "qr-code-scanner", then returns to "/socket.io"', async () => {
     const { page, run } = welcome;
-    await until(() => (sockets.includes('/socket.io/') ? true : undefined));
+    await eventually(() => (sockets.includes('/socket.io/') ? true : undefined), E2E_WAIT_MS);
     await page.getByTestId('home-menu').locator('visible=true').click();
     await page.getByText('Connect Web', { exact: true }).click();
     await page.getByText('Scan code', { exact: true }).waitFor(VISIBLE);
@@ -50,18 +43,18 @@ describe('web login by QR code', () => {
     await page.getByTestId('qr-code-input').waitFor({ state: 'detached', timeout: 10000 });
     await page.getByTestId('bottom-bar').waitFor(VISIBLE);
 
-    const [sent, ...more] = await until(async () => {
+    const [sent, ...more] = await eventually(async () => {
       const got = await handedOver(run);
       return got.length > 0 ? got : undefined;
-    });
+    }, E2E_WAIT_MS);
     expect(more).toEqual([]);
     expect(sent).toMatchObject({ path: '/qr_code_scanner/socket.io', payload: { code: 'WEB-LOGIN-7', userId: DEMO_USER_ID } });
     expect(typeof sent.payload.token).toBe('string');
 
-    const back = await until(() => {
+    const back = await eventually(() => {
       const qr = sockets.indexOf('/qr_code_scanner/socket.io/');
       return qr >= 0 && sockets.slice(qr + 1).includes('/socket.io/') ? sockets : undefined;
-    });
+    }, E2E_WAIT_MS);
     // Main path, then the QR path, then the main path again for good.
     expect(back[0]).toBe('/socket.io/');
     expect(back.at(-1)).toBe('/socket.io/');

@@ -6,6 +6,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import { createTestServer, type TestServer } from '../../../testserver/server';
 import { SETTING_KEYS } from '../../../testserver/settings';
+import { eventually as pollUntil } from '../../../testserver/testing';
 import type { BoxStore } from '../../platform/box_store';
 import { NodeFileSystem } from '../../platform/file_system/node_fs';
 import { phoneAuthPort, type FakePhoneAuth } from '../../platform/phone_auth';
@@ -130,9 +131,5 @@ export function useAuthWorld(): AuthWorld {
 
 /** Waits until `check` holds, polling; fails after `ms`. */
 export async function eventually(check: () => boolean, ms = 3000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('condition not reached in time');
-    await new Promise((r) => setTimeout(r, 10));
-  }
+  await pollUntil(() => (check() ? true : undefined), ms);
 }
