@@ -9,6 +9,7 @@ import { PaperProvider, Text } from 'react-native-paper';
 import Toast from 'react-native-toast-message';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
+import { type RootStackParamList, Routes } from './state';
 import { setSnackbarPresenter } from './state/snackbar';
 import { bindNavigationRef, navigationRef } from './state/navigation_ref';
 import { AlertHost } from './services/alert/alert_host';
@@ -17,18 +18,12 @@ import { tr } from './services/localization';
 import { Logger } from './services/logger';
 import { PeltoTheme } from './services/theme';
 import { loadFonts } from './services/theme/fonts';
-import { NEW_USER_ROUTE, VERIFICATION_ROUTE } from './services/auth';
 import { RootState, startUp, type StartUpResult } from './startup';
-import { Dashboard } from './views/pages/home/dashboard';
-import { AuthVerification, FirebasePhoneAuthConfig, REGISTRATION_ROUTE, Welcome } from './views/pages/intro';
-import { NewUserRegistrationPage } from './views/pages/profile/new_user_profile';
-import { appRoutes } from './views/routes';
+import { routeNames, screens } from './views/routes';
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export const APP_TITLE = 'Pelto';
-export const WELCOME_ROUTE = 'Welcome';
-export const HOME_ROUTE = 'Dashboard';
 
 function presentSnackbars(): void {
   setSnackbarPresenter(({ kind, title, text }) =>
@@ -55,7 +50,7 @@ export async function main(): Promise<{ result: StartUpResult; root: RootState }
 export const MyApp = observer(function MyApp({ root }: { root: RootState }): React.JSX.Element {
   const theme = useMemo(() => PeltoTheme.copy(PeltoTheme.lightTheme), []);
   // The first screen is chosen once; sign-in replaces the stack itself.
-  const [initialRoute] = useState(() => (root.signedIn ? HOME_ROUTE : WELCOME_ROUTE));
+  const [initialRoute] = useState(() => (root.signedIn ? Routes.dashboard : Routes.welcome));
 
   useEffect(() => {
     bindNavigationRef();
@@ -73,13 +68,8 @@ export const MyApp = observer(function MyApp({ root }: { root: RootState }): Rea
     <PaperProvider theme={theme}>
       <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => APP_TITLE }}>
         <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
-          <Stack.Screen name={WELCOME_ROUTE} component={Welcome} />
-          <Stack.Screen name={REGISTRATION_ROUTE} component={FirebasePhoneAuthConfig} />
-          <Stack.Screen name={VERIFICATION_ROUTE} component={AuthVerification} />
-          <Stack.Screen name={NEW_USER_ROUTE} component={NewUserRegistrationPage} />
-          <Stack.Screen name={HOME_ROUTE} component={Dashboard} />
-          {appRoutes.map((r) => (
-            <Stack.Screen key={r.name} name={r.name} component={r.component} />
+          {routeNames.map((name) => (
+            <Stack.Screen key={name} name={name} component={screens[name]} />
           ))}
         </Stack.Navigator>
       </NavigationContainer>

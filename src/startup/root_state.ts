@@ -2,10 +2,10 @@
 // the session check that starts a stored session's services.
 import { MultiLanguageController } from '../controllers/multi-language';
 import { countryCode } from '../platform/country_code';
-import { HOME_ROUTE, startSessionServices } from '../services/auth';
+import { startSessionServices } from '../services/auth';
 import { Logger } from '../services/logger';
 import { LocalStorage } from '../services/storage/local_storage';
-import { offAll, put } from '../state';
+import { offAll, put, Routes } from '../state';
 
 export class RootState {
   /** Chooses the home screen; set before the first frame when a session is stored. */
@@ -21,7 +21,7 @@ export class RootState {
     if (LocalStorage.isLogged) {
       this.signedIn = true;
       const allStarted = await startSessionServices(LocalStorage.token ?? '', { fetchGroups: true });
-      if (!allStarted) offAll(HOME_ROUTE);
+      if (!allStarted) offAll(Routes.dashboard);
       return;
     }
     if (countryCode().isAvailable()) {

@@ -6,24 +6,19 @@ import { BoxLockedError, BoxStore } from '../platform/box_store';
 import { MemoryFileSystem, type FileSystem } from '../platform/file_system';
 import { orientation } from '../platform/orientation';
 import { phoneAuth } from '../platform/phone_auth';
+import { TaskController } from '../controllers/task/task_controller';
 import { installedBoxStore, setAppBoxStore } from '../services/cache/app_box_store';
+import { startUpBoxes } from '../services/cache/box_catalogue';
+import { CacheService } from '../services/cache/cache_service';
 import { Env } from '../services/env';
 import { tr } from '../services/localization';
 import { Logger } from '../services/logger';
 import { LocalStorage } from '../services/storage/local_storage';
+import { put } from '../state';
 import { usableFileSystem } from './file_system_check';
 
 /** The boxes start-up opens, in this order. */
-export const APP_BOXES = [
-  'tasks',
-  'overview',
-  'peltoContactBox',
-  'groups',
-  'taskchatsVa',
-  'roomchatsVa',
-  'roomsVa',
-  'themeMode',
-] as const;
+export const APP_BOXES: readonly string[] = startUpBoxes.map(({ name }) => name);
 
 /** How long start-up waits for the fonts before it goes on without them. */
 export const FONT_WAIT_MS = 3000;
@@ -136,6 +131,8 @@ export async function startUp(options: StartUpOptions = {}): Promise<StartUpResu
   setRecordContext({ ownUserId: () => LocalStorage.userId, translate: tr });
 
   await LocalStorage.initLocalStorage();
+  // The cache sits below the controllers: the task controller is handed to it here.
+  CacheService.instance.provideTaskController(() => put(TaskController));
   await fonts;
   return { store, signedIn: LocalStorage.isLogged };
 }

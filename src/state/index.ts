@@ -4,3 +4,7 @@ export { to, offAll, back, currentRoute, bindNavigator, navigationLog } from './
 export type { Navigator, NavigationCall } from './navigation';
 export { showSnackbar, showPlainSnackbar, setSnackbarPresenter, snackbarLog } from './snackbar';
 export type { Snackbar, SnackbarKind, SnackbarPresenter } from './snackbar';
+export { session, SessionStore, SESSION_FIELDS } from './session';
+export type { SessionField, SessionFields } from './session';
+export { Routes } from './routes';
+export type { RootStackParamList, RouteArgs, RouteName } from './routes';

@@ -1,36 +1,45 @@
 // Navigation as plain functions so controllers can call it. The root view
 // binds the real navigator; until then (and in logic tests) calls are recorded.
+import type { RouteArgs, RouteName } from './routes';
+
 export interface Navigator {
-  push(route: string, params?: object): void;
-  resetTo(route: string, params?: object): void;
+  push(route: RouteName, params?: object): void;
+  resetTo(route: RouteName, params?: object): void;
   back(): void;
   canGoBack(): boolean;
   currentRoute(): string | undefined;
 }
 
-export type NavigationCall = { kind: 'to' | 'offAll' | 'back'; route?: string; params?: object };
+export type NavigationCall = { kind: 'to' | 'offAll' | 'back'; route?: RouteName; params?: object };
 
 let navigator: Navigator | null = null;
+/** The last calls, newest last; kept short so a long run does not grow it. */
 export const navigationLog: NavigationCall[] = [];
+const LOG_SIZE = 50;
+
+function record(call: NavigationCall): void {
+  navigationLog.push(call);
+  if (navigationLog.length > LOG_SIZE) navigationLog.shift();
+}
 
 export function bindNavigator(nav: Navigator | null): void {
   navigator = nav;
 }
 
 /** Opens a screen on top of the stack. */
-export function to(route: string, params?: object): void {
-  navigationLog.push({ kind: 'to', route, params });
+export function to<R extends RouteName>(route: R, ...[params]: RouteArgs<R>): void {
+  record({ kind: 'to', route, params });
   navigator?.push(route, params);
 }
 
 /** Replaces the whole stack with one screen. */
-export function offAll(route: string, params?: object): void {
-  navigationLog.push({ kind: 'offAll', route, params });
+export function offAll<R extends RouteName>(route: R, ...[params]: RouteArgs<R>): void {
+  record({ kind: 'offAll', route, params });
   navigator?.resetTo(route, params);
 }
 
 export function back(): void {
-  navigationLog.push({ kind: 'back' });
+  record({ kind: 'back' });
   if (navigator?.canGoBack()) navigator.back();
 }
 

@@ -1,8 +1,11 @@
-// The screens the home and its settings open, by route name. The root view
-// maps this list into its stack next to the home itself ("Dashboard").
+// The screen of every route. The root view registers them all in its stack;
+// the names and parameters live in the one route list (state/routes.ts).
 import type React from 'react';
-import { ContactHome } from './pages/home/stand_ins';
-import { Routes } from './pages/home/route_names';
+import type { RouteName } from '../state';
+import { AuthVerification, FirebasePhoneAuthConfig, Welcome } from './pages/intro';
+import { Dashboard } from './pages/home/dashboard';
+import { ComingSoonPage, ContactHome } from './pages/home/stand_ins';
+import { NewUserRegistrationPage } from './pages/profile/new_user_profile';
 import { ProfilePage } from './pages/profile/own_profile_page';
 import { ScanQRCode } from './pages/qr/scan_qr_code';
 import { AccountSettings } from './pages/settings/account_settings';
@@ -10,17 +13,25 @@ import { GroupListSettigns } from './pages/settings/group_list_settings';
 import { Language } from './pages/settings/language_page';
 import { SettingsPage } from './pages/settings/settings_page';
 
-export interface AppRoute {
-  name: string;
-  component: React.ComponentType<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
-}
+// Screens take their route's parameters through React Navigation's props.
+type Screen = React.ComponentType<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
-export const appRoutes: AppRoute[] = [
-  { name: Routes.settings, component: SettingsPage },
-  { name: Routes.accountSettings, component: AccountSettings },
-  { name: Routes.groupListSettings, component: GroupListSettigns },
-  { name: Routes.language, component: Language },
-  { name: Routes.profile, component: ProfilePage },
-  { name: Routes.scanQrCode, component: ScanQRCode },
-  { name: Routes.contactHome, component: ContactHome },
-];
+export const screens: { readonly [R in RouteName]: Screen } = {
+  Welcome,
+  FirebasePhoneAuthConfig,
+  AuthVerification,
+  NewUserRegistrationPage,
+  Dashboard,
+  ContactHome,
+  SettingsPage,
+  AccountSettings,
+  GroupListSettigns,
+  Language,
+  ProfilePage,
+  ScanQRCode,
+  TaskPage: ComingSoonPage,
+  TaskChatPage: ComingSoonPage,
+  RoomChatPage: ComingSoonPage,
+};
+
+export const routeNames = Object.keys(screens) as RouteName[];

@@ -1,40 +1,26 @@
 // What the sign-in screens observe: the sending flag and the last
-// verification error.
-import { action, makeObservable, observable } from 'mobx';
+// verification error, as the sign-in service keeps them.
+import { signInState } from '../../services/auth/sign_in_state';
 import { Controller } from '../../state/controller';
 
-export const INVALID_PHONE_NUMBER = 'Invalid Phone number';
+export { INVALID_PHONE_NUMBER } from '../../services/auth/sign_in_state';
 
 export class AuthController extends Controller {
-  private error = '';
-  private sending = false;
-
-  constructor() {
-    super();
-    makeObservable<AuthController, 'error' | 'sending'>(this, {
-      error: observable,
-      sending: observable,
-      updateError: action,
-    });
-  }
-
   /** The last verification error: "Invalid Phone number", another code as it came, or ''. */
   get errorPhoneNumber(): string {
-    return this.error;
+    return signInState.errorPhoneNumber;
   }
 
   /** A code request or sign-in is under way. */
   get sendButtonPress(): boolean {
-    return this.sending;
+    return signInState.sendButtonPress;
   }
 
   set sendButtonPress(value: boolean) {
-    action(() => {
-      this.sending = value;
-    })();
+    signInState.sendButtonPress = value;
   }
 
   updateError(code: string): void {
-    this.error = code === 'invalid-phone-number' ? INVALID_PHONE_NUMBER : code;
+    signInState.updateError(code);
   }
 }

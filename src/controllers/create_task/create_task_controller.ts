@@ -4,12 +4,12 @@ import { action, makeObservable, observable, observableRef, observableShallow, r
 import { type Group, type PeltoContact, SubTask, Task, type TaskChat } from '../../models';
 import type { Box } from '../../platform/box_store';
 import type { UploadFile } from '../../services/attachment/upload_file';
-import { appBoxStore, BoxNames } from '../../services/cache/app_box_store';
+import { Boxes } from '../../services/cache/box_catalogue';
 import { UNKNOWN_NAME, UserContactService } from '../../services/contacts/user_contact_service';
 import { CreateTaskService } from '../../services/create_task/create_task_service';
 import { Logger } from '../../services/logger';
 import { LocalStorage } from '../../services/storage/local_storage';
-import { back, Controller, offAll, showPlainSnackbar, showSnackbar } from '../../state';
+import { back, Controller, offAll, Routes, showPlainSnackbar, showSnackbar } from '../../state';
 
 export interface InitTaskArgs {
   task?: Task;
@@ -130,7 +130,7 @@ export class CreateTaskController extends Controller {
 
   private static openTaskBox(): Box<Task> | undefined {
     try {
-      return appBoxStore().box<Task>(BoxNames.tasks);
+      return Boxes.tasks.box;
     } catch (e) {
       Logger.error('tasks box not open for the task page', e);
       return undefined;
@@ -397,7 +397,7 @@ export class CreateTaskController extends Controller {
     this.isSaving = true;
     this.markFlags();
     if (redirectTo === 'back') back();
-    else offAll('Dashboard');
+    else offAll(Routes.dashboard);
     showSnackbar('Task Created', 'Congratulation you have created a task!!!');
     const task = this.task;
     this.track(

@@ -11,7 +11,7 @@ import { CreateGroupService, GroupRequestError, replaceCachedGroups } from '../.
 import { tr } from '../../services/localization';
 import { Logger } from '../../services/logger';
 import { LocalStorage } from '../../services/storage/local_storage';
-import { back, Controller, offAll, showPlainSnackbar, showSnackbar } from '../../state';
+import { back, Controller, offAll, Routes, showPlainSnackbar, showSnackbar } from '../../state';
 
 function later(what: string, work: Promise<unknown>): void {
   work.catch((e: unknown) => Logger.error(what, e));
@@ -89,7 +89,7 @@ export class GroupController extends Controller {
       const members = [...selectedUsers];
       if (me !== undefined && !members.includes(me)) members.push(me);
       this.updateMember(members);
-      offAll('Dashboard');
+      offAll(Routes.dashboard);
       const created = await CreateGroupService.submit(this.avatarImage, g, this.hasImage);
       if (created) showPlainSnackbar('Group Created', 'Success');
       action(() => {
@@ -161,7 +161,7 @@ export class GroupController extends Controller {
       Logger.error('group not left', e);
       return false;
     }
-    offAll('Dashboard');
+    offAll(Routes.dashboard);
     later('groups not reloaded', this.fetchGroup());
     showSnackbar('Group Leave', 'Successfully');
     return true;
@@ -177,7 +177,7 @@ export class GroupController extends Controller {
       Logger.error('group not deleted', e);
       return false;
     }
-    offAll('Dashboard');
+    offAll(Routes.dashboard);
     later('groups not reloaded', this.fetchGroup());
     showSnackbar('Group Removed', 'Successfully');
     return true;

@@ -4,24 +4,20 @@ import { action, makeObservable, observable } from 'mobx';
 import { MultiSelectController } from '../../custom_packages/multi_select_item';
 import type { PeltoContact } from '../../models';
 import { CacheService } from '../../services/cache/cache_service';
+import { contactSync } from '../../services/contacts/contact_sync_state';
 import { Logger } from '../../services/logger';
 import { Controller } from '../../state';
 
 export class RefreshTabController extends Controller {
-  /** 1 asks the next readContacts for a full sync. */
-  refreshFlag = 0;
   inviteCount = 0;
   searchOn = false;
   contactList: PeltoContact[] = [];
-  /** The users stored by the last sync, in the answer's order. */
-  syncedContacts: PeltoContact[] = [];
   /** The invitation page's selection, by phone-book position. */
   readonly multiSelectController = new MultiSelectController();
 
   constructor() {
     super();
     makeObservable(this, {
-      refreshFlag: observable,
       inviteCount: observable,
       searchOn: observable,
       updateContactList: action,
@@ -31,6 +27,20 @@ export class RefreshTabController extends Controller {
     });
   }
 
+  /** 1 asks the next readContacts for a full sync. */
+  get refreshFlag(): number {
+    return contactSync.refreshFlag;
+  }
+
+  set refreshFlag(flag: number) {
+    contactSync.updateContactList(flag);
+  }
+
+  /** The users stored by the last sync, in the answer's order. */
+  get syncedContacts(): PeltoContact[] {
+    return contactSync.syncedContacts;
+  }
+
   /** Takes the contact box again; redraws only when the flag changes. */
   updateContactList(flag: number): void {
     try {
@@ -38,9 +48,7 @@ export class RefreshTabController extends Controller {
     } catch (e) {
       Logger.error('contact box not available', e);
     }
-    if (flag === this.refreshFlag) return;
-    this.refreshFlag = flag;
-    this.update();
+    if (contactSync.updateContactList(flag)) this.update();
   }
 
   incrementInvite(): void {

@@ -4,7 +4,7 @@ import { action, makeObservable, observable, runInAction, type ObservableSet } f
 import { MultiSelectController } from '../../custom_packages/multi_select_item';
 import type { Group, PeltoContact, Task } from '../../models';
 import type { Box, BoxEvent, BoxKey } from '../../platform/box_store';
-import { appBoxStore, BoxNames } from '../../services/cache/app_box_store';
+import { Boxes } from '../../services/cache/box_catalogue';
 import { UserContactService } from '../../services/contacts/user_contact_service';
 import { CreateGroupService } from '../../services/group/create_group_service';
 import { Logger } from '../../services/logger';
@@ -270,7 +270,7 @@ export class TaskController extends Controller {
 
 /** The open "tasks" box of this context, the one the cache object holds. */
 function tasksBox(): Box<Task> {
-  return appBoxStore().box<Task>(BoxNames.tasks);
+  return Boxes.tasks.box;
 }
 
 function includesId(list: readonly string[] | undefined, id: string): boolean {

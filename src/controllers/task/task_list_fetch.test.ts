@@ -101,6 +101,18 @@ describe('TaskController.fetchTaskList', () => {
     expect(run.boxes.tasks.keys()).toEqual(['a', 'c', 'kept']);
     expect(Logger.lines.some((l) => l.includes('task 1 dropped'))).toBe(true);
   });
+
+  it.each([
+    ['an id of 300 characters', 'x'.repeat(300)],
+    ['an id with a character the box cannot key', 'task-\u2713'],
+  ])('stores every other task of a list when the box refuses %s', async (_case, badId) => {
+    seed(mineOnServer('a'), mineOnServer(badId), mineOnServer('c'));
+    await controller.fetchTaskList('all/my');
+    expect(run.boxes.tasks.keys()).toEqual(['a', 'c']);
+    expect(ids(controller.mainList)).toEqual(['a', 'c']);
+    expect(reminded).toEqual(['a', 'c']);
+    expect(Logger.lines.some((l) => l.includes('no usable id') && !l.includes(badId))).toBe(true);
+  });
 });
 
 describe('SingleUserTaskController', () => {

@@ -7,7 +7,8 @@ import { registerRecordAdapters, Task, TaskChat } from '../../models';
 import type { RecordInit } from '../../models';
 import { BoxStore, type Box } from '../../platform/box_store';
 import { NodeFileSystem } from '../../platform/file_system/node_fs';
-import { BoxNames, setAppBoxStore } from '../../services/cache/app_box_store';
+import { setAppBoxStore } from '../../services/cache/app_box_store';
+import { BoxNames } from '../../services/cache/box_catalogue';
 
 export interface TaskBoxes {
   store: BoxStore;

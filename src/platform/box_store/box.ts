@@ -201,6 +201,18 @@ export class Box<T = unknown> {
     return this.batch(items, false);
   }
 
+  /**
+   * One batch that removes the keys of `remove` that are present and puts
+   * `entries`: content is replaced in one append, so a failed write leaves
+   * the old content whole.
+   */
+  replaceAll(entries: Iterable<readonly [BoxKey, T]>, remove: Iterable<BoxKey> = []): Promise<void> {
+    const items: FrameItem<T>[] = [];
+    for (const key of remove) items.push({ key, value: null, deletion: true, length: 0 });
+    for (const [key, value] of entries) items.push({ key, value: value ?? null, deletion: false, length: 0 });
+    return this.batch(items, true);
+  }
+
   /** Puts value under the next automatic key (highest integer key + 1, from 0); answers the key. */
   add(value: T): Promise<number> {
     let key: number;

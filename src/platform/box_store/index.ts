@@ -56,6 +56,6 @@ export {
   fieldString,
   fieldStringList,
 } from './fields';
-export type { BoxKey } from './keys';
+export { type BoxKey, isBoxKey } from './keys';
 export { AdapterRegistry, BoxAdapterError } from './registry';
 export { Tag } from './tags';

@@ -4,6 +4,16 @@ import { BoxKeyError } from './errors';
 
 export type BoxKey = number | string;
 
+/** Whether the store can key a value by it (see checkKey). */
+export function isBoxKey(key: unknown): key is BoxKey {
+  try {
+    checkKey(key);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 export function checkKey(key: unknown): asserts key is BoxKey {
   if (typeof key === 'number') {
     if (Number.isInteger(key) && key >= 0 && key <= 0xffffffff) return;

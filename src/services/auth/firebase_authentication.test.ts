@@ -6,7 +6,8 @@ import { failNext } from '../cache/testing';
 import { SocketService } from '../socket/socket_service';
 import { Logger } from '../logger';
 import { LocalStorage } from '../storage/local_storage';
-import { FirebaseAuthentication, NEW_USER_ROUTE, Texts, VERIFICATION_ROUTE } from './firebase_authentication';
+import { Routes } from '../../state';
+import { FirebaseAuthentication, Texts } from './firebase_authentication';
 import { SessionStart } from './session_start';
 import { eventually, requestsTo, useAuthWorld } from './testing';
 
@@ -23,7 +24,7 @@ const storedToken = () => (credentialsPort.get() as FakeCredentialStore).values.
 async function sendCode(phone: string): Promise<string> {
   controller().sendButtonPress = true;
   await FirebaseAuthentication.registerOrLoginUser(phone);
-  await eventually(() => lastRoute()?.route === VERIFICATION_ROUTE || controller().sendButtonPress === false);
+  await eventually(() => lastRoute()?.route === Routes.verification || controller().sendButtonPress === false);
   return (lastRoute()?.params as { verificationId: string } | undefined)?.verificationId ?? '';
 }
 
@@ -71,7 +72,7 @@ describe('a known user', () => {
     world.phoneAuth.knownPhones.add(maya.phone);
     const id = await sendCode(maya.phone);
     expect(lastSnackbar()).toMatchObject({ title: Texts.success, text: Texts.codeSent });
-    expect(lastRoute()).toMatchObject({ kind: 'offAll', route: VERIFICATION_ROUTE });
+    expect(lastRoute()).toMatchObject({ kind: 'offAll', route: Routes.verification });
     expect(controller().sendButtonPress).toBe(false);
 
     await FirebaseAuthentication.manualVerify(id, world.phoneAuth.lastCode(maya.phone)!);
@@ -157,7 +158,7 @@ describe('a known user', () => {
     world.phoneAuth.knownPhones.add(phone);
     const id = await sendCode(phone);
     await FirebaseAuthentication.manualVerify(id, world.phoneAuth.lastCode(phone)!);
-    expect(lastRoute()).toEqual({ kind: 'offAll', route: NEW_USER_ROUTE, params: { phone } });
+    expect(lastRoute()).toEqual({ kind: 'offAll', route: Routes.newUser, params: { phone } });
     expect(snackbarLog.filter((s) => s.title === Texts.error)).toEqual([]);
   });
 });
@@ -167,7 +168,7 @@ describe('a new user', () => {
     const phone = '+15550100188';
     world.phoneAuth.completeAutomatically(phone);
     await sendCode(phone);
-    await eventually(() => lastRoute()?.route === NEW_USER_ROUTE);
+    await eventually(() => lastRoute()?.route === Routes.newUser);
     expect(lastRoute()?.params).toEqual({ phone });
     expect(tokenRequests()).toEqual([]);
     expect(SocketService._socket).toBeUndefined();

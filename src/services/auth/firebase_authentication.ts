@@ -1,6 +1,5 @@
 // The phone verification: send the code, react to its callbacks, sign in with
 // the code, and choose between a known user and a new one.
-import { AuthController } from '../../controllers/auth/auth_controller';
 import {
   errorCode,
   phoneAuth,
@@ -9,15 +8,14 @@ import {
   type PhoneCredential,
   type PhoneSignInResult,
 } from '../../platform/phone_auth';
-import { offAll, put, showSnackbar } from '../../state';
+import { offAll, Routes, showSnackbar } from '../../state';
 import { Env } from '../env';
 import { tr } from '../localization';
 import { Logger } from '../logger';
 import { Authentication } from './authentication';
 import { SessionStart } from './session_start';
+import { type SignInState, signInState } from './sign_in_state';
 
-export const VERIFICATION_ROUTE = 'AuthVerification';
-export const NEW_USER_ROUTE = 'NewUserRegistrationPage';
 export const VERIFY_TIMEOUT_SECONDS = 60;
 
 export const Texts = {
@@ -37,7 +35,6 @@ function isDemoNumber(phone: string): boolean {
 
 export class FirebaseAuthentication {
   private static _auth: PhoneAuth | undefined;
-  private static _controller: AuthController | undefined;
   private static loginInFlight = false;
   /** The number handed to the new-user page, so a second completion does not open it again. */
   private static newUserPhone: string | undefined;
@@ -47,9 +44,9 @@ export class FirebaseAuthentication {
     return FirebaseAuthentication._auth;
   }
 
-  static get authController(): AuthController {
-    FirebaseAuthentication._controller ??= put(AuthController);
-    return FirebaseAuthentication._controller;
+  /** The sign-in's flags, as the screens' auth controller shows them. */
+  static get authController(): SignInState {
+    return signInState;
   }
 
   /** Starts the sign-in for a cleaned international number. */
@@ -57,7 +54,7 @@ export class FirebaseAuthentication {
     if (isDemoNumber(phoneNumber)) {
       showSnackbar(tr(Texts.success), tr(Texts.dummyOtp));
       FirebaseAuthentication.authController.sendButtonPress = false;
-      offAll(VERIFICATION_ROUTE, { verificationId: phoneNumber });
+      offAll(Routes.verification, { verificationId: phoneNumber });
       return;
     }
     await FirebaseAuthentication._firebasePhoneAuth(phoneNumber);
@@ -79,7 +76,7 @@ export class FirebaseAuthentication {
   static _codeSent(verificationId: string, _resendToken: number | undefined): void {
     FirebaseAuthentication.authController.sendButtonPress = false;
     showSnackbar(tr(Texts.success), tr(Texts.codeSent));
-    offAll(VERIFICATION_ROUTE, { verificationId });
+    offAll(Routes.verification, { verificationId });
   }
 
   /** The number's error goes under the field; any other failure is told in a snackbar. Either way SEND CODE comes back. */
@@ -152,7 +149,7 @@ export class FirebaseAuthentication {
 
   private static openNewUserPage(phone: string): void {
     FirebaseAuthentication.newUserPhone = phone;
-    offAll(NEW_USER_ROUTE, { phone });
+    offAll(Routes.newUser, { phone });
   }
 
   /**
@@ -177,7 +174,7 @@ export class FirebaseAuthentication {
 
   static resetForTests(): void {
     FirebaseAuthentication._auth = undefined;
-    FirebaseAuthentication._controller = undefined;
+    signInState.reset();
     FirebaseAuthentication.loginInFlight = false;
     FirebaseAuthentication.newUserPhone = undefined;
   }

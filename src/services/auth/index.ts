@@ -4,11 +4,9 @@
 export { Authentication, readTokenAnswer, TokenAnswerError, type TokenAnswer } from './authentication';
 export {
   FirebaseAuthentication,
-  NEW_USER_ROUTE,
   Texts as AuthTexts,
-  VERIFICATION_ROUTE,
   VERIFY_TIMEOUT_SECONDS,
 } from './firebase_authentication';
-export { HOME_ROUTE, SessionStart } from './session_start';
+export { SessionStart } from './session_start';
 export { startSessionServices } from './session_services';
 export { loginWith, type SessionValues } from './session_values';

@@ -1,12 +1,10 @@
 // The steps every successful sign-in runs before the home screen: store the
 // session, sync the phone book, start the session's services, go home.
-import { offAll } from '../../state';
+import { offAll, Routes } from '../../state';
 import { ContactFetcherService } from '../contacts/contact_fetcher_service';
 import { Logger } from '../logger';
 import { startSessionServices } from './session_services';
 import { loginWith, type SessionValues } from './session_values';
-
-export const HOME_ROUTE = 'Dashboard';
 
 export class SessionStart {
   private static running: Promise<void> | undefined;
@@ -38,7 +36,7 @@ export class SessionStart {
       Logger.error('phone-book sync at sign-in failed', e);
     }
     await startSessionServices(values[2], { fetchGroups: false });
-    offAll(HOME_ROUTE);
+    offAll(Routes.dashboard);
   }
 
   static resetForTests(): void {

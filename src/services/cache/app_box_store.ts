@@ -18,11 +18,3 @@ export function appBoxStore(): BoxStore {
   if (current === undefined) throw new BoxClosedError('The box store is not initialised.');
   return current;
 }
-
-/** Names of the boxes the cache holds. */
-export const BoxNames = {
-  tasks: 'tasks',
-  contacts: 'peltoContactBox',
-  groups: 'groups',
-  theme: 'themeMode',
-} as const;

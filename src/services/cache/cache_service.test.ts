@@ -1,22 +1,25 @@
 import { TaskConstant } from '../../constant';
 import { BoxClosedError } from '../../platform/box_store';
-import { isRegistered } from '../../state';
+import { find, isRegistered } from '../../state';
+import { eventually } from '../../../testserver/testing';
 import { TaskController } from '../../controllers/task/task_controller';
 import { CacheService } from './cache_service';
 import { hangNext, received, useAppRun } from './testing';
 
-const run = useAppRun({
-  beforeClose: async () => {
-    run.server.reset(); // answers what still hangs
-    await new Promise((r) => setTimeout(r, 20));
-  },
-});
+const run = useAppRun();
 
 describe('CacheService', () => {
-  it('is one object that registers the task controller', () => {
+  it('is one object that reaches the registered task controller', () => {
     expect(CacheService.instance).toBe(CacheService.instance);
-    expect(isRegistered(TaskController)).toBe(true);
+    expect(isRegistered(TaskController)).toBe(false);
+    expect(CacheService.instance.taskController).toBe(find(TaskController));
     expect(CacheService.instance.contacts).toEqual([]);
+  });
+
+  it('fetches nothing without a task controller, and says so', async () => {
+    CacheService.resetForTests();
+    await CacheService.instance.initialApiCalls();
+    expect(received(run.server, '/api/v1/task/')).toEqual([]);
   });
 
   it('takes the open boxes, and refuses a box that is not open', async () => {
@@ -32,13 +35,19 @@ describe('CacheService', () => {
     expect(() => cache.initGroupHive()).toThrow(BoxClosedError);
   });
 
-  it('starts "all/my" before "all/friend" and returns before either answers', async () => {
+  it('starts "all/my" and "all/friend" together, in that order, and answers when both are done', async () => {
     await hangNext(run.server, 'GET', '/api/v1/task/all/my');
     await hangNext(run.server, 'GET', '/api/v1/task/all/friend');
-    await CacheService.instance.initialApiCalls();
-    await new Promise((r) => setTimeout(r, 50));
+    let done = false;
+    const fetches = CacheService.instance.initialApiCalls().then(() => {
+      done = true;
+    });
+    await eventually(() => (run.server.interceptor.hangingCount === 2 ? true : undefined));
     expect(received(run.server, '/api/v1/task/').map((r) => r.path)).toEqual(['/api/v1/task/all/my', '/api/v1/task/all/friend']);
-    expect(run.server.interceptor.hangingCount).toBe(2);
+    expect(done).toBe(false);
+    run.server.reset(); // answers both
+    await fetches;
+    expect(done).toBe(true);
   });
 });
 

@@ -1,11 +1,14 @@
 // The one cache object: the open boxes the screens read, the contacts of the
 // last phone-book sync, and the task controller with the first fetches.
-import { TaskController } from '../../controllers/task/task_controller';
 import type { Group, PeltoContact, Task } from '../../models';
 import type { Box } from '../../platform/box_store';
-import { put } from '../../state';
 import { Logger } from '../logger';
-import { appBoxStore, BoxNames } from './app_box_store';
+import { Boxes } from './box_catalogue';
+
+/** What the cache asks of the task controller: the list fetches. */
+export interface TaskListFetcher {
+  fetchTaskList(slug: string): Promise<void>;
+}
 
 export class CacheService {
   private static single: CacheService | undefined;
@@ -22,7 +25,7 @@ export class CacheService {
     return new CacheService();
   }
 
-  readonly taskController: TaskController;
+  private provide: (() => TaskListFetcher) | undefined;
   taskBox: Box<Task> | undefined;
   contactBox: Box<PeltoContact> | undefined;
   groupBox: Box<Group> | undefined;
@@ -30,35 +33,51 @@ export class CacheService {
   /** Every record of the contact box by lower-case name, as the last sync rebuilt it. */
   contacts: PeltoContact[] = [];
 
-  private constructor() {
-    this.taskController = put(TaskController);
+  private constructor() {}
+
+  /**
+   * The registered task controller. Start-up tells the cache how to reach it
+   * (the cache sits below the controllers, so it does not make one itself).
+   */
+  get taskController(): TaskListFetcher | undefined {
+    return this.provide?.();
+  }
+
+  provideTaskController(provide: () => TaskListFetcher): void {
+    this.provide = provide;
   }
 
   initTaskHive(): Box<Task> {
-    this.taskBox = appBoxStore().box<Task>(BoxNames.tasks);
+    this.taskBox = Boxes.tasks.box;
     return this.taskBox;
   }
 
   initContactHive(): Box<PeltoContact> {
-    this.contactBox = appBoxStore().box<PeltoContact>(BoxNames.contacts);
+    this.contactBox = Boxes.contacts.box;
     return this.contactBox;
   }
 
   initGroupHive(): Box<Group> {
-    this.groupBox = appBoxStore().box<Group>(BoxNames.groups);
+    this.groupBox = Boxes.groups.box;
     return this.groupBox;
   }
 
   initThemeHive(): Box<boolean> {
-    this.themeBox = appBoxStore().box<boolean>(BoxNames.theme);
+    this.themeBox = Boxes.themeMode.box;
     return this.themeBox;
   }
 
-  /** Starts the session's task-list fetches together and returns without waiting for them. */
-  async initialApiCalls(): Promise<void> {
-    for (const slug of CacheService.allSlugs) {
-      void this.taskController.fetchTaskList(slug).catch((e: unknown) => Logger.error(`task list "${slug}" failed`, e));
+  /** Starts the session's task-list fetches together and answers them, so a caller may wait. */
+  initialApiCalls(): Promise<void> {
+    const controller = this.taskController;
+    if (controller === undefined) {
+      Logger.error('no task controller: the first task lists were not fetched');
+      return Promise.resolve();
     }
+    const fetches = CacheService.allSlugs.map((slug) =>
+      controller.fetchTaskList(slug).catch((e: unknown) => Logger.error(`task list "${slug}" failed`, e)),
+    );
+    return Promise.all(fetches).then(() => undefined);
   }
 
   /** Tests start each case with a new cache object. */

@@ -13,14 +13,16 @@ import { type Group, PeltoContact, type RecordInit, registerRecordAdapters, type
 import { BoxStore, type Box } from '../../platform/box_store';
 import { NodeFileSystem } from '../../platform/file_system/node_fs';
 import { useFakePorts } from '../../platform/fakes';
-import { navigationLog, resetRegistry, snackbarLog } from '../../state';
+import { navigationLog, put, resetRegistry, snackbarLog } from '../../state';
+import { TaskController } from '../../controllers/task/task_controller';
 import { APIList } from '../api/api_list';
 import { ContactFetcherService } from '../contacts/contact_fetcher_service';
 import { UserContactService } from '../contacts/user_contact_service';
 import { Env } from '../env';
 import { Logger } from '../logger';
 import { LocalStorage } from '../storage/local_storage';
-import { BoxNames, setAppBoxStore } from './app_box_store';
+import { setAppBoxStore } from './app_box_store';
+import { BoxNames } from './box_catalogue';
 import { CacheService } from './cache_service';
 
 export interface AppBoxes {
@@ -75,6 +77,8 @@ export function freshRun(): void {
   snackbarLog.length = 0;
   navigationLog.length = 0;
   useFakePorts();
+  // As start-up does: the cache reaches the task controller through the registry.
+  CacheService.instance.provideTaskController(() => put(TaskController));
 }
 
 export interface ServerSession {

@@ -4,7 +4,8 @@ import { type FakePhoneBook, phoneBookPort, type PhoneBookEntry } from '../../pl
 import { CacheService } from '../cache/cache_service';
 import { aContact, type AnsweringServer, answeringServer, failNext, received, useAppRun } from '../cache/testing';
 import { LocalStorage } from '../storage/local_storage';
-import { ContactFetcherService, refreshTabController } from './contact_fetcher_service';
+import { ContactFetcherService } from './contact_fetcher_service';
+import { contactSync } from './contact_sync_state';
 import { UserContactService } from './user_contact_service';
 
 const book = () => phoneBookPort.get() as FakePhoneBook;
@@ -132,7 +133,7 @@ describe('readContacts against the server', () => {
     // No phone-book name: the server's name is shown.
     expect(people.get(giulia.phone)?.name).toBe(giulia.name);
     expect(CacheService.instance.contacts.map((c) => c.name)).toEqual(['Amina Apa', giulia.name, 'Jonas (Berlin)', 'Karim Bhai']);
-    expect(refreshTabController().syncedContacts).toHaveLength(4);
+    expect(contactSync.syncedContacts).toHaveLength(4);
     // A user's phone-book picture is dropped; the others keep theirs.
     const invite = ContactFetcherService.inviteList;
     expect(invite.map((i) => i.index)).toEqual([0, 1, 2, 3, 4]);
@@ -148,7 +149,7 @@ describe('readContacts against the server', () => {
     book().permission = 'undetermined';
     book().requestAnswer = 'denied';
     await run.boxes.contacts.put(0, aContact({ name: 'kept' }));
-    refreshTabController().updateContactList(1);
+    contactSync.updateContactList(1);
 
     await expect(ContactFetcherService.readContacts()).resolves.toEqual([]);
     await ContactFetcherService.readContacts({ isFirstTime: true });
@@ -156,18 +157,18 @@ describe('readContacts against the server', () => {
     expect(received(run.server, '/api/v1/user/contacts')).toHaveLength(0);
     expect(run.boxes.contacts.values().map((c) => c.name)).toEqual(['kept']);
     expect(CacheService.instance.contacts.map((c) => c.name)).toEqual(['kept']);
-    expect(refreshTabController().refreshFlag).toBe(0);
+    expect(contactSync.refreshFlag).toBe(0);
   });
 
   it('leaves the box and the people map as they were when the match answers 500', async () => {
     book().entries = twoCountries();
     await run.boxes.contacts.put(0, aContact({ id: 'old', name: 'old' }));
     await failNext(run.server, 'PATCH', '/api/v1/user/contacts');
-    refreshTabController().updateContactList(1);
+    contactSync.updateContactList(1);
     await ContactFetcherService.readContacts();
     expect(run.boxes.contacts.values().map((c) => c.id)).toEqual(['old']);
     expect(people.size).toBe(0);
-    expect(refreshTabController().refreshFlag).toBe(0);
+    expect(contactSync.refreshFlag).toBe(0);
   });
 
   it('without a refresh asked for, only rebuilds the list from the box', async () => {
@@ -183,9 +184,9 @@ describe('readContacts against the server', () => {
 
   it('fails when the phone book cannot be read, and syncs again next time', async () => {
     book().failRead = true;
-    refreshTabController().updateContactList(1);
+    contactSync.updateContactList(1);
     await expect(ContactFetcherService.readContacts()).rejects.toThrow('phone book read failed');
-    expect(refreshTabController().refreshFlag).toBe(1);
+    expect(contactSync.refreshFlag).toBe(1);
     book().failRead = false;
     book().entries = [entry('Karim', '+8801900000003')];
     await ContactFetcherService.readContacts();
@@ -224,7 +225,7 @@ describe('readContacts with answers of the wrong shape', () => {
       await run.boxes.flush();
       expect(run.boxes.contacts.values().map((c) => c.id)).toEqual(['old']);
       expect(people.size).toBe(0);
-      expect(refreshTabController().refreshFlag).toBe(0);
+      expect(contactSync.refreshFlag).toBe(0);
     },
   );
 

@@ -1,16 +1,17 @@
 // The phone-book sync: which phone contacts are users of the service, the
 // lists the contact screens show, and the local searches.
-import { RefreshTabController } from '../../controllers/refresh_contact/refresh_contact_controller';
 import { type Group, PeltoContact } from '../../models';
 import { encodeJson } from '../../models/common/json_text';
 import { type ContactsPermission, phoneBook, type PhoneBookEntry } from '../../platform/contacts';
-import { put } from '../../state';
 import { APIList } from '../api/api_list';
+import { Boxes } from '../cache/box_catalogue';
 import { CacheService } from '../cache/cache_service';
+import { storeRecords } from '../cache/store_records';
 import { Logger } from '../logger';
 import { Server } from '../server/server';
 import type { ServerResponse } from '../server/server_response';
 import { LocalStorage } from '../storage/local_storage';
+import { contactSync } from './contact_sync_state';
 import { UserContactService } from './user_contact_service';
 
 /** Used when the user's own country is not known. */
@@ -22,11 +23,6 @@ export class InvitedContact {
     readonly index: number,
     readonly contact: PhoneBookEntry,
   ) {}
-}
-
-/** The one refresh controller, registered on first use. */
-export function refreshTabController(): RefreshTabController {
-  return put(RefreshTabController);
 }
 
 /** Records by lower-case name, in character-code order; a record without a name sorts as "". */
@@ -62,16 +58,14 @@ export class ContactFetcherService {
    * under way is shared, not started twice.
    */
   static async readContacts(options: { isFirstTime?: boolean } = {}): Promise<PeltoContact[]> {
-    const refresh = refreshTabController();
-    if (refresh.refreshFlag === 1 || options.isFirstTime === true) {
+    if (contactSync.refreshFlag === 1 || options.isFirstTime === true) {
       ContactFetcherService.running ??= ContactFetcherService.sync().finally(() => {
         ContactFetcherService.running = undefined;
       });
       await ContactFetcherService.running;
     }
-    refresh.updateContactList(0);
+    contactSync.updateContactList(0);
     ContactFetcherService.rebuildContactList();
-    refresh.updateContactList(0);
     return ContactFetcherService.peltoContacts;
   }
 
@@ -112,7 +106,7 @@ export class ContactFetcherService {
       await ContactFetcherService.rebuild(answer);
     } catch (e) {
       Logger.error('contact sync stopped', e);
-      refreshTabController().updateContactList(0);
+      contactSync.updateContactList(0);
     }
   }
 
@@ -122,7 +116,6 @@ export class ContactFetcherService {
    * people map as they were; a user that does not match is skipped.
    */
   private static async rebuild(answer: ServerResponse | undefined): Promise<void> {
-    const box = CacheService.instance.initContactHive();
     if (answer === undefined) throw new Error('no answer to the contact match');
     if (answer.statusCode !== 200) throw new Error(`contact match answered ${answer.statusCode}`);
     const data = (answer.json() as { data?: unknown } | undefined)?.data;
@@ -157,15 +150,14 @@ export class ContactFetcherService {
       matched.push(user);
     }
 
-    const refresh = refreshTabController();
-    refresh.syncedContacts = [];
-    await box.clear();
-    await box.putAll(matched.map((user, i) => [i, user] as const));
+    contactSync.setSynced([]);
+    // The new content replaces the old in one batch: a failed write keeps the old contacts.
+    await storeRecords(Boxes.contacts, matched, { kind: 'matched user', keyOf: (_user, i) => i, replace: true });
     for (const user of matched) {
       UserContactService.peltoContact.set(user.phone as string, user);
       UserContactService.peltoContact.set(user.id as string, user);
     }
-    refresh.syncedContacts = matched;
+    contactSync.setSynced(matched);
   }
 
   /**
@@ -263,5 +255,6 @@ export class ContactFetcherService {
     ContactFetcherService._permissionStatus = undefined;
     ContactFetcherService.permissionAsk = undefined;
     ContactFetcherService.running = undefined;
+    contactSync.reset();
   }
 }

@@ -2,7 +2,6 @@
 export {
   ContactFetcherService,
   InvitedContact,
-  refreshTabController,
   sortByName,
 } from './contact_fetcher_service';
 export {
@@ -12,3 +11,4 @@ export {
   UNKNOWN_PHONE,
   UNKNOWN_USERNAME,
 } from './user_contact_service';
+export { contactSync, ContactSyncState } from './contact_sync_state';

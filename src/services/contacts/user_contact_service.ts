@@ -4,7 +4,8 @@ import { type Group, PeltoContact } from '../../models';
 import { groupMap, peopleMap, putPerson } from './people_directory';
 import type { Box } from '../../platform/box_store';
 import { APIList, pathSegment } from '../api/api_list';
-import { appBoxStore, BoxNames } from '../cache/app_box_store';
+import { Boxes } from '../cache/box_catalogue';
+import { storeRecord } from '../cache/store_records';
 import { Logger } from '../logger';
 import { Server } from '../server/server';
 
@@ -32,7 +33,7 @@ export class UserContactService {
 
   /** The open contact box of this context. */
   static get contactBox(): Box<PeltoContact> {
-    return appBoxStore().box<PeltoContact>(BoxNames.contacts);
+    return Boxes.contacts.box;
   }
 
   /** Puts a user into the people map under its id and under its phone. */
@@ -90,11 +91,7 @@ export class UserContactService {
   }
 
   private static storeInBox(key: string, record: PeltoContact): void {
-    try {
-      UserContactService.contactBox.put(key, record).catch((e: unknown) => Logger.error('looked-up user not stored', e));
-    } catch (e) {
-      Logger.error('looked-up user not stored', e);
-    }
+    void storeRecord(Boxes.contacts, record, { kind: 'looked-up user', keyOf: () => key });
   }
 
   /** Tests start each case with an empty directory. */

@@ -4,7 +4,8 @@ import { Task, taskRequestBody, type PeltoContact } from '../../models';
 import { showSnackbar } from '../../state/snackbar';
 import { APIList, pathSegment } from '../api/api_list';
 import { AttachmentService, attachmentFromUploadAnswer, type UploadFile } from '../attachment';
-import { CacheService } from '../cache/cache_service';
+import { Boxes } from '../cache/box_catalogue';
+import { storeRecord } from '../cache/store_records';
 import { Logger } from '../logger';
 import { Server } from '../server/server';
 
@@ -68,7 +69,7 @@ export class CreateTaskService {
       Logger.error('saved task has no id; not stored');
       return false;
     }
-    await CacheService.instance.initTaskHive().put(task.id, task);
+    await storeRecord(Boxes.tasks, task, { kind: 'saved task' });
     return true;
   }
 

@@ -9,7 +9,8 @@ import { APIList, pathSegment } from '../api/api_list';
 import { AttachmentService } from '../attachment/attachment_service';
 import { uploadedFileUrl } from '../attachment/upload_answer';
 import type { UploadFile } from '../attachment/upload_file';
-import { CacheService } from '../cache/cache_service';
+import { Boxes } from '../cache/box_catalogue';
+import { storeRecord, storeRecords } from '../cache/store_records';
 import { UserContactService } from '../contacts/user_contact_service';
 import { Logger } from '../logger';
 import { Server } from '../server/server';
@@ -32,19 +33,15 @@ function fail(what: string, e: unknown): void {
   showGroupFailure();
 }
 
-/** Puts the groups into the group map and the box, and drops the cached groups the list no longer holds. */
-function replaceCachedGroups(groups: readonly Group[]): void {
-  const box = CacheService.instance.initGroupHive();
-  const listed = new Set(groups.map((g) => g.id));
-  const gone = box.keys().filter((key) => !listed.has(String(key)));
-  if (gone.length > 0) box.deleteAll(gone).catch((e: unknown) => Logger.error('old groups not removed', e));
+/** Replaces the cached groups (map and box, in one batch) with the list; a group the box refuses is left out alone. */
+async function replaceCachedGroups(groups: readonly Group[]): Promise<void> {
+  const { stored } = await storeRecords(Boxes.groups, groups, { kind: 'group', replace: true });
+  const kept = new Set(stored);
   for (const id of [...UserContactService.peltoGroups.keys()]) {
-    if (!listed.has(id)) UserContactService.peltoGroups.delete(id);
+    if (!kept.has(id)) UserContactService.peltoGroups.delete(id);
   }
   for (const group of groups) {
-    if (group.id === undefined) continue;
-    UserContactService.peltoGroups.set(group.id, group);
-    box.put(group.id, group).catch((e: unknown) => Logger.error('group not stored', e));
+    if (group.id !== undefined && kept.has(group.id)) UserContactService.peltoGroups.set(group.id, group);
   }
 }
 
@@ -94,10 +91,9 @@ export class CreateGroupService {
   /** Reloads every group into the map and the box; reports its own failure. */
   static async fetchGroupFirst(): Promise<void> {
     try {
-      CacheService.instance.initGroupHive();
       const groups = await CreateGroupService.fetchGroupList();
       if (groups === undefined) throw new GroupRequestError('group list not answered 200');
-      replaceCachedGroups(groups);
+      await replaceCachedGroups(groups);
     } catch (e) {
       fail('groups not reloaded', e);
     }
@@ -106,7 +102,6 @@ export class CreateGroupService {
   /** Fetches one group into the map and the box; a status other than 200 stores nothing. */
   static async fetchGroupById(groupId: string): Promise<void> {
     try {
-      const box = CacheService.instance.initGroupHive();
       const answer = await Server.getRequest(`${APIList.groupApi}/${pathSegment(groupId)}`);
       if (answer === undefined) throw new GroupRequestError('no answer to the group look-up');
       if (answer.statusCode !== 200) return;
@@ -114,7 +109,7 @@ export class CreateGroupService {
       if (json === undefined || json === null) return;
       const group = Group.fromJson(json);
       UserContactService.peltoGroups.set(groupId, group);
-      box.put(groupId, group).catch((e: unknown) => Logger.error('group not stored', e));
+      await storeRecord(Boxes.groups, group, { kind: 'group', keyOf: () => groupId });
     } catch (e) {
       fail('group not looked up', e);
     }

@@ -16,7 +16,8 @@ import { navigationLog } from '../../state';
 import { appBoxStore, setAppBoxStore } from '../cache/app_box_store';
 import { freshRun, openAppBoxes, useServerSession } from '../cache/testing';
 import { LocalStorage } from '../storage/local_storage';
-import { backgroundBoxes, registerBackgroundPushHandler } from './background_push';
+import { backgroundBoxes } from '../cache/box_catalogue';
+import { registerBackgroundPushHandler } from './background_push';
 import { adapters } from './context_markers';
 import { LocalNotification } from './local_notification';
 
@@ -72,7 +73,7 @@ describe('a push message in a context the app did not start', () => {
     await push.deliverInBackground(newTask);
     const store = appBoxStore();
     expect(store.dir).toBe(dir);
-    expect(backgroundBoxes.filter((name) => !store.isBoxOpen(name))).toEqual([]);
+    expect(backgroundBoxes.filter(({ name }) => !store.isBoxOpen(name))).toEqual([]);
     expect(['overview', 'themeMode'].filter((name) => store.isBoxOpen(name))).toEqual([]);
     expect(store.box('tasks').keys()).toEqual(['t1']);
     expect(LocalStorage.userId).toBe(me);
@@ -122,7 +123,7 @@ describe('a push message while the app runs in the same process', () => {
       expect(appBoxStore()).toBe(app.store);
       expect(app.store.box('tasks')).toBe(app.tasks);
       expect(app.tasks.get('t1')?.name).toBe('Buy milk');
-      expect(backgroundBoxes.filter((name) => !app.store.isBoxOpen(name))).toEqual([]);
+      expect(backgroundBoxes.filter(({ name }) => !app.store.isBoxOpen(name))).toEqual([]);
       expect(LocalStorage.isLogged).toBe(true);
       expect(notes.initializeCount).toBe(1);
     } finally {

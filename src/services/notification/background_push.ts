@@ -7,25 +7,15 @@ import { registerRecordAdapters } from '../../models';
 import { BoxFormatError, BoxStore } from '../../platform/box_store';
 import { fileSystem } from '../../platform/file_system';
 import { pushPort, type PushMessage } from '../../platform/push';
-import { offAll } from '../../state';
-import { BoxNames, installedBoxStore, setAppBoxStore } from '../cache/app_box_store';
+import { offAll, Routes } from '../../state';
+import { installedBoxStore, setAppBoxStore } from '../cache/app_box_store';
+import { backgroundBoxes } from '../cache/box_catalogue';
 import { isJsonObject } from '../server/server_response';
 import { Logger } from '../logger';
-import { SocketBoxNames } from '../socket/listen_socket_stream';
 import { LocalStorage } from '../storage/local_storage';
 import { LOCAL_NOTIFICATIONS_MARKER, markOnce, PREFERENCES_MARKER } from './context_markers';
 import { handleFCMData, type PushDataMap } from './handle_fcm_data';
 import { LocalNotification } from './local_notification';
-
-/** The boxes a push message may write or read, in opening order ("overview" and "themeMode" are not among them). */
-export const backgroundBoxes: readonly string[] = [
-  BoxNames.tasks,
-  BoxNames.contacts,
-  BoxNames.groups,
-  SocketBoxNames.taskChats,
-  SocketBoxNames.roomChats,
-  SocketBoxNames.rooms,
-];
 
 /** The process's box store; made in the documents directory and installed when there is none yet. */
 function contextBoxStore(): BoxStore {
@@ -55,7 +45,7 @@ async function openBoxOnce(store: BoxStore, name: string): Promise<void> {
 export async function initHive(): Promise<void> {
   const store = contextBoxStore();
   registerRecordAdapters(store);
-  for (const name of backgroundBoxes) await openBoxOnce(store, name);
+  for (const { name } of backgroundBoxes) await openBoxOnce(store, name);
   if (markOnce(LOCAL_NOTIFICATIONS_MARKER) && LocalNotification.flutterLocalNotificationsPlugin === undefined) {
     await LocalNotification.initializeLocalNotification();
   }
@@ -80,13 +70,13 @@ export async function onBackgroundMessagePushNotification(message: PushMessage):
     await initHive();
   } catch (e) {
     Logger.error('background push set-up failed', e);
-    offAll('Dashboard');
+    offAll(Routes.dashboard);
   }
   try {
     await handleFCMData(dataMapOf(message));
   } catch (e) {
     Logger.error('background push message failed', e);
-    offAll('Dashboard');
+    offAll(Routes.dashboard);
   }
 }
 

@@ -4,11 +4,12 @@
 // changes nothing and is logged.
 import { RoomChat, Room, Task, TaskChat } from '../../models';
 import { APIList, pathSegment } from '../api/api_list';
-import { appBoxStore } from '../cache/app_box_store';
+import { Boxes } from '../cache/box_catalogue';
+import { storeRecord } from '../cache/store_records';
 import { Logger } from '../logger';
 import { isJsonObject, jsonAt } from '../server/server_response';
 import { Server } from '../server/server';
-import { SocketBoxNames, storedRoomChatWins } from '../socket/listen_socket_stream';
+import { storedRoomChatWins } from '../socket/listen_socket_stream';
 import { markOnce, TIME_ZONES_MARKER } from './context_markers';
 import { LocalNotification } from './local_notification';
 
@@ -75,7 +76,7 @@ export async function handleFCMData(dataMap: PushDataMap): Promise<void> {
       if (taskId === undefined) return;
       const task = await fetchRecord(route, `task/${taskId}`, ['data', 'task'], Task.fromJson);
       if (task === undefined) return;
-      await appBoxStore().box<Task>(SocketBoxNames.tasks).put(task.id, task);
+      if (!(await storeRecord(Boxes.tasks, task, { kind: 'pushed task' }))) return;
       if (operation === 'update') {
         const fields = Array.isArray(payload.updatedFields) ? payload.updatedFields.map((f) => String(f)) : [];
         await LocalNotification.tasksNotification(task, operation, fields);
@@ -89,7 +90,7 @@ export async function handleFCMData(dataMap: PushDataMap): Promise<void> {
       if (roomId === undefined) return;
       const room = await fetchRecord(route, `room/${roomId}`, ['data', 'room'], Room.fromJson);
       if (room === undefined) return;
-      await appBoxStore().box<Room>(SocketBoxNames.rooms).put(room.id, room);
+      await storeRecord(Boxes.rooms, room, { kind: 'pushed room' });
       return;
     }
     case 'taskchats': {
@@ -98,7 +99,7 @@ export async function handleFCMData(dataMap: PushDataMap): Promise<void> {
       if (taskId === undefined || chatId === undefined) return;
       const message = await fetchRecord(route, `chat/task/${taskId}/${chatId}`, ['chat'], TaskChat.fromJson);
       if (message === undefined) return;
-      await appBoxStore().box<TaskChat>(SocketBoxNames.taskChats).put(message.id, message);
+      if (!(await storeRecord(Boxes.taskChats, message, { kind: 'pushed task chat message' }))) return;
       await LocalNotification.taskChatsNotification(message, operation);
       return;
     }
@@ -108,12 +109,13 @@ export async function handleFCMData(dataMap: PushDataMap): Promise<void> {
       if (roomId === undefined || chatId === undefined) return;
       const message = await fetchRecord(route, `chat/room/${roomId}/${chatId}`, ['chat'], RoomChat.fromJson);
       if (message === undefined) return;
-      const store = appBoxStore();
-      const box = store.box<RoomChat>(SocketBoxNames.roomChats);
+      const box = Boxes.roomChats.box;
       // The room notification reads the rooms box.
-      await store.openBox<Room>(SocketBoxNames.rooms);
+      await Boxes.rooms.open();
       const cached = box.get(message.id);
-      if (cached === undefined || !storedRoomChatWins(cached, message)) await box.put(message.id, message);
+      if (cached === undefined || !storedRoomChatWins(cached, message)) {
+        if (!(await storeRecord(Boxes.roomChats, message, { kind: 'pushed room message' }))) return;
+      }
       await LocalNotification.roomChatsNotification(message, operation);
       return;
     }

@@ -1,18 +1,17 @@
 // Local notifications and push messages.
 // - `LocalNotification`: set-up, the task / task-chat / room notifications, the
-//   task reminders and the tap routing (`NotificationRoutes`: the pages a tap opens).
+//   task reminders and the tap routing to the pages a tap opens.
 // - `PushNotification.init`: permission, the user's topic, the handlers;
 //   `handleFCMData`: one data message into its box and a notification.
 // - `registerBackgroundPushHandler`: index.ts calls it before the root
 //   component; the handler sets its context up (`initHive`) where the app
 //   has not, sharing the process's one box store.
 // - `notificationId`: the number of a notification from an id text.
-export { LocalNotification, NotificationRoutes, ANNOUNCED_TASK_FIELDS, CHANNEL_ID } from './local_notification';
+export { LocalNotification, ANNOUNCED_TASK_FIELDS, CHANNEL_ID } from './local_notification';
 export type { NotificationPayload, TaskReminderHandler } from './local_notification';
 export { PushNotification } from './push_notification';
 export { handleFCMData, type PushDataMap } from './handle_fcm_data';
 export {
-  backgroundBoxes,
   dataMapOf,
   initHive,
   onBackgroundMessagePushNotification,

@@ -13,8 +13,8 @@ import {
   type NotificationDetails,
   notificationsPort,
 } from '../../platform/notifications';
-import { showSnackbar, to } from '../../state';
-import { appBoxStore, BoxNames } from '../cache/app_box_store';
+import { Routes, showSnackbar, to } from '../../state';
+import { Boxes } from '../cache/box_catalogue';
 import { UserContactService } from '../contacts/user_contact_service';
 import { currentLocale } from '../localization';
 import { Logger } from '../logger';
@@ -27,14 +27,7 @@ import { notificationId } from './notification_id';
 import { reminderKey, reminderMinute } from './reminder_key';
 
 /** The pages a tap opens. */
-export const NotificationRoutes = {
-  task: 'TaskPage',
-  taskChat: 'TaskChatPage',
-  roomChat: 'RoomChatPage',
-} as const;
-
 export const CHANNEL_ID = 'com.talvik.pelto';
-const ROOMS_BOX = 'roomsVa';
 const ATTACHMENT = '📎 Attachment';
 
 /** The task fields (their JSON keys) whose change by someone else is announced. */
@@ -77,15 +70,15 @@ const me = (): string | undefined => LocalStorage.userId;
 const isMe = (id: string | undefined): boolean => id !== undefined && id === me();
 
 function tasksBox(): Box<Task> {
-  return appBoxStore().box<Task>(BoxNames.tasks);
+  return Boxes.tasks.box;
 }
 
 function contactsBox(): Box<PeltoContact> {
-  return appBoxStore().box<PeltoContact>(BoxNames.contacts);
+  return Boxes.contacts.box;
 }
 
 function roomsBox(): Box<Room> {
-  return appBoxStore().box<Room>(ROOMS_BOX);
+  return Boxes.rooms.box;
 }
 
 /** The contact from the box, else from the people directory (which may ask the server). */
@@ -308,13 +301,13 @@ export class LocalNotification {
         if (task === undefined) return;
         const groupId = task.groupId;
         const group = groupId !== undefined && groupId !== '' ? UserContactService.peltoGroups.get(groupId) : undefined;
-        to(NotificationRoutes.task, group === undefined ? { taskId } : { taskId, groupId });
+        to(Routes.task, group === undefined ? { taskId } : { taskId, groupId });
       } else if (route === 'roomchats' && typeof roomId === 'string') {
         if (roomsBox().get(roomId) === undefined) return;
-        to(NotificationRoutes.roomChat, { roomId });
+        to(Routes.roomChat, { roomId });
       } else if (route === 'taskchats' && typeof taskId === 'string') {
         if (tasksBox().get(taskId) === undefined) return;
-        to(NotificationRoutes.taskChat, { taskId });
+        to(Routes.taskChat, { taskId });
       }
     } catch (e) {
       Logger.error('notification tap not followed', e);

@@ -6,7 +6,8 @@ import { aRoomChatJson, aRoomJson, aTaskChatJson, aTaskJson, anAttachmentJson } 
 import { throughStore } from '../../models/testing/stored_bytes';
 import { Logger } from '../logger';
 import { type Link, startLink } from '../server/testing';
-import { ListenSocketStream, SocketBoxNames } from './listen_socket_stream';
+import { BoxNames } from '../cache/box_catalogue';
+import { ListenSocketStream } from './listen_socket_stream';
 import { SocketService } from './socket_service';
 import { type Boxes, eventually, openSocketBoxes, push, startSocket, stopSocket } from './testing';
 
@@ -38,10 +39,10 @@ describe('pushed records over the socket', () => {
   beforeEach(() => startSocket(link));
 
   it.each([
-    ['tasks', SocketBoxNames.tasks, aTaskJson({ _id: 't7', name: 'Pushed task' }), Task.fromJson],
-    ['rooms', SocketBoxNames.rooms, aRoomJson({ _id: 'r7' }), Room.fromJson],
-    ['taskchats', SocketBoxNames.taskChats, aTaskChatJson({ _id: 'c7' }), TaskChat.fromJson],
-    ['roomchats', SocketBoxNames.roomChats, aRoomChatJson({ _id: 'm7' }), RoomChat.fromJson],
+    ['tasks', BoxNames.tasks, aTaskJson({ _id: 't7', name: 'Pushed task' }), Task.fromJson],
+    ['rooms', BoxNames.rooms, aRoomJson({ _id: 'r7' }), Room.fromJson],
+    ['taskchats', BoxNames.taskChats, aTaskChatJson({ _id: 'c7' }), TaskChat.fromJson],
+    ['roomchats', BoxNames.roomChats, aRoomChatJson({ _id: 'm7' }), RoomChat.fromJson],
   ])('a "%s-" event lands whole in %s, on disk too', async (prefix, name, document, read) => {
     const id = document._id as string;
     expect(await push(link, `${prefix}-${link.userId}`, { document, operation: 'insert' })).toBe(1);
@@ -53,11 +54,11 @@ describe('pushed records over the socket', () => {
   });
 
   it('replaces a cached task with the pushed copy, field for field', async () => {
-    await box(SocketBoxNames.tasks).put('t1', Task.fromJson(aTaskJson({ name: 'Old name', notes: 'old' })));
+    await box(BoxNames.tasks).put('t1', Task.fromJson(aTaskJson({ name: 'Old name', notes: 'old' })));
     const pushed = aTaskJson({ name: 'New name', notes: undefined, status: 'completed' });
     await push(link, `tasks-${link.userId}`, { document: pushed });
-    await eventually(() => (box(SocketBoxNames.tasks).get('t1')?.name === 'New name' ? true : undefined));
-    expect(box(SocketBoxNames.tasks).get('t1')).toEqual(Task.fromJson(pushed));
+    await eventually(() => (box(BoxNames.tasks).get('t1')?.name === 'New name' ? true : undefined));
+    expect(box(BoxNames.tasks).get('t1')).toEqual(Task.fromJson(pushed));
   });
 
   it.each([
@@ -65,16 +66,17 @@ describe('pushed records over the socket', () => {
     ['no "document"', { operation: 'update' }, /no "document"/],
     ['a document of the wrong kind', { document: ['t1'] }, /RecordFormatError/],
     ['a malformed record', { document: aTaskJson({ assignTo: 'u2' }) }, /Task."assignTo"/],
-    ['a record without id', { document: aTaskJson({ _id: undefined }) }, /no id/],
+    ['a record without id', { document: aTaskJson({ _id: undefined }) }, /no usable id/],
+    ['a record whose id the box refuses', { document: aTaskJson({ _id: 'x'.repeat(300) }) }, /no usable id/],
   ])('drops %s, keeps the stored copy and goes on', async (_case, payload, logged) => {
     const stored = Task.fromJson(aTaskJson());
-    await box(SocketBoxNames.tasks).put('t1', stored);
+    await box(BoxNames.tasks).put('t1', stored);
     await push(link, `tasks-${link.userId}`, payload);
     await push(link, `tasks-${link.userId}`, { document: aTaskJson({ _id: 't2' }) });
-    await eventually(() => box(SocketBoxNames.tasks).get('t2'));
-    expect(box(SocketBoxNames.tasks).get('t1')).toBe(stored);
-    expect(box(SocketBoxNames.tasks).keys()).toEqual(['t1', 't2']);
-    expect(Logger.lines.find((l) => l.startsWith('Dropped a pushed'))).toMatch(logged);
+    await eventually(() => box(BoxNames.tasks).get('t2'));
+    expect(box(BoxNames.tasks).get('t1')).toBe(stored);
+    expect(box(BoxNames.tasks).keys()).toEqual(['t1', 't2']);
+    expect(Logger.lines.find((l) => l.startsWith('Dropped a pushed') || l.includes('not stored'))).toMatch(logged);
   });
 });
 
@@ -92,15 +94,15 @@ describe('the room-message rule', () => {
     ['another attachment', 'pushed', aMessage({ type: 'attachment', attachment: anAttachmentJson({ _id: 'a9' }) })],
   ])('stored "Hello" seen by u1, pushed with %s: the %s copy stays', (_case, winner, pushed) => {
     const stored = RoomChat.fromJson(aMessage());
-    void box(SocketBoxNames.roomChats).put('m5', stored);
+    void box(BoxNames.roomChats).put('m5', stored);
     SocketService.roomChatsStreamController.addResponse({ document: pushed });
-    const now = box(SocketBoxNames.roomChats).get('m5');
+    const now = box(BoxNames.roomChats).get('m5');
     if (winner === 'stored') expect(now).toBe(stored);
     else expect(now).toEqual(RoomChat.fromJson(pushed));
   });
 
   it('never loses a second edit', () => {
-    const roomChats = box(SocketBoxNames.roomChats);
+    const roomChats = box(BoxNames.roomChats);
     for (const text of ['first edit', 'second edit']) {
       SocketService.roomChatsStreamController.addResponse({ document: aMessage({ type: 'edited', text }) });
     }
@@ -109,11 +111,11 @@ describe('the room-message rule', () => {
 
   it('stores a message that is not in the box', () => {
     SocketService.roomChatsStreamController.addResponse({ document: aMessage({ _id: 'new' }) });
-    expect(box(SocketBoxNames.roomChats).get('new')).toEqual(RoomChat.fromJson(aMessage({ _id: 'new' })));
+    expect(box(BoxNames.roomChats).get('new')).toEqual(RoomChat.fromJson(aMessage({ _id: 'new' })));
   });
 
   it('drops a message when its box is not open, without throwing', async () => {
-    await boxes.store.box(SocketBoxNames.roomChats).close();
+    await boxes.store.box(BoxNames.roomChats).close();
     expect(() => SocketService.roomChatsStreamController.addResponse({ document: aMessage() })).not.toThrow();
     expect(Logger.lines.at(-1)).toMatch(/not stored/);
   });

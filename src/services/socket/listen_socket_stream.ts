@@ -4,17 +4,11 @@ import { TaskChat } from '../../models/chat/task_chat';
 import { Room } from '../../models/room/room';
 import { Task } from '../../models/task/task';
 import type { Attachment } from '../../models/attachment/attachment';
-import { appBoxStore, BoxNames } from '../cache/app_box_store';
+import { type BoxRef, Boxes } from '../cache/box_catalogue';
+import { storeRecord } from '../cache/store_records';
 import { Logger } from '../logger';
 import { SocketService } from './socket_service';
 import type { JsonMap, StreamSocket } from './stream_socket';
-
-export const SocketBoxNames = {
-  tasks: BoxNames.tasks,
-  rooms: 'roomsVa',
-  taskChats: 'taskchatsVa',
-  roomChats: 'roomchatsVa',
-} as const;
 
 function sameAttachment(a: Attachment | undefined, b: Attachment | undefined): boolean {
   if (a === undefined || b === undefined) return a === b;
@@ -37,18 +31,18 @@ export function storedRoomChatWins(stored: RoomChat, pushed: RoomChat): boolean 
 
 interface Writer<T extends { id?: string }> {
   kind: string;
-  box: string;
+  box: BoxRef<T>;
   read(json: unknown): T;
   keepStored?(stored: T, pushed: T): boolean;
 }
 
 const writers = {
-  task: { kind: 'task', box: SocketBoxNames.tasks, read: Task.fromJson } as Writer<Task>,
-  room: { kind: 'room', box: SocketBoxNames.rooms, read: Room.fromJson } as Writer<Room>,
-  taskChat: { kind: 'task chat message', box: SocketBoxNames.taskChats, read: TaskChat.fromJson } as Writer<TaskChat>,
+  task: { kind: 'task', box: Boxes.tasks, read: Task.fromJson } as Writer<Task>,
+  room: { kind: 'room', box: Boxes.rooms, read: Room.fromJson } as Writer<Room>,
+  taskChat: { kind: 'task chat message', box: Boxes.taskChats, read: TaskChat.fromJson } as Writer<TaskChat>,
   roomChat: {
     kind: 'room message',
-    box: SocketBoxNames.roomChats,
+    box: Boxes.roomChats,
     read: RoomChat.fromJson,
     keepStored: storedRoomChatWins,
   } as Writer<RoomChat>,
@@ -90,17 +84,13 @@ export class ListenSocketStream {
       return;
     }
     const id = record.id;
-    if (typeof id !== 'string' || id === '') {
-      Logger.error(`Dropped a pushed ${writer.kind}: no id`);
-      return;
-    }
     try {
-      const box = appBoxStore().box<T>(writer.box);
-      const stored = box.get(id);
+      const stored = typeof id === 'string' ? writer.box.box.get(id) : undefined;
       if (stored !== undefined && writer.keepStored?.(stored, record)) return;
-      box.put(id, record).catch((e: unknown) => Logger.error(`A pushed ${writer.kind} was not stored:`, e));
     } catch (e) {
       Logger.error(`A pushed ${writer.kind} was not stored:`, e);
+      return;
     }
+    void storeRecord(writer.box, record, { kind: `pushed ${writer.kind}` });
   }
 }

@@ -4,7 +4,7 @@ import { aTaskJson } from '../../models/testing/builders';
 import { Logger } from '../logger';
 import { control, type Link, signInAs, startLink } from '../server/testing';
 import { LocalStorage } from '../storage/local_storage';
-import { SocketBoxNames } from './listen_socket_stream';
+import { BoxNames } from '../cache/box_catalogue';
 import { MAIN_SOCKET_PATH, QR_SOCKET_PATH, SocketService } from './socket_service';
 import { type JsonMap } from './stream_socket';
 import { type Boxes, connectedTimes, count, eventually, openSocketBoxes, push, startSocket, stopSocket } from './testing';
@@ -47,7 +47,7 @@ it('connects with the handshake values, prints its line and attaches the listene
   expect(Logger.lines).toContain('Connected to socket server');
   const tasks = collect(SocketService.tasksStreamController);
   await push(link, `tasks-${link.userId}`, { document: aTaskJson({ _id: 'a1' }) });
-  await eventually(() => boxes.store.box(SocketBoxNames.tasks).get('a1'));
+  await eventually(() => boxes.store.box(BoxNames.tasks).get('a1'));
   expect(tasks).toHaveLength(1);
 });
 
@@ -70,9 +70,9 @@ it('reconnects by itself after a server restart; the next event is stored once',
   await connectedTimes(2, undefined, 15_000);
 
   const delivered = collect(SocketService.tasksStreamController);
-  const stored = puts(SocketBoxNames.tasks, 'after');
+  const stored = puts(BoxNames.tasks, 'after');
   expect(await push(link, `tasks-${link.userId}`, { document: aTaskJson({ _id: 'after' }) })).toBe(1);
-  await eventually(() => boxes.store.box(SocketBoxNames.tasks).get('after'));
+  await eventually(() => boxes.store.box(BoxNames.tasks).get('after'));
   await new Promise((r) => setTimeout(r, 100));
   expect(delivered).toHaveLength(1);
   expect(stored.count).toBe(1);
@@ -104,7 +104,7 @@ it('a new session replaces the connection: the new user gets events, the old one
   await connectedTimes(2);
   expect(await push(link, `tasks-${link.userId}`, { document: aTaskJson({ _id: 'old' }) })).toBe(0);
   await push(link, `tasks-${amina}`, { document: aTaskJson({ _id: 'new' }) }, amina);
-  await eventually(() => boxes.store.box(SocketBoxNames.tasks).get('new'));
+  await eventually(() => boxes.store.box(BoxNames.tasks).get('new'));
   expect(LocalStorage.userId).toBe(amina);
 });
 
@@ -135,6 +135,6 @@ it('hands the session over on the QR path and comes back to the main path', asyn
   expect(Logger.lines).toContain('Disconnected from QR Code Scanner socket server');
   const tasks = collect(SocketService.tasksStreamController);
   await push(link, `tasks-${link.userId}`, { document: aTaskJson({ _id: 'back' }) });
-  await eventually(() => boxes.store.box(SocketBoxNames.tasks).get('back'));
+  await eventually(() => boxes.store.box(BoxNames.tasks).get('back'));
   expect(tasks).toHaveLength(1);
 });

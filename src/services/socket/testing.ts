@@ -10,7 +10,8 @@ import { eventually } from '../../../testserver/testing';
 import { setAppBoxStore } from '../cache/app_box_store';
 import { Logger } from '../logger';
 import { control, type Link } from '../server/testing';
-import { ListenSocketStream, SocketBoxNames } from './listen_socket_stream';
+import { BoxNames } from '../cache/box_catalogue';
+import { ListenSocketStream } from './listen_socket_stream';
 import { SocketService } from './socket_service';
 
 export { eventually };
@@ -28,7 +29,7 @@ export async function openSocketBoxes(): Promise<Boxes> {
   const fs = new NodeFileSystem(dir);
   const store = new BoxStore({ dir, fs, logger: { info: () => {}, error: () => {} } });
   registerRecordAdapters(store);
-  for (const name of Object.values(SocketBoxNames)) await store.openBox(name);
+  for (const name of [BoxNames.tasks, BoxNames.rooms, BoxNames.taskChats, BoxNames.roomChats]) await store.openBox(name);
   setAppBoxStore(store);
   return {
     store,

@@ -8,8 +8,9 @@ import type { BoxEvent } from '../../platform/box_store';
 import { countryCode } from '../../platform/country_code';
 import { credentials } from '../../platform/credentials';
 import { preferences, type PreferenceStore } from '../../platform/preferences';
-import { appBoxStore, BoxNames } from '../cache/app_box_store';
+import { Boxes } from '../cache/box_catalogue';
 import { peopleMap, putPerson } from '../contacts/people_directory';
+import { session } from '../../state/session';
 import { Logger } from '../logger';
 
 const TOKEN = 'token';
@@ -38,17 +39,68 @@ function background(what: string, write: () => Promise<unknown>): void {
   }
 }
 
+// The fields are accessors over the one observable session store.
 export class LocalStorage {
-  static token: string | undefined;
-  static userId: string | undefined;
-  static username: string | undefined;
-  static phone: string | undefined;
-  static avatar: string | undefined;
-  static status: string | undefined;
-  static countryIsoCode: string | undefined;
-  static countryPhoneCode: string | undefined;
-  static countryName: string | undefined;
-  static isLogged = false;
+  static get token(): string | undefined {
+    return session.token;
+  }
+  static set token(value: string | undefined) {
+    session.set({ token: value });
+  }
+  static get userId(): string | undefined {
+    return session.userId;
+  }
+  static set userId(value: string | undefined) {
+    session.set({ userId: value });
+  }
+  static get username(): string | undefined {
+    return session.username;
+  }
+  static set username(value: string | undefined) {
+    session.set({ username: value });
+  }
+  static get phone(): string | undefined {
+    return session.phone;
+  }
+  static set phone(value: string | undefined) {
+    session.set({ phone: value });
+  }
+  static get avatar(): string | undefined {
+    return session.avatar;
+  }
+  static set avatar(value: string | undefined) {
+    session.set({ avatar: value });
+  }
+  static get status(): string | undefined {
+    return session.status;
+  }
+  static set status(value: string | undefined) {
+    session.set({ status: value });
+  }
+  static get countryIsoCode(): string | undefined {
+    return session.countryIsoCode;
+  }
+  static set countryIsoCode(value: string | undefined) {
+    session.set({ countryIsoCode: value });
+  }
+  static get countryPhoneCode(): string | undefined {
+    return session.countryPhoneCode;
+  }
+  static set countryPhoneCode(value: string | undefined) {
+    session.set({ countryPhoneCode: value });
+  }
+  static get countryName(): string | undefined {
+    return session.countryName;
+  }
+  static set countryName(value: string | undefined) {
+    session.set({ countryName: value });
+  }
+  static get isLogged(): boolean {
+    return session.isLogged;
+  }
+  static set isLogged(value: boolean) {
+    session.set({ isLogged: value });
+  }
 
   /** The preference store; its port holds the one handle. */
   private static store(): PreferenceStore {
@@ -67,14 +119,17 @@ export class LocalStorage {
       const prefs = LocalStorage.store();
       const token = await LocalStorage.readToken(prefs);
       if (token === undefined) return false;
-      LocalStorage.token = token;
-      LocalStorage.username = orAbsent(await prefs.getString('username'));
-      LocalStorage.phone = orAbsent(await prefs.getString('phone'));
-      LocalStorage.userId = orAbsent(await prefs.getString('userId'));
-      LocalStorage.avatar = orAbsent(await prefs.getString('avatar'));
-      LocalStorage.status = orAbsent(await prefs.getString('status'));
-      LocalStorage.countryIsoCode = orAbsent(await prefs.getString('countryIsoCode'));
-      LocalStorage.countryPhoneCode = orAbsent(await prefs.getString('countryPhoneCode'));
+      const read = async (key: string): Promise<string | undefined> => orAbsent(await prefs.getString(key));
+      session.set({
+        token,
+        username: await read('username'),
+        phone: await read('phone'),
+        userId: await read('userId'),
+        avatar: await read('avatar'),
+        status: await read('status'),
+        countryIsoCode: await read('countryIsoCode'),
+        countryPhoneCode: await read('countryPhoneCode'),
+      });
       if (LocalStorage.countryIsoCode === undefined && countryCode().isAvailable()) {
         void LocalStorage.getCountryCodeFromNative();
       }
@@ -105,12 +160,14 @@ export class LocalStorage {
 
   /** Starts a session: fields at once, device copies in the background. */
   static login(fields: LoginFields): void {
-    LocalStorage.token = fields.token;
-    LocalStorage.userId = fields.userId;
-    LocalStorage.username = fields.username;
-    LocalStorage.phone = fields.phone;
-    LocalStorage.avatar = fields.avatar;
-    LocalStorage.status = fields.status;
+    session.set({
+      token: fields.token,
+      userId: fields.userId,
+      username: fields.username,
+      phone: fields.phone,
+      avatar: fields.avatar,
+      status: fields.status,
+    });
     const prefs = (): PreferenceStore => LocalStorage.store();
     const text = (key: string, value: string | undefined): void =>
       background(key, () => (value === undefined ? prefs().remove(key) : prefs().setString(key, value)));
@@ -149,7 +206,7 @@ export class LocalStorage {
   /** Fills the people map from the contact box and keeps it current; entries are never removed. */
   static loadUserContacts(): void {
     try {
-      const box = appBoxStore().box<PeltoContact>(BoxNames.contacts);
+      const box = Boxes.contacts.box;
       for (const record of box.values()) putPerson(record);
       box.watch((event: BoxEvent<PeltoContact>) => {
         if (event.value !== undefined) putPerson(event.value);

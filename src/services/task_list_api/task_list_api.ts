@@ -2,7 +2,8 @@
 import { Task } from '../../models';
 import type { Box } from '../../platform/box_store';
 import { APIList, pathSegment } from '../api/api_list';
-import { appBoxStore, BoxNames } from '../cache/app_box_store';
+import { Boxes } from '../cache/box_catalogue';
+import { storeRecords } from '../cache/store_records';
 import { Logger } from '../logger';
 import { jsonAt } from '../server/server_response';
 import { Server } from '../server/server';
@@ -17,7 +18,7 @@ export class TaskListUnansweredError extends Error {
 export class TaskListApi {
   /** The open "tasks" box. */
   static get taskBox(): Box<Task> {
-    return appBoxStore().box<Task>(BoxNames.tasks);
+    return Boxes.tasks.box;
   }
 
   /**
@@ -44,10 +45,11 @@ export class TaskListApi {
         Logger.error(`task list "${slug}": task ${index} dropped`, e);
       }
     });
-    const entries = new Map<string, Task>();
-    for (const task of tasks) entries.set(task.id!, task);
-    if (entries.size > 0) await TaskListApi.taskBox.putAll(entries);
-    return tasks;
+    if (tasks.length === 0) return tasks;
+    const { stored } = await storeRecords(Boxes.tasks, tasks, { kind: `task list "${slug}": task` });
+    // Only what is in the box goes on to the reminders and look-ups.
+    const kept = new Set(stored);
+    return tasks.filter((task) => kept.has(task.id!));
   }
 
   /** One task, not stored; none for no answer, another status or an unreadable task. */

@@ -2,10 +2,9 @@ import React, { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { GroupController } from '../../../controllers/group';
 import { tr } from '../../../services/localization';
-import { put } from '../../../state';
+import { put, Routes } from '../../../state';
 import { BottomNav, CHAT_PAGE, PageController, TASK_PAGE } from '../../widgets/home';
 import { DoubleBackGuard } from './double_back_guard';
-import { Routes } from './route_names';
 import { MyTaskOverview, RoomPage } from './stand_ins';
 
 /** The chat tab and the task overview; only the bottom bar moves between them. */

@@ -4,9 +4,8 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Portal, Text } from 'react-native-paper';
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../../services/localization';
-import { back, to } from '../../../state';
+import { back, Routes, to } from '../../../state';
 import { GetProfilePage } from '../profile/own_profile_button';
-import { Routes } from './route_names';
 
 const MENU = [
   { key: 'My Profile', route: Routes.profile },
@@ -83,6 +82,19 @@ export const ContactHome = observer(function ContactHome(): React.JSX.Element {
     </View>
   );
 });
+
+/** A page whose own screen is still to come. */
+export function ComingSoonPage(): React.JSX.Element {
+  return (
+    <View style={styles.page} testID="coming-soon">
+      <Appbar.Header style={styles.bar}>
+        <Appbar.BackAction onPress={back} />
+        <Appbar.Content title={tr('Feature will be available soon')} />
+      </Appbar.Header>
+      <View style={styles.body} />
+    </View>
+  );
+}
 
 /** The group list of the contacts screen. */
 export function GroupSection({ mode }: { mode: string }): React.JSX.Element {

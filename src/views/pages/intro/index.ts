@@ -1,6 +1,6 @@
 // The sign-in screens: `Welcome`, `FirebasePhoneAuthConfig` (the registration
 // screen `Registration`) and `AuthVerification`.
-export { REGISTRATION_ROUTE, Welcome } from './welcome';
+export { Welcome } from './welcome';
 export { authController, FirebasePhoneAuthConfig, Registration } from './registration';
 export { AuthVerification, type AuthVerificationParams } from './verification';
 export { internationalNumber, numberFieldText, codeFieldText } from './phone_text';

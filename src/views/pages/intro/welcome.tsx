@@ -4,11 +4,10 @@ import { Text } from 'react-native-paper';
 import { useFocusEffect } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../../services/localization';
-import { showPlainSnackbar, to } from '../../../state';
+import { Routes, showPlainSnackbar, to } from '../../../state';
 import { AppIcon } from './app_icon';
 import { BottomAction } from './bottom_action';
 
-export const REGISTRATION_ROUTE = 'FirebasePhoneAuthConfig';
 const EXIT_WINDOW_MS = 2000;
 
 /** The first screen of a user who is not signed in. */
@@ -41,7 +40,7 @@ export const Welcome = observer(function Welcome(): React.JSX.Element {
           {tr('Pelto')}
         </Text>
       </View>
-      <BottomAction label={tr('next')} busy={false} onPress={() => to(REGISTRATION_ROUTE)} testID="welcome-next" />
+      <BottomAction label={tr('next')} busy={false} onPress={() => to(Routes.registration)} testID="welcome-next" />
     </KeyboardAvoidingView>
   );
 });

@@ -4,10 +4,8 @@ import { observer } from 'mobx-react-lite';
 import { NetworkImage } from '../../../platform/image_cache';
 import { tr } from '../../../services/localization';
 import { LocalStorage } from '../../../services/storage/local_storage';
-import { to } from '../../../state';
+import { Routes, to } from '../../../state';
 import { SvgAsset } from '../../widgets/settings';
-import { Routes } from '../home/route_names';
-import { profileRevision } from './own_profile_save';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const BATMAN = require('../../../../assets/batman.png') as number;
@@ -19,7 +17,6 @@ export interface GetProfilePageProps {
 
 /** The round avatar of the home overview; a tap opens the own profile. */
 export const GetProfilePage = observer(function GetProfilePage({ height }: GetProfilePageProps): React.JSX.Element {
-  profileRevision();
   const avatar = LocalStorage.avatar ?? '';
   const placeholder = height * 0.05;
   return (

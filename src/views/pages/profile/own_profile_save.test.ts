@@ -5,7 +5,7 @@ import { Logger } from '../../../services/logger';
 import { control, type Link, signInAs, startLink } from '../../../services/server/testing';
 import { LocalStorage } from '../../../services/storage/local_storage';
 import { snackbarLog } from '../../../state';
-import { NAME_LIMIT, profileRevision, saveOwnProfile, STATUS_LIMIT, type ProfileChange } from './own_profile_save';
+import { NAME_LIMIT, saveOwnProfile, STATUS_LIMIT, type ProfileChange } from './own_profile_save';
 
 let link: Link;
 
@@ -41,12 +41,10 @@ describe('saveOwnProfile against the test server', () => {
   });
 
   it('a status alone goes out with the current avatar and the id, no name, and the session takes it', async () => {
-    const before = profileRevision();
     expect(await saveOwnProfile(aChange({ status: 'On holiday' }), Authentication)).toBe('saved');
     const [body] = await patches();
     expect(JSON.stringify(body)).toBe(JSON.stringify({ status: 'On holiday', avatar: OLD.avatar, id: DEMO_USER_ID }));
     expect(LocalStorage.status).toBe('On holiday');
-    expect(profileRevision()).toBe(before + 1);
   });
 
   it('with no avatar stored, a new name sends "avatar" as an empty text', async () => {
@@ -71,12 +69,10 @@ describe('saveOwnProfile against the test server', () => {
     ['the picture upload fails', 'POST', '/api/auth/avatar'],
   ])('when %s, an error shows and the session keeps its old values', async (_case, method, path) => {
     await control(link.server, 'fail', { method, path, times: 1, status: 500 });
-    const before = profileRevision();
     const outcome = await saveOwnProfile(aChange({ name: 'New', status: 'New status', picture: aPicture() }), Authentication);
     expect(outcome).not.toBe('saved');
     expect(session()).toEqual(OLD);
     expect(snackbarLog.at(-1)).toEqual({ kind: 'standard', title: 'Error', text: 'Your profile could not be saved' });
-    expect(profileRevision()).toBe(before);
   });
 
   it('a failed upload sends no update at all', async () => {

@@ -1,6 +1,5 @@
 // Saving the own profile when its page is left. The session takes the new
 // name, status and picture only once the server has accepted them.
-import { observable, runInAction } from 'mobx';
 import type { UploadFile } from '../../../services/attachment/upload_file';
 import { tr } from '../../../services/localization';
 import { Logger } from '../../../services/logger';
@@ -26,14 +25,6 @@ export interface ProfileChange {
 }
 
 export type ProfileSaveOutcome = 'nothing to save' | 'saved' | 'too long' | 'upload failed' | 'refused';
-
-// Rises after every finished save, so the settings header and the avatar
-// button redraw from the session fields.
-const savedProfiles = observable.box(0);
-
-export function profileRevision(): number {
-  return savedProfiles.get();
-}
 
 function failed(outcome: ProfileSaveOutcome, text: string): ProfileSaveOutcome {
   showSnackbar(tr('Error'), tr(text));
@@ -71,6 +62,5 @@ export async function saveOwnProfile(change: ProfileChange, account: ProfileAcco
     answer = undefined;
   }
   if (answer === undefined) return failed('refused', 'Your profile could not be saved');
-  runInAction(() => savedProfiles.set(savedProfiles.get() + 1));
   return 'saved';
 }

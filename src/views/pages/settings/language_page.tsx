@@ -4,7 +4,7 @@ import { Appbar, List } from 'react-native-paper';
 import { observer } from 'mobx-react-lite';
 import { MultiLanguageController } from '../../../controllers/multi-language';
 import { currentLocale, tr } from '../../../services/localization';
-import { back, offAll, put } from '../../../state';
+import { back, offAll, put, Routes } from '../../../state';
 
 const LANGUAGES = [
   { label: '🇺🇸 English', languageCode: 'en', countryCode: 'US' },
@@ -22,7 +22,7 @@ export const Language = observer(function Language(): React.JSX.Element {
 
   const choose = (languageCode: string, countryCode: string): void => {
     controller.changeLanguage(languageCode, countryCode);
-    offAll('Dashboard');
+    offAll(Routes.dashboard);
   };
 
   return (

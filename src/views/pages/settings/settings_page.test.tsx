@@ -34,7 +34,9 @@ describe('Settings page', () => {
     prefs().values.clear();
     navigationLog.length = 0;
     snackbarLog.length = 0;
-    Object.assign(LocalStorage, { username: undefined, status: undefined, avatar: undefined });
+    act(() => {
+      Object.assign(LocalStorage, { username: undefined, status: undefined, avatar: undefined });
+    });
   });
 
   it.each([
@@ -88,5 +90,25 @@ describe('Settings page', () => {
     );
     for (const text of ['Change number', 'Delete account', 'Remove all task older than']) fireEvent.press(screen.getByText(text));
     expect(navigationLog).toEqual([]);
+  });
+});
+
+describe('Settings header and the session', () => {
+  afterEach(() => {
+    resetRegistry();
+    act(() => {
+      Object.assign(LocalStorage, { username: undefined, status: undefined });
+    });
+  });
+
+  it('redraws the own name and status when the session changes, with no redraw call', async () => {
+    Object.assign(LocalStorage, { username: 'Mia Rossi', status: 'Busy' });
+    await drawSettings();
+    act(() => {
+      LocalStorage.username = 'Mia Bianchi';
+      LocalStorage.status = 'On holiday';
+    });
+    expect(screen.getByTestId('settings-username')).toHaveTextContent('Mia Bianchi');
+    expect(screen.getByTestId('settings-status')).toHaveTextContent('On holiday');
   });
 });

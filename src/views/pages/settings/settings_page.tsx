@@ -5,10 +5,8 @@ import { observer } from 'mobx-react-lite';
 import { NetworkImage } from '../../../platform/image_cache';
 import { tr } from '../../../services/localization';
 import { LocalStorage } from '../../../services/storage/local_storage';
-import { back, showSnackbar, to } from '../../../state';
+import { back, Routes, showSnackbar, to } from '../../../state';
 import { CustomListTile, SvgAsset } from '../../widgets/settings';
-import { Routes } from '../home/route_names';
-import { profileRevision } from '../profile/own_profile_save';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const BATMAN = require('../../../../assets/batman.png') as number;
@@ -47,8 +45,6 @@ function Row({ onPress, children, testID }: { onPress?: () => void; children: Re
 export const SettingsPage = observer(function SettingsPage(): React.JSX.Element {
   const { width } = useWindowDimensions();
   const locale = useStoredLocale();
-  // Redraws after a profile save has written the session fields.
-  profileRevision();
   const avatar = LocalStorage.avatar ?? '';
 
   return (

@@ -3,15 +3,13 @@ import { Pressable } from 'react-native';
 import { RefreshTabController } from '../../../controllers/refresh_contact';
 import { ContactFetcherService } from '../../../services/contacts/contact_fetcher_service';
 import { Logger } from '../../../services/logger';
-import { put, to } from '../../../state';
+import { put, Routes, to } from '../../../state';
 import { SvgAsset } from '../settings/svg_asset';
-import { Routes } from '../../pages/home/route_names';
 import { retakeThemeBox } from './activity_dots';
 
 const AT_REST = 45.0;
 const PRESSED = 44.0;
 export const OPEN_CONTACTS_DELAY_MS = 200;
-export const CONTACTS_ROUTE = Routes.contactHome;
 
 /** The "+" between the tabs: opens the contacts screen a moment after the tap. */
 export function FloatingButton(): React.JSX.Element {
@@ -33,7 +31,7 @@ export function FloatingButton(): React.JSX.Element {
       timer.current = undefined;
       refresh.updateContactList(0);
       ContactFetcherService.readContacts().catch((e: unknown) => Logger.error('contacts not read', e));
-      to(CONTACTS_ROUTE);
+      to(Routes.contactHome);
       setSize(AT_REST);
     }, OPEN_CONTACTS_DELAY_MS);
   };

@@ -1,0 +1,2 @@
+// Hooks the screens share.
+export { type BoxView, useBox } from './use_box';
