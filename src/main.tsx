@@ -39,6 +39,11 @@ function presentSnackbars(): void {
 /** Start-up, each step after the previous one; the root view is shown after it. */
 export async function main(): Promise<{ result: StartUpResult; root: RootState }> {
   const result = await startUp({ loadFonts });
+  try {
+    CacheService.instance.initThemeHive();
+  } catch (e) {
+    Logger.error('theme box not read', e);
+  }
   const root = new RootState();
   // Before the first frame, so a stored language is there from the start.
   await root.setLanguage();
@@ -57,12 +62,6 @@ export const MyApp = observer(function MyApp({ root }: { root: RootState }): Rea
     presentSnackbars();
     root.checkLogin().catch((e: unknown) => Logger.error('session check failed', e));
   }, [root]);
-
-  try {
-    CacheService.instance.initThemeHive();
-  } catch (e) {
-    Logger.error('theme box not read', e);
-  }
 
   return (
     <PaperProvider theme={theme}>
