@@ -57,5 +57,4 @@ export const phoneAuthPort = makePort<PhoneAuth>(
   () => require('./phone_auth').platformPhoneAuth,
 );
 export const phoneAuth = (): PhoneAuth => phoneAuthPort.get();
-export { FakePhoneAuth } from './fake';
 export { PhoneAuthStandIn, type StandInBackend } from './stand_in';

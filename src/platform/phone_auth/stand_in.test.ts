@@ -1,4 +1,5 @@
-import { FakePhoneAuth, type PhoneVerificationCallbacks } from './index';
+import { type PhoneVerificationCallbacks } from './index';
+import { FakePhoneAuth } from './fake';
 
 function recorder(): PhoneVerificationCallbacks & { events: string[]; id: string } {
   const r = {
