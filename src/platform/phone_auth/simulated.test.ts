@@ -16,7 +16,7 @@ function recorder(): PhoneVerificationCallbacks & { events: string[]; id: string
   return r;
 }
 
-describe('the phone sign-in stand-in', () => {
+describe('the simulated phone sign-in', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
