@@ -12,7 +12,7 @@ import { SettingsPage } from './pages/settings/settings_page';
 
 export interface AppRoute {
   name: string;
-  component: React.ComponentType<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+  component: React.ComponentType<any>;
 }
 
 export const appRoutes: AppRoute[] = [

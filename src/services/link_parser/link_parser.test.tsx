@@ -1,4 +1,3 @@
-import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { linksPort } from '../../platform/links';
 import { FakeLinkOpener } from '../../platform/links/fake';

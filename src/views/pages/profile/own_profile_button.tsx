@@ -9,7 +9,6 @@ import { SvgAsset } from '../../widgets/settings';
 import { Routes } from '../home/route_names';
 import { profileRevision } from './own_profile_save';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const BATMAN = require('../../../../assets/batman.png') as number;
 
 export interface GetProfilePageProps {

@@ -10,7 +10,6 @@ import { CustomListTile, SvgAsset } from '../../widgets/settings';
 import { Routes } from '../home/route_names';
 import { profileRevision } from '../profile/own_profile_save';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const BATMAN = require('../../../../assets/batman.png') as number;
 
 const SOON = 'Feature will be available soon';
