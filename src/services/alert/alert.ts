@@ -1,7 +1,4 @@
-import { ThemeModeController } from '../../controllers/theme_controller/theme_mode_controller';
 import { Logger } from '../logger';
-
-export const alertThemeOwner = ThemeModeController;
 
 export type AlertAction = () => void | Promise<void>;
 

@@ -1,7 +1,4 @@
 // The texts of the number and code fields.
-import * as Clipboard from 'expo-clipboard';
-
-export const copyNumber = (text: string): Promise<boolean> => Clipboard.setStringAsync(text);
 
 const SEPARATORS = /[\s.,\-_]/g;
 
