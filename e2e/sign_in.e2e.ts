@@ -10,7 +10,7 @@ async function control<T>(run: AppRun, path: string): Promise<T> {
   return (await res.json()) as T;
 }
 
-/** The last code the stand-in "sent" to the number. */
+/** The last code the test server "sent" to the number. */
 async function sentCode(run: AppRun, phone: string): Promise<string> {
   for (let i = 0; i < 50; i++) {
     const codes = await control<Record<string, string[]>>(run, `sms-codes?phone=${encodeURIComponent(phone)}`);

@@ -1,4 +1,4 @@
-// The stand-in server for tests and demo runs; not part of the app.
+// The test server for tests and demo runs; not part of the app.
 export { createTestServer, type TestServer, type TestServerOptions } from './server';
 export { DEFAULT_SETTINGS, DEFAULT_PORT, loadSettingsFile, parseEnvText, type Settings } from './settings';
 export {

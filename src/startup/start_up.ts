@@ -16,6 +16,7 @@ import { Logger } from '../services/logger';
 import { LocalStorage } from '../services/storage/local_storage';
 import { put } from '../state';
 import { usableFileSystem } from './file_system_check';
+import { chooseTestServerSignIn } from './test_server_sign_in';
 
 /** The boxes start-up opens, in this order. */
 export const APP_BOXES: readonly string[] = startUpBoxes.map(({ name }) => name);
@@ -113,6 +114,7 @@ function waitAtMost(work: Promise<void>, ms: number): Promise<void> {
 export async function startUp(options: StartUpOptions = {}): Promise<StartUpResult> {
   const fonts = options.loadFonts ? waitAtMost(Promise.resolve().then(options.loadFonts), options.fontWaitMs ?? FONT_WAIT_MS) : Promise.resolve();
 
+  chooseTestServerSignIn();
   await phoneAuth().initializeApp();
 
   // Started, not waited for.

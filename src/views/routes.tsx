@@ -14,7 +14,7 @@ import { Language } from './pages/settings/language_page';
 import { SettingsPage } from './pages/settings/settings_page';
 
 // Screens take their route's parameters through React Navigation's props.
-type Screen = React.ComponentType<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+type Screen = React.ComponentType<any>;
 
 export const screens: { readonly [R in RouteName]: Screen } = {
   Welcome,

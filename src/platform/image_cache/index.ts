@@ -19,4 +19,3 @@ export {
 export { ImageCache, type CacheEntry, type ImageCacheOptions, type PictureFetch, type PictureResponse } from './disk_cache';
 export type { CacheFileStore } from './file_store';
 export { pictureKind, type PictureKind } from './picture_bytes';
-export { FakePictureSource } from './fake';

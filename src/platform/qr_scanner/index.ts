@@ -38,4 +38,3 @@ export const qrScannerPort = makePort<QrScanner>(
 export const qrScanner = (): QrScanner => qrScannerPort.get();
 
 export { BaseQrViewController } from './qr_view_controller';
-export { FakeQrScanner, FakeQrViewController } from './fake';

@@ -1,6 +1,8 @@
 import { SEED_PEOPLE } from '../../../testserver/state';
-import { phoneBookPort, type FakePhoneBook } from '../../platform/contacts';
-import { credentialsPort, type FakeCredentialStore } from '../../platform/credentials';
+import { phoneBookPort } from '../../platform/contacts';
+import type { FakePhoneBook } from '../../platform/contacts/fake';
+import { credentialsPort } from '../../platform/credentials';
+import type { FakeCredentialStore } from '../../platform/credentials/fake';
 import { navigationLog, snackbarLog } from '../../state';
 import { failNext } from '../cache/testing';
 import { SocketService } from '../socket/socket_service';

@@ -21,7 +21,8 @@ function HomeMenu(): React.JSX.Element {
       <Appbar.Action icon="dots-vertical" accessibilityLabel="Menu" testID="home-menu" onPress={() => setOpen(true)} />
       <Portal>
         {open ? (
-          <Pressable style={StyleSheet.absoluteFill} onPress={() => setOpen(false)} testID="home-menu-backdrop">
+          // The backdrop only catches a tap beside the menu; screen readers reach the items.
+          <Pressable style={StyleSheet.absoluteFill} onPress={() => setOpen(false)} accessible={false} testID="home-menu-backdrop">
             <View style={styles.menu}>
               {MENU.map(({ key, route }) => (
                 <Pressable

@@ -7,7 +7,6 @@ import { LocalStorage } from '../../../services/storage/local_storage';
 import { Routes, to } from '../../../state';
 import { SvgAsset } from '../../widgets/settings';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const BATMAN = require('../../../../assets/batman.png') as number;
 
 export interface GetProfilePageProps {

@@ -14,7 +14,6 @@ import { PictureSheet } from '../../widgets/picture_sheet';
 import { CustomListTile, SvgAsset } from '../../widgets/settings';
 import { NAME_LIMIT, saveOwnProfile, STATUS_LIMIT, type ProfileAccount } from './own_profile_save';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const BATMAN = require('../../../../assets/batman.png') as number;
 
 const pickedUri = (picture: FileUploadController): string | undefined =>
@@ -77,7 +76,9 @@ export function ProfilePage({ account = Authentication }: ProfilePageProps): Rea
     return put(FileUploadController);
   });
   const latest = useRef({ name, status });
-  latest.current = { name, status };
+  useEffect(() => {
+    latest.current = { name, status };
+  }, [name, status]);
 
   // However the page is left (arrow, system or browser back), what was typed is saved.
   useEffect(() => {

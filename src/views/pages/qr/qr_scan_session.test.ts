@@ -1,4 +1,4 @@
-import { FakeQrViewController } from '../../../platform/qr_scanner';
+import { FakeQrViewController } from '../../../platform/qr_scanner/fake';
 import { Logger } from '../../../services/logger';
 import { control, type Link, startLink } from '../../../services/server/testing';
 import { MAIN_SOCKET_PATH, SocketService } from '../../../services/socket/socket_service';

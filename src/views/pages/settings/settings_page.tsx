@@ -8,7 +8,6 @@ import { LocalStorage } from '../../../services/storage/local_storage';
 import { back, Routes, showSnackbar, to } from '../../../state';
 import { CustomListTile, SvgAsset } from '../../widgets/settings';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const BATMAN = require('../../../../assets/batman.png') as number;
 
 const SOON = 'Feature will be available soon';

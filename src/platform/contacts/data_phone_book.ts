@@ -13,7 +13,7 @@ export interface PhoneBookData {
 
 const PERMISSIONS: readonly ContactsPermission[] = ['granted', 'denied', 'undetermined', 'restricted', 'limited', 'permanentlyDenied'];
 
-/** Reads stand-in data; anything unreadable counts as no phone book and no permission. */
+/** Reads the phone-book data; anything unreadable counts as no phone book and no permission. */
 export function parsePhoneBookData(text: string | null): { permission: ContactsPermission; entries: PhoneBookEntry[] } {
   const none = { permission: 'denied' as ContactsPermission, entries: [] };
   if (text === null) return none;
