@@ -101,8 +101,8 @@ module.exports = defineConfig([
     rules: { 'no-restricted-globals': 'off' },
   },
   {
-    // A test may drive a service through the controller above it.
-    files: ['**/*.test.ts', '**/*.test.tsx'],
+    // A test (or its fixture) may drive a service through the controller above it.
+    files: ['**/*.test.ts', '**/*.test.tsx', '**/testing.ts', '**/testing/**'],
     rules: { 'import/no-restricted-paths': 'off' },
   },
   {

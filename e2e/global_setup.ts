@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
-import { E2E_DIST, E2E_ENV_FILE, ROOT, e2eEnvText, e2eSettings } from './env';
+
+import { E2E_DIST, E2E_ENV_FILE, e2eEnvText, e2eSettings,ROOT } from './env';
 
 // Builds the web app once for all browser tests.
 export default async function globalSetup(): Promise<void> {

@@ -1,14 +1,15 @@
 import * as nodeFs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
+
+import { type Group, recordContext, type Task } from '../models';
 import { aGroup, aTask } from '../models/testing';
-import { recordContext, type Group, type Task } from '../models';
 import { BoxStore, type TypeAdapter } from '../platform/box_store';
+import { credentialsPort } from '../platform/credentials';
+import type { FakeCredentialStore } from '../platform/credentials/fake';
 import { fileSystemPort } from '../platform/file_system';
 import { FailingFileSystem } from '../platform/file_system/failing';
 import { NodeFileSystem } from '../platform/file_system/node_fs';
-import { credentialsPort } from '../platform/credentials';
-import type { FakeCredentialStore } from '../platform/credentials/fake';
 import { orientationPort } from '../platform/orientation';
 import type { FakeOrientation } from '../platform/orientation/fake';
 import { phoneAuthPort } from '../platform/phone_auth';

@@ -1,12 +1,12 @@
 // The ordered start-up: Firebase, orientation, settings, the box store with
 // its adapters and boxes, then the stored session. The root view is shown
 // once this has finished.
-import { registerRecordAdapters, setRecordContext, type AdapterRegistry } from '../models';
+import { TaskController } from '../controllers/task/task_controller';
+import { type AdapterRegistry,registerRecordAdapters, setRecordContext } from '../models';
 import { BoxLockedError, BoxStore } from '../platform/box_store';
-import { MemoryFileSystem, type FileSystem } from '../platform/file_system';
+import { type FileSystem,MemoryFileSystem } from '../platform/file_system';
 import { orientation } from '../platform/orientation';
 import { phoneAuth } from '../platform/phone_auth';
-import { TaskController } from '../controllers/task/task_controller';
 import { installedBoxStore, setAppBoxStore } from '../services/cache/app_box_store';
 import { startUpBoxes } from '../services/cache/box_catalogue';
 import { CacheService } from '../services/cache/cache_service';

@@ -1,6 +1,7 @@
 // The state behind every list drawn from the "tasks" box: categories, search,
 // person filter, group lists, ordering, and the set of ongoing tasks with news.
-import { action, makeObservable, observable, runInAction, type ObservableSet } from 'mobx';
+import { action, makeObservable, observable, type ObservableSet,runInAction } from 'mobx';
+
 import { MultiSelectController } from '../../custom_packages/multi_select_item';
 import type { Group, PeltoContact, Task } from '../../models';
 import type { Box, BoxEvent, BoxKey } from '../../platform/box_store';
@@ -12,7 +13,7 @@ import { LocalNotification } from '../../services/notification/local_notificatio
 import { LocalStorage } from '../../services/storage';
 import { TaskListApi } from '../../services/task_list_api';
 import { Controller } from '../../state/controller';
-import { categoryTest, isOngoingWithNews, windowBounds, type WindowBounds } from './task_categories';
+import { categoryTest, isOngoingWithNews, type WindowBounds,windowBounds } from './task_categories';
 
 export interface FilterOptions {
   /** The person filter: a user id, "" for none. */

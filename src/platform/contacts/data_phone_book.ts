@@ -8,7 +8,7 @@ export const PHONE_BOOK_STORAGE_KEY = 'pelto.e2e.phoneBook';
 export interface PhoneBookData {
   /** 'granted' when left out. */
   permission?: ContactsPermission;
-  contacts: Array<{ displayName?: string | null; phones?: Array<string | { label?: string; value: string }> }>;
+  contacts: { displayName?: string | null; phones?: (string | { label?: string; value: string })[] }[];
 }
 
 const PERMISSIONS: readonly ContactsPermission[] = ['granted', 'denied', 'undetermined', 'restricted', 'limited', 'permanentlyDenied'];

@@ -1,5 +1,5 @@
-import { type PhoneVerificationCallbacks } from './index';
 import { FakePhoneAuth } from './fake';
+import { type PhoneVerificationCallbacks } from './index';
 
 function recorder(): PhoneVerificationCallbacks & { events: string[]; id: string } {
   const r = {

@@ -2,8 +2,8 @@
 // "sent" code comes from a backend (the test server's control API in the
 // browser build, a generator in Jest), where the tests read it back.
 import {
-  phoneAuthError,
   type PhoneAuth,
+  phoneAuthError,
   type PhoneCredential,
   type PhoneSignInResult,
   type PhoneVerificationCallbacks,

@@ -27,7 +27,7 @@ export function testServerPhoneAuth(serverBase: () => string): PhoneAuth {
     isKnown: async (phone) => {
       const res = await fetch(control('users'));
       if (!res.ok) throw new Error(`users not listed (status ${res.status})`);
-      const users = (await res.json()) as Array<{ phone?: unknown }>;
+      const users = (await res.json()) as { phone?: unknown }[];
       return Array.isArray(users) && users.some((u) => typeof u.phone === 'string' && digits(u.phone) === digits(phone));
     },
   });

@@ -1,7 +1,8 @@
 // A behaving QR camera for Jest: tests read codes into the view's controller,
 // see whether the camera was stopped and released, and can make the camera
 // refuse (a denied permission) or fail to stop.
-import { createElement, useEffect, type ReactElement } from 'react';
+import { createElement, type ReactElement,useEffect } from 'react';
+
 import type { QrCameraViewProps, QrScanner } from './index';
 import { BaseQrViewController } from './qr_view_controller';
 

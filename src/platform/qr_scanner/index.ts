@@ -3,6 +3,7 @@
 // the camera and is released when the page goes away.
 import type { ComponentType } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
+
 import { makePort } from '../port';
 
 export interface ScannedCode {

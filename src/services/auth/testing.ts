@@ -4,6 +4,7 @@
 import * as nodeFs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
+
 import { createTestServer, type TestServer } from '../../../testserver/server';
 import { SETTING_KEYS } from '../../../testserver/settings';
 import { eventually as pollUntil } from '../../../testserver/testing';

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
 import { linksPort } from '../../platform/links';
 import { FakeLinkOpener } from '../../platform/links/fake';
 import { LinkParser } from './link_parser';

@@ -1,24 +1,25 @@
 import * as nodeFs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
+
 import { SEED_PEOPLE } from '../../../testserver/state';
 import { aTaskChatJson, aTaskJson } from '../../models/testing';
 import { BoxStore } from '../../platform/box_store';
-import type { FakeCredentialStore } from '../../platform/credentials/fake';
 import { credentialsPort } from '../../platform/credentials';
+import type { FakeCredentialStore } from '../../platform/credentials/fake';
 import { fileSystemPort } from '../../platform/file_system';
 import { NodeFileSystem } from '../../platform/file_system/node_fs';
 import { notificationsPort } from '../../platform/notifications';
 import type { FakeLocalNotifications } from '../../platform/notifications/fake';
-import type { FakePreferenceStore } from '../../platform/preferences/fake';
 import { preferencesPort } from '../../platform/preferences';
+import type { FakePreferenceStore } from '../../platform/preferences/fake';
 import { type PushMessage, pushPort } from '../../platform/push';
 import type { FakePushMessaging } from '../../platform/push/fake';
 import { navigationLog } from '../../state';
 import { appBoxStore, setAppBoxStore } from '../cache/app_box_store';
+import { backgroundBoxes } from '../cache/box_catalogue';
 import { freshRun, openAppBoxes, useServerSession } from '../cache/testing';
 import { LocalStorage } from '../storage/local_storage';
-import { backgroundBoxes } from '../cache/box_catalogue';
 import { registerBackgroundPushHandler } from './background_push';
 import { adapters } from './context_markers';
 import { LocalNotification } from './local_notification';

@@ -1,6 +1,6 @@
 import { SEED_PEOPLE } from '../../../testserver/state';
-import { aRoomChatJson, aRoomJson, aTaskChatJson, aTaskJson } from '../../models/testing';
 import { RoomChat, type TaskChat } from '../../models';
+import { aRoomChatJson, aRoomJson, aTaskChatJson, aTaskJson } from '../../models/testing';
 import type { Box } from '../../platform/box_store';
 import { type PlatformWord, type PushMessage, pushPort } from '../../platform/push';
 import type { FakePushMessaging } from '../../platform/push/fake';

@@ -1,8 +1,9 @@
 // Stand-ins for the pages the home hosts and opens, until their own screens land.
+import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Portal, Text } from 'react-native-paper';
-import { observer } from 'mobx-react-lite';
+
 import { tr } from '../../../services/localization';
 import { back, Routes, to } from '../../../state';
 import { GetProfilePage } from '../profile/own_profile_button';

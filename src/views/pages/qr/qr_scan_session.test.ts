@@ -10,7 +10,7 @@ jest.setTimeout(30_000);
 
 let link: Link;
 const backs = (): number => navigationLog.filter((call) => call.kind === 'back').length;
-const handedOver = async (): Promise<Array<{ payload: { code: string } }>> =>
+const handedOver = async (): Promise<{ payload: { code: string } }[]> =>
   control(link.server, 'received?event=qr-code-scanner');
 
 beforeAll(() => Logger.setSink(() => {}));

@@ -1,6 +1,7 @@
-import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
 import { PaperProvider } from 'react-native-paper';
+
 import { qrScannerPort } from '../../../platform/qr_scanner';
 import { FakeQrScanner } from '../../../platform/qr_scanner/fake';
 import { ENGLISH, localeOfLanguage, setCurrentLocale } from '../../../services/localization';

@@ -1,7 +1,8 @@
-import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
+
 import { preferencesPort } from '../../../platform/preferences';
 import { FakePreferenceStore } from '../../../platform/preferences/fake';
 import { ENGLISH, setCurrentLocale } from '../../../services/localization';

@@ -1,6 +1,7 @@
-import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
 import { PaperProvider } from 'react-native-paper';
+
 import { preferencesPort } from '../../../platform/preferences';
 import { FakePreferenceStore } from '../../../platform/preferences/fake';
 import { ENGLISH, localeOfLanguage, setCurrentLocale } from '../../../services/localization';

@@ -1,6 +1,7 @@
-import React from 'react';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
 import { PaperProvider } from 'react-native-paper';
+
 import { FileUploadController } from '../../../controllers/file_upload';
 import { imagePickerPort } from '../../../platform/image_picker';
 import { FakeImagePicker } from '../../../platform/image_picker/fake';
