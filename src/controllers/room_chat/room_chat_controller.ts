@@ -325,6 +325,11 @@ export class RoomChatController extends Controller {
     if (this.isOpen) this.manuallyDispose();
   }
 
+  /** Watches and subscriptions held now, and whether a poll is pending (tests). */
+  get holds(): { watches: number; presence: boolean; poll: boolean } {
+    return { watches: this.watches.length, presence: this.onlineSubscription !== undefined, poll: this.pollHandle !== undefined };
+  }
+
   // ---- inside
 
   private isOneToOne(): boolean {
