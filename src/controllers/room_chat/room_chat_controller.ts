@@ -16,6 +16,7 @@ import { storeRecord, storeRecords } from '../../services/cache/store_records';
 import { UserContactService } from '../../services/contacts/user_contact_service';
 import { tr } from '../../services/localization';
 import { Logger } from '../../services/logger';
+import { tracked } from '../../services/room/in_flight';
 import { RoomChatService } from '../../services/room/room_chat_service';
 import { SocketService } from '../../services/socket/socket_service';
 import { LocalStorage } from '../../services/storage/local_storage';
@@ -364,7 +365,7 @@ export class RoomChatController extends Controller {
     const placeholder = new PeltoContact({ id, name: '', avatar: '' });
     if (id !== undefined) {
       const opening = this.opening;
-      UserContactService.getUserById(id).then(
+      tracked(UserContactService.getUserById(id)).then(
         (found) => {
           if (opening !== this.opening || this.friend !== placeholder) return;
           this.friend = found;

@@ -7,6 +7,7 @@ import { Logger } from '../logger';
 import { Server } from '../server/server';
 import { jsonAt } from '../server/server_response';
 import { LocalStorage } from '../storage/local_storage';
+import { tracked } from './in_flight';
 
 /** Whether a page holds a message of someone else that I have not seen. */
 export function hasUnseenOfOthers(chats: readonly { userId?: string; seen?: string[] }[], me: string | undefined): boolean {
@@ -51,13 +52,13 @@ export class RoomChatService {
 
   static async updateChatsSeen(roomId: string): Promise<void> {
     const body = JSON.stringify({ userId: LocalStorage.userId ?? null, roomId });
-    await Server.patchRequest(APIList.roomChatSeenAll + pathSegment(roomId), body);
+    await tracked(Server.patchRequest(APIList.roomChatSeenAll + pathSegment(roomId), body));
   }
 
   /** The ids are encoded before the first wait, so the caller may empty its list right after. */
   static deleteMessages(roomId: string, chatIds: readonly string[]): Promise<string | undefined> {
     const body = JSON.stringify({ chatIds: [...chatIds] });
-    return Server.manualDeleteRequest(APIList.roomChatPrefix + pathSegment(roomId), body);
+    return tracked(Server.manualDeleteRequest(APIList.roomChatPrefix + pathSegment(roomId), body));
   }
 
   /** One "add" message per member, one after the other. */

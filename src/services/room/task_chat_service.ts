@@ -6,6 +6,7 @@ import { Logger } from '../logger';
 import { Server } from '../server/server';
 import { jsonAt } from '../server/server_response';
 import { LocalStorage } from '../storage/local_storage';
+import { tracked } from './in_flight';
 
 export class TaskChatService {
   /** The task whose chat is open; '' while none is. No notification is raised for its messages. */
@@ -56,12 +57,12 @@ export class TaskChatService {
   /** The ids are encoded before the first wait, so the caller may empty its list right after. */
   static deleteMessages(taskId: string, chatIds: readonly string[]): Promise<string | undefined> {
     const body = JSON.stringify({ chatIds: [...chatIds] });
-    return Server.manualDeleteRequest(APIList.taskChatPrefix + pathSegment(taskId), body);
+    return tracked(Server.manualDeleteRequest(APIList.taskChatPrefix + pathSegment(taskId), body));
   }
 
   static async updateChatsSeen(taskId: string): Promise<void> {
     const body = JSON.stringify({ userId: LocalStorage.userId ?? null, taskId });
-    await Server.patchRequest(APIList.taskChatSeenAll + pathSegment(taskId), body);
+    await tracked(Server.patchRequest(APIList.taskChatSeenAll + pathSegment(taskId), body));
   }
 
   static convertChatList(list: readonly unknown[]): TaskChat[] {
