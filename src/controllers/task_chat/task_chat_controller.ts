@@ -28,7 +28,7 @@ export class TaskChatController extends Controller {
 
   taskId = '';
   isOpen = false;
-  task: Task | undefined;
+  task: Task | undefined = undefined;
   readonly reportedSeenChatIds = new Set<string>();
   /** Closes the attachment sheet while it is open; the sheet sets and clears it. */
   closeAttachmentSheet: (() => void) | undefined;
