@@ -22,20 +22,28 @@ export class RoomService {
   /** The last answer of the online request per user id. */
   static readonly onlineStatus = new Map<string, OnlineRecord>();
 
-  /** The rooms under "data" > "rooms"; an empty list for any failure or a room that does not read. */
+  /**
+   * The rooms under "data" > "rooms"; an empty list for any failure. A room
+   * that does not read is left out alone (logged), so it costs only itself.
+   */
   static async getAllRooms(): Promise<Room[]> {
     const res = await Server.getRequest(APIList.roomPrefix);
     if (res?.statusCode !== 200) return [];
     // A 200 that is not JSON fails the call.
-    const json: unknown = JSON.parse(res.body);
-    try {
-      const list = jsonAt(json, ['data', 'rooms']);
-      if (!Array.isArray(list)) throw new Error('no "data" > "rooms" list');
-      return RoomService.convertChatList(list);
-    } catch (e) {
-      Logger.error('Room list unreadable:', e);
+    const list = jsonAt(JSON.parse(res.body), ['data', 'rooms']);
+    if (!Array.isArray(list)) {
+      Logger.error('Room list unreadable: no "data" > "rooms" list');
       return [];
     }
+    const rooms: Room[] = [];
+    list.forEach((json: unknown, index) => {
+      try {
+        rooms.push(Room.fromJson(json));
+      } catch (e) {
+        Logger.error(`Room ${index} of the list left out:`, e);
+      }
+    });
+    return rooms;
   }
 
   /** One room by id; nothing for another status, no answer or an answer that does not read. */
