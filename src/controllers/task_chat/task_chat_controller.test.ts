@@ -2,7 +2,7 @@ import { DEMO_USER_ID, SEED_PEOPLE } from '../../../testserver/state';
 import { Task, TaskChat } from '../../models';
 import { aTaskJson } from '../../models/testing/builders';
 import { Boxes } from '../../services/cache/box_catalogue';
-import { answeringServer, failNext } from '../../services/cache/testing';
+import { answeringServer, failNext, received } from '../../services/cache/testing';
 import { chatRequestsSettled } from '../../services/room/in_flight';
 import { TaskChatService } from '../../services/room/task_chat_service';
 import { navigationLog, snackbarLog } from '../../state';
@@ -37,6 +37,7 @@ async function open(): Promise<void> {
   await chatRequestsSettled();
 }
 
+const requestBodies = (method: string) => received(run.server, '/api/v1/chat/task/').filter((r) => r.method === method).map((r) => r.body);
 const fetches = () => requests(run.server, 'GET', '/api/v1/chat/task/t1');
 const seenAll = () => requests(run.server, 'PATCH', '/api/v1/chat/task/seen/all/t1').length;
 
@@ -76,8 +77,8 @@ it('a failed send keeps the text and says so; a stored one appears', async () =>
   expect(snackbarLog.at(-1)).toMatchObject({ title: 'Error', text: 'Message not sent' });
   expect(await controller.sendTextMessage('Bring the keys')).toBe(true);
   expect(controller.chats.map((c) => [c.text, c.userId])).toEqual([['Bring the keys', me]]);
-  const post = run.server.state.received.filter((r) => r.kind === 'http' && r.method === 'POST').at(-1);
-  expect(post?.body).not.toHaveProperty('sendTo');
+  const post = requestBodies('POST').at(-1);
+  expect(post).not.toHaveProperty('sendTo');
 });
 
 it('only the author deletes: the server refuses another user’s message and nothing changes', async () => {
