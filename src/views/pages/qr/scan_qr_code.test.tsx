@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { FakeQrScanner, qrScannerPort } from '../../../platform/qr_scanner';
 import { ENGLISH, localeOfLanguage, setCurrentLocale } from '../../../services/localization';
 import { Logger } from '../../../services/logger';
+import { SocketService } from '../../../services/socket/socket_service';
 import { navigationLog } from '../../../state';
 import { ScanQRCode } from './scan_qr_code';
 
@@ -18,8 +19,15 @@ const drawPage = () =>
 describe('ScanQRCode', () => {
   beforeAll(() => Logger.setSink(() => {}));
   afterAll(() => Logger.setSink(null));
-  beforeEach(() => qrScannerPort.set(new FakeQrScanner()));
-  afterEach(() => {
+  beforeEach(() => {
+    // A code read starts the hand-over's waits; the test runs them out before it ends.
+    jest.useFakeTimers();
+    qrScannerPort.set(new FakeQrScanner());
+  });
+  afterEach(async () => {
+    await act(() => jest.runAllTimersAsync());
+    await SocketService.handoversSettled();
+    jest.useRealTimers();
     act(() => setCurrentLocale(ENGLISH));
     navigationLog.length = 0;
   });
