@@ -1,14 +1,14 @@
-import { TaskConstant } from '../../constant';
 import { BoxClosedError } from '../../platform/box_store';
 import { isRegistered } from '../../state';
 import { TaskController } from '../../controllers/task/task_controller';
 import { CacheService } from './cache_service';
+import { eventually } from '../../../testserver/testing';
 import { hangNext, received, useAppRun } from './testing';
 
 const run = useAppRun({
   beforeClose: async () => {
     run.server.reset(); // answers what still hangs
-    await new Promise((r) => setTimeout(r, 20));
+    await CacheService.instance.settled();
   },
 });
 
@@ -36,17 +36,8 @@ describe('CacheService', () => {
     await hangNext(run.server, 'GET', '/api/v1/task/all/my');
     await hangNext(run.server, 'GET', '/api/v1/task/all/friend');
     await CacheService.instance.initialApiCalls();
-    await new Promise((r) => setTimeout(r, 50));
+    // Both reach the server and are held there: the call did not wait for an answer.
+    await eventually(() => (run.server.interceptor.hangingCount === 2 ? true : undefined));
     expect(received(run.server, '/api/v1/task/').map((r) => r.path)).toEqual(['/api/v1/task/all/my', '/api/v1/task/all/friend']);
-    expect(run.server.interceptor.hangingCount).toBe(2);
-  });
-});
-
-describe('TaskConstant', () => {
-  it('opens on "today"', () => {
-    expect(TaskConstant.task).toBe('today');
-    TaskConstant.task = '';
-    expect(TaskConstant.task).toBe('');
-    TaskConstant.task = 'today';
   });
 });

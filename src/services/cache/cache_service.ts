@@ -29,6 +29,7 @@ export class CacheService {
   themeBox: Box<boolean> | undefined;
   /** Every record of the contact box by lower-case name, as the last sync rebuilt it. */
   contacts: PeltoContact[] = [];
+  private fetches: Promise<void>[] = [];
 
   private constructor() {
     this.taskController = put(TaskController);
@@ -56,9 +57,15 @@ export class CacheService {
 
   /** Starts the session's task-list fetches together and returns without waiting for them. */
   async initialApiCalls(): Promise<void> {
-    for (const slug of CacheService.allSlugs) {
-      void this.taskController.fetchTaskList(slug).catch((e: unknown) => Logger.error(`task list "${slug}" failed`, e));
-    }
+    this.fetches = CacheService.allSlugs.map((slug) =>
+      this.taskController.fetchTaskList(slug).catch((e: unknown) => Logger.error(`task list "${slug}" failed`, e)),
+    );
+  }
+
+  /** Resolves once the fetches the last initialApiCalls started, and the look-ups they started, have ended. */
+  async settled(): Promise<void> {
+    await Promise.all(this.fetches);
+    await this.taskController.settled();
   }
 
   /** Tests start each case with a new cache object. */
