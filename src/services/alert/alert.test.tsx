@@ -28,10 +28,10 @@ function openDialog(overrides: { onYes?: () => void | Promise<void>; onNo?: () =
   return { ran, done, isClosed: () => closed };
 }
 
-// Lets a finished action's promise chain run out.
+/** Ends the running action and waits until its dialog takes presses again. */
 async function settle(finish: () => void): Promise<void> {
   finish();
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await AlertService.settled();
 }
 
 describe('AlertHost', () => {

@@ -5,12 +5,8 @@ import { CacheService } from './cache_service';
 import { eventually } from '../../../testserver/testing';
 import { hangNext, received, useAppRun } from './testing';
 
-const run = useAppRun({
-  beforeClose: async () => {
-    run.server.reset(); // answers what still hangs
-    await CacheService.instance.settled();
-  },
-});
+// Answers what still hangs, so the fetches end before the boxes close.
+const run = useAppRun({ beforeClose: () => run.server.reset() });
 
 describe('CacheService', () => {
   it('is one object that registers the task controller', () => {

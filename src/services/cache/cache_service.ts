@@ -62,10 +62,12 @@ export class CacheService {
     );
   }
 
-  /** Resolves once the fetches the last initialApiCalls started, and the look-ups they started, have ended. */
-  async settled(): Promise<void> {
-    await Promise.all(this.fetches);
-    await this.taskController.settled();
+  /** Resolves once the task-list fetches of the cache object, and the look-ups they started, have ended. */
+  static async settled(): Promise<void> {
+    const cache = CacheService.single;
+    if (cache === undefined) return;
+    await Promise.all(cache.fetches);
+    await cache.taskController.settled();
   }
 
   /** Tests start each case with a new cache object. */

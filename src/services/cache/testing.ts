@@ -156,6 +156,7 @@ export function useAppRun({ signInAs, beforeClose }: AppRunOptions = {}): AppRun
   });
   afterEach(async () => {
     await beforeClose?.();
+    await CacheService.settled();
     await run.boxes.close();
   });
   return run;
