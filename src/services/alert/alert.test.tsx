@@ -29,7 +29,7 @@ function openDialog(overrides: { onYes?: () => void | Promise<void>; onNo?: () =
 }
 
 /** Ends the running action and waits until its dialog takes presses again. */
-async function settle(finish: () => void): Promise<void> {
+async function endAction(finish: () => void): Promise<void> {
   finish();
   await AlertService.settled();
 }
@@ -88,10 +88,10 @@ describe('AlertHost', () => {
     fireEvent.press(screen.getByText('Yes'));
     fireEvent.press(screen.getByText('Yes'));
     expect(runs).toBe(1);
-    await act(() => settle(finish));
+    await act(() => endAction(finish));
     fireEvent.press(screen.getByText('Yes'));
     expect(runs).toBe(2);
-    await act(() => settle(finish));
+    await act(() => endAction(finish));
     Logger.setSink(() => {});
     Logger.remember(5);
     fireEvent.press(screen.getByText('No'));
