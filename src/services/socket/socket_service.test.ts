@@ -84,10 +84,12 @@ it('connects with the handshake values, prints its line and attaches the listene
 it('is refused with a token the server never issued, and keeps trying without crashing', async () => {
   await SocketService.connectToServerAndListen('not-a-token');
   await next('connect_error');
-  // refused again on a retry of its own
-  await next('reconnect_error');
+  await next('reconnect_attempt');
   expect(count('Connected to socket server')).toBe(0);
   expect(SocketService._socket).toBeDefined();
+  // Closed while the retry is opening: the client leaves no retry timer behind
+  // (closed between retries, its next one stays scheduled).
+  stopSocket();
 });
 
 it('reconnects by itself after a server restart; the next event is stored once', async () => {
