@@ -23,6 +23,8 @@ beforeEach(async () => {
   Logger.remember(50);
   Logger.setSink(() => {});
   Server.timeoutMs = 30_000;
+  // What the server received belongs to this test alone.
+  link.server.reset();
   await signInAs(link.server);
 });
 afterEach(() => Logger.setSink(null));
