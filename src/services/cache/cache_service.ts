@@ -29,7 +29,7 @@ export class CacheService {
   themeBox: Box<boolean> | undefined;
   /** Every record of the contact box by lower-case name, as the last sync rebuilt it. */
   contacts: PeltoContact[] = [];
-  private fetches: Promise<void>[] = [];
+  private readonly fetches = new Set<Promise<void>>();
 
   private constructor() {
     this.taskController = put(TaskController);
@@ -57,16 +57,18 @@ export class CacheService {
 
   /** Starts the session's task-list fetches together and returns without waiting for them. */
   async initialApiCalls(): Promise<void> {
-    this.fetches = CacheService.allSlugs.map((slug) =>
-      this.taskController.fetchTaskList(slug).catch((e: unknown) => Logger.error(`task list "${slug}" failed`, e)),
-    );
+    for (const slug of CacheService.allSlugs) {
+      const read = this.taskController.fetchTaskList(slug).catch((e: unknown) => Logger.error(`task list "${slug}" failed`, e));
+      this.fetches.add(read);
+      void read.finally(() => this.fetches.delete(read));
+    }
   }
 
   /** Resolves once the task-list fetches of the cache object, and the look-ups they started, have ended. */
   static async settled(): Promise<void> {
     const cache = CacheService.single;
     if (cache === undefined) return;
-    await Promise.all(cache.fetches);
+    while (cache.fetches.size > 0) await Promise.allSettled([...cache.fetches]);
     await cache.taskController.settled();
   }
 
