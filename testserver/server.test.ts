@@ -4,8 +4,8 @@ import { join } from 'node:path';
 
 import { isLoopbackAddress } from './auth';
 import { createTestServer, type TestServer } from './server';
-import { DEMO_USER_ID, type ReceivedEntry,SEED_PEOPLE } from './state';
-import { authKeyHeaders, signIn } from './testing';
+import { DEMO_USER_ID, type ReceivedEntry, type ReceivedRequest, SEED_PEOPLE } from './state';
+import { authKeyHeaders, controlRequest, signIn } from './testing';
 
 let server: TestServer;
 
@@ -24,11 +24,7 @@ function register(body: unknown, headers: Record<string, string | undefined> = {
 }
 
 function control(path: string, body?: unknown): Promise<Response> {
-  return fetch(`${server.url}/__control/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
+  return controlRequest(server.url, path, body);
 }
 
 function api(path: string, token?: string, init: RequestInit = {}): Promise<Response> {
@@ -72,11 +68,12 @@ describe('sign-in token request', () => {
 
   it('knows no unnamed stranger, and registers a named one under the name as typed', async () => {
     const phone = '+393400000999';
-    const unknown = await register({ phone });
+    const proof = { 'firebase-id-token': server.state.issuePhoneProof(phone) };
+    const unknown = await register({ phone }, proof);
     expect(unknown.status).toBe(404);
     expect(server.state.findUserByPhone(phone)).toBeUndefined();
 
-    const created = await register({ name: '  a', phone, avatar: 'http://127.0.0.1/avatars/a.jpg' });
+    const created = await register({ name: '  a', phone, avatar: 'http://127.0.0.1/avatars/a.jpg' }, proof);
     expect(created.status).toBe(200);
     const answer = await created.json();
     expect(answer.userId).toMatch(/^[0-9a-f]{24}$/);
@@ -96,6 +93,49 @@ describe('sign-in token request', () => {
     const res = await register(body);
     expect(res.status).toBe(400);
     expect(server.state.sessions.size).toBe(0);
+  });
+});
+
+describe('proof of the phone number', () => {
+  const maya = SEED_PEOPLE.maya;
+  const expired = (): string => {
+    const proof = server.state.issuePhoneProof(maya.phone);
+    server.state.phoneProofs.get(proof)!.validUntil = Date.now() - 1;
+    return proof;
+  };
+
+  it.each<[string, () => string | undefined]>([
+    // Until now the five keys, which every copy of the app holds, were enough.
+    ['the five keys alone', () => undefined],
+    ['a proof of another number', () => server.state.issuePhoneProof(SEED_PEOPLE.jonas.phone)],
+    ['a proof never issued', () => 'f'.repeat(64)],
+    ['an expired proof', expired],
+  ])('refuses a sign-in with %s and issues no token', async (_case, proof) => {
+    const headers = { 'firebase-id-token': proof() };
+    const known = await register({ phone: maya.phone }, headers);
+    const created = await register({ phone: '+393400000998', name: 'Intruder' }, headers);
+    expect([known.status, created.status]).toEqual([401, 401]);
+    expect(server.state.sessions.size).toBe(0);
+    expect(server.state.findUserByPhone('+393400000998')).toBeUndefined();
+  });
+
+  it('earns a proof with the SMS code sent to the number; each code once', async () => {
+    const { code } = await (await control('sms-code', { phone: maya.phone })).json();
+    expect((await control('sms-sign-in', { phone: maya.phone, code: code === '000000' ? '000001' : '000000' })).status).toBe(403);
+    expect((await control('sms-sign-in', { phone: SEED_PEOPLE.jonas.phone, code })).status).toBe(403);
+
+    const first = await control('sms-sign-in', { phone: maya.phone, code });
+    const { proof } = await first.json();
+    const res = await register({ phone: maya.phone }, { 'firebase-id-token': proof });
+    expect(res.status).toBe(200);
+    expect((await res.json()).userId).toBe(maya.id);
+    expect((await control('sms-sign-in', { phone: maya.phone, code })).status).toBe(403);
+  });
+
+  it('keeps the proof out of its log', async () => {
+    await signIn(server, { phone: maya.phone });
+    const [entry] = server.state.received as ReceivedRequest[];
+    expect(entry.headers['firebase-id-token']).toBe('[hidden]');
   });
 });
 
@@ -164,6 +204,9 @@ describe('control API', () => {
     const first = all[0];
     expect(first.kind === 'http' && first.headers['auth-secret-key3']).toBe('[hidden]');
     expect(JSON.stringify(all)).not.toContain(token);
+    // Phone numbers leave the server cut to their last two digits.
+    expect(all.slice(0, 2).map((e) => e.kind === 'http' && e.body)).toEqual([{ phone: '+•••••••••00' }, { phone: '+•••••••••06' }]);
+    expect(JSON.stringify(all)).not.toContain(SEED_PEOPLE.maya.phone);
     const filtered = (await (await control('received?path=/api/v1/')).json()) as ReceivedEntry[];
     expect(filtered).toHaveLength(1);
   });

@@ -123,7 +123,10 @@ it('hands the session over on the QR path and comes back to the main path', asyn
   expect(sent).toMatchObject({
     path: SERVER_QR_PATH,
     userId: link.userId,
-    payload: { code: 'CODE-42', userId: link.userId, username: 'Demo User', token: link.token },
+    payload: { code: 'CODE-42', userId: link.userId, username: 'Demo User', token: '[hidden]' },
+  });
+  expect(link.server.state.received.find((e) => e.kind === 'socket' && e.event === 'qr-code-scanner')).toMatchObject({
+    payload: { token: link.token },
   });
   const emittedAfter = Date.parse(sent.at) - started;
   expect(emittedAfter).toBeGreaterThanOrEqual(950);
