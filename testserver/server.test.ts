@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -152,6 +153,43 @@ describe('API sessions', () => {
     expect((await api('no-such-route', token)).status).toBe(404);
     server.reset();
     expect((await api('no-such-route', token)).status).toBe(401);
+  });
+});
+
+/** A raw HTTP request, so the test sets Host and Origin as a browser would. */
+function rawRequest(path: string, method: string, headers: Record<string, string>, body = ''): Promise<number> {
+  return new Promise((done, fail) => {
+    const req = httpRequest({ host: '127.0.0.1', port: server.port, path, method, headers }, (res) => {
+      res.resume();
+      done(res.statusCode ?? 0);
+    });
+    req.on('error', fail);
+    req.end(body);
+  });
+}
+
+describe('control API guard', () => {
+  it.each<[string, Record<string, string>]>([
+    // What a page on any site can send without asking: a form post.
+    ['a cross-site form post', { 'content-type': 'application/x-www-form-urlencoded', origin: 'https://evil.example', 'sec-fetch-site': 'cross-site' }],
+    ['a text post from a page', { 'content-type': 'text/plain', origin: 'https://evil.example' }],
+    ['a post without the control header', { 'content-type': 'application/json' }],
+    ['the control header from a foreign page', { 'content-type': 'application/json', 'x-pelto-control': '1', origin: 'https://evil.example' }],
+    ['the control header under a foreign host name', { 'content-type': 'application/json', 'x-pelto-control': '1', host: 'evil.example:8642' }],
+    ['the control header in a cross-site fetch', { 'content-type': 'application/json', 'x-pelto-control': '1', 'sec-fetch-site': 'cross-site' }],
+  ])('refuses %s, and nothing is reset', async (_case, headers) => {
+    await control('seed', { tasks: [{ _id: 't1', name: 'Keep me' }] });
+    expect(await rawRequest('/__control/reset', 'POST', headers, headers['content-type'] === 'application/json' ? '{}' : 'a=1')).toBe(403);
+    expect(await rawRequest('/__control/received', 'GET', headers)).toBe(403);
+    expect(await rawRequest('/__control/uploads', 'GET', headers)).toBe(403);
+    expect(server.state.tasks.has('t1')).toBe(true);
+  });
+
+  it('lets a test through with the header, from the server\'s own page too', async () => {
+    await control('seed', { tasks: [{ _id: 't1', name: 'Drop me' }] });
+    const headers = { 'content-type': 'application/json', 'x-pelto-control': '1', origin: server.url, 'sec-fetch-site': 'same-origin' };
+    expect(await rawRequest('/__control/reset', 'POST', headers, '{}')).toBe(200);
+    expect(server.state.tasks.has('t1')).toBe(false);
   });
 });
 
