@@ -106,9 +106,12 @@ const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
 const PORT_AFTER_HOST = /^\d{1,5}(?:[/?#]|$)/;
 const WEB_SCHEME = /^https?:\/\//i;
 
+// No address is this long; a longer word stays plain text.
+const MAX_LINK_LENGTH = 2048;
+
 /** Whether the word looks like a web address. */
 export function looksLikeLink(word: string): boolean {
-  return word.includes('.') && matchesLinkPattern(word);
+  return word.length <= MAX_LINK_LENGTH && word.includes('.') && matchesLinkPattern(word);
 }
 
 function hasOtherScheme(word: string): boolean {
