@@ -47,10 +47,9 @@ describe('socket handshake', () => {
   });
 
   it('drops an upgrade for a path neither endpoint serves', async () => {
-    const started = Date.now();
     const { connected } = open(handshakeValues(server.settings, token), { path: '/elsewhere/socket.io' });
-    await expect(connected).rejects.toBeDefined();
-    expect(Date.now() - started).toBeLessThan(900);
+    // Dropped, the client sees the WebSocket fail; left hanging, it would give up with "timeout".
+    await expect(connected).rejects.toThrow('websocket error');
   });
 
   it('marks the user offline when the last connection closes', async () => {

@@ -114,8 +114,8 @@ describe('a known user', () => {
     world.phoneAuth.completeAutomatically(maya.phone);
     const id = await sendCode(maya.phone);
     await FirebaseAuthentication.manualVerify(id, world.phoneAuth.lastCode(maya.phone)!);
-    await eventually(() => lastRoute()?.route === 'Dashboard');
-    await new Promise((r) => setTimeout(r, 50));
+    await FirebaseAuthentication.settled();
+    expect(lastRoute()?.route).toBe('Dashboard');
     expect(tokenRequests()).toHaveLength(1);
     expect(world.push.topics).toHaveLength(1);
     expect(navigationLog.filter((n) => n.route === 'Dashboard')).toHaveLength(1);

@@ -17,6 +17,7 @@ import { FakePushMessaging } from '../../platform/push/fake';
 import { openAppBoxStore } from '../../startup/start_up';
 import { APIList } from '../api/api_list';
 import { setAppBoxStore } from '../cache/app_box_store';
+import { CacheService } from '../cache/cache_service';
 import { freshRun } from '../cache/testing';
 import { Env } from '../env';
 import { Logger } from '../logger';
@@ -61,6 +62,8 @@ export async function startAuthWorld(): Promise<AuthWorld> {
   const world = {
     server,
     async reset() {
+      await FirebaseAuthentication.settled();
+      await CacheService.settled();
       SocketService.dispose();
       ListenSocketStream.unsubscribeAll();
       PushNotification.resetForTests();
@@ -82,6 +85,8 @@ export async function startAuthWorld(): Promise<AuthWorld> {
       Logger.remember(300);
     },
     async close() {
+      await FirebaseAuthentication.settled();
+      await CacheService.settled();
       SocketService.dispose();
       ListenSocketStream.unsubscribeAll();
       setAppBoxStore(undefined);

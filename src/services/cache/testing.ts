@@ -163,6 +163,7 @@ export function useAppRun({ signInAs, beforeClose }: AppRunOptions = {}): AppRun
   });
   afterEach(async () => {
     await beforeClose?.();
+    await CacheService.settled();
     await run.boxes.close();
   });
   return run;
@@ -224,9 +225,4 @@ let counter = 0;
 export function aContact(overrides: RecordInit<PeltoContact> = {}): PeltoContact {
   counter += 1;
   return new PeltoContact({ id: `c${counter}`, name: `Contact ${counter}`, username: `Contact ${counter}`, phone: `+88017000000${counter}`, avatar: '', status: '', ...overrides });
-}
-
-/** Lets started-and-not-awaited work finish. */
-export async function settle(ms = 30): Promise<void> {
-  await new Promise((r) => setTimeout(r, ms));
 }
