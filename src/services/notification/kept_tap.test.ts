@@ -39,8 +39,7 @@ describe('a notification tap before start-up is done', () => {
     await LocalNotification.startUpDone();
     expect(opened()).toEqual([{ kind: 'to', route: 'RoomChatPage', params: { roomId: 'room1' } }]);
 
-    run.notes.tap(JSON.stringify({ route: 'taskchats', taskId: 't1' }));
-    await new Promise((r) => setImmediate(r));
+    await LocalNotification._onSelectNotification(JSON.stringify({ route: 'taskchats', taskId: 't1' }));
     expect(opened().map((c) => c.route)).toEqual(['RoomChatPage', 'TaskChatPage']);
   });
 });
