@@ -4,13 +4,15 @@
 // brings it) and runs the bundle in plain Node, so no runner adds cost to the
 // module reads. Prints each figure as a ratio against a baseline.
 // Run: npx tsx bench/box_store.ts
-import Database from 'better-sqlite3';
 import { spawnSync } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
-import { aRewardJson, aSubTaskJson, aTaskChatJson, aTaskJson, anAttachmentJson } from '../src/models/testing/builders';
+
+import Database from 'better-sqlite3';
+
 import { registerRecordAdapters, Task } from '../src/models';
+import { anAttachmentJson,aRewardJson, aSubTaskJson, aTaskChatJson, aTaskJson } from '../src/models/testing/builders';
 import { BoxStore } from '../src/platform/box_store';
 import { NodeFileSystem } from '../src/platform/file_system/node_fs';
 

@@ -1,9 +1,10 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import { isLoopbackAddress } from './auth';
 import { createTestServer, type TestServer } from './server';
-import { DEMO_USER_ID, SEED_PEOPLE, type ReceivedEntry } from './state';
+import { DEMO_USER_ID, type ReceivedEntry,SEED_PEOPLE } from './state';
 import { authKeyHeaders, signIn } from './testing';
 
 let server: TestServer;

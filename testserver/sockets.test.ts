@@ -1,7 +1,7 @@
 import { createTestServer, type TestServer } from './server';
-import { DEMO_USER_ID, type ReceivedEntry } from './state';
 import { QR_SOCKET_PATH } from './sockets';
-import { connectSocket, eventually, handshakeValues, nextEvent, signIn, type ClientSocket } from './testing';
+import { DEMO_USER_ID, type ReceivedEntry } from './state';
+import { type ClientSocket,connectSocket, eventually, handshakeValues, nextEvent, signIn } from './testing';
 
 let server: TestServer;
 let token: string;

@@ -1,4 +1,4 @@
-import { connectSocket, handshakeValues, nextEvent, useSignedInServer, type ClientSocket, type SignedIn } from '../testing';
+import { type ClientSocket, connectSocket, handshakeValues, nextEvent, type SignedIn,useSignedInServer } from '../testing';
 
 const run = useSignedInServer('amina', 'karim', 'jonas');
 const sockets: ClientSocket[] = [];

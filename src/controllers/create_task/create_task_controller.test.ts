@@ -3,7 +3,7 @@ import { Group, PeltoContact, type RecordInit, Task, TaskChat } from '../../mode
 import { received } from '../../services/cache/testing';
 import { UserContactService } from '../../services/contacts/user_contact_service';
 import { navigationLog } from '../../state';
-import { A, aSavedTask, aSubTask, anUploaded, B, C, ME, notices, useRun } from './testing';
+import { A, anUploaded, aSavedTask, aSubTask, B, C, ME, notices, useRun } from './testing';
 
 const run = useRun();
 const ctl = () => run.controller;

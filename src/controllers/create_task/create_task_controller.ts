@@ -1,6 +1,7 @@
 // The one task being created or edited on the task page: its state, the tick
 // and status rules, the field edits, the create and the save on leaving.
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
+
 import { type Group, type PeltoContact, SubTask, Task, type TaskChat } from '../../models';
 import type { Box } from '../../platform/box_store';
 import type { UploadFile } from '../../services/attachment/upload_file';

@@ -1,6 +1,4 @@
-import type { Task } from '../../models';
-import { ChatSeen } from '../../models';
-import type { RecordInit } from '../../models';
+import { ChatSeen, type RecordInit, type Task } from '../../models';
 import { LocalStorage } from '../../services/storage/local_storage';
 import { put, resetRegistry } from '../../state';
 import { CustomTabController } from '../tab_controller';

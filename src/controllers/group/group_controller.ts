@@ -1,6 +1,7 @@
 // The group being created and the group being looked at, and the group
 // operations of the group screens.
 import { action, makeObservable, observable, observableRef } from 'mobx';
+
 import { Group, type Task } from '../../models';
 import { encodeJson } from '../../models/common/json_text';
 import type { Box, BoxKey } from '../../platform/box_store';

@@ -1,7 +1,8 @@
-import { FakePreferenceStore, preferencesPort } from '../../platform/preferences';
+import { preferencesPort } from '../../platform/preferences';
+import { FakePreferenceStore } from '../../platform/preferences/fake';
 import { currentLocale, ENGLISH, localeName, setCurrentLocale, tr } from '../../services/localization';
-import { LocalStorage } from '../../services/storage/local_storage';
 import { Logger } from '../../services/logger';
+import { LocalStorage } from '../../services/storage/local_storage';
 import { put, resetRegistry } from '../../state';
 import { MultiLanguageController } from './multi_language_controller';
 

@@ -1,15 +1,15 @@
 // The task lists: `TaskController` (categories, search, person filter, group
 // lists, order, the new-activity set, the list fetch), the single-contact
 // lists of `SingleUserTaskController`, and the favourites strip's entries.
-export { TaskController, ScrollPosition, type FilterOptions, type ModeSections, type OverviewMode } from './task_controller';
-export { SingleUserTaskController } from './single_user_task_controller';
 export { FavoriteContacts } from './favorite_contacts';
+export { SingleUserTaskController } from './single_user_task_controller';
 export {
   categoryTest,
   DATE_WINDOWS,
+  type DateWindow,
   hasNewActivity,
   isOngoingWithNews,
-  windowBounds,
-  type DateWindow,
   type WindowBounds,
+  windowBounds,
 } from './task_categories';
+export { type FilterOptions, type ModeSections, type OverviewMode, ScrollPosition, TaskController } from './task_controller';

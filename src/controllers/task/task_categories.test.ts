@@ -1,6 +1,6 @@
 // @two-time-zones
-import { PeltoContact, Task, TaskChat } from '../../models';
 import type { RecordInit } from '../../models';
+import { PeltoContact, Task, TaskChat } from '../../models';
 import { UserContactService } from '../../services/contacts/user_contact_service';
 import { LocalStorage } from '../../services/storage';
 import { resetRegistry } from '../../state/registry';
@@ -124,7 +124,7 @@ describe('the category of a task for me', () => {
     ['group, mine, flag, tomorrow', 'star/tomorrow', true, () => group({ assignBy: 'u2', subtaskFlag: ['me'], dueDateTime: TOMORROW })],
     ['group, mine, no news, tomorrow', 'star/tomorrow', false, () => group({ assignBy: 'u2', dueDateTime: TOMORROW })],
     // the person part of the "all" windows
-    ...(['overdue', 'tomorrow', 'later'] as const).flatMap((w): Array<[string, string, boolean, () => Task]> => {
+    ...(['overdue', 'tomorrow', 'later'] as const).flatMap((w): [string, string, boolean, () => Task][] => {
       const due = { overdue: OVERDUE, tomorrow: TOMORROW, later: LATER }[w];
       return [
         [`to a friend, ${w}`, `all/${w}`, true, () => t({ dueDateTime: due })],
@@ -137,7 +137,7 @@ describe('the category of a task for me', () => {
     ['pending, a friend created for another', 'friend/completed', false, () => t({ status: 'pending', assignTo: ['u3'], assignBy: 'u2' })],
     ['pending self task', 'friend/completed', false, () => t({ status: 'pending', assignTo: ['me'], assignBy: 'me' })],
     // the archives with an ongoing one-to-one task
-    ...(['archive/my', 'archive/friend', 'archive/all', 'archive'] as const).flatMap((key): Array<[string, string, boolean, () => Task]> => [
+    ...(['archive/my', 'archive/friend', 'archive/all', 'archive'] as const).flatMap((key): [string, string, boolean, () => Task][] => [
       ['ongoing, to me', key, false, () => t({ assignTo: ['me'], assignBy: 'u2' })],
       ['ongoing, to a friend', key, false, () => t({})],
     ]),
@@ -308,7 +308,7 @@ describe('a task with fields left absent', () => {
 
 describe('the one-pass lists', () => {
   /** Person shapes, each made once per due time. */
-  const shapes: Array<(due: Date | undefined) => Task> = [
+  const shapes: ((due: Date | undefined) => Task)[] = [
     (due) => t({ assignTo: ['me'], assignBy: 'me', dueDateTime: due }),
     (due) => t({ assignTo: ['u2'], assignBy: 'me', dueDateTime: due }),
     (due) => t({ assignTo: ['me'], assignBy: 'u2', dueDateTime: due, unseen: ['me'] }),
@@ -321,7 +321,7 @@ describe('the one-pass lists', () => {
   const H = 3_600_000;
 
   /** Due times around `now`: by the clock and by the calendar, several tasks sharing each. */
-  function dueTimesAround(now: Date): Array<Date | undefined> {
+  function dueTimesAround(now: Date): (Date | undefined)[] {
     const ms = now.getTime();
     const [y, m, d] = [now.getFullYear(), now.getMonth(), now.getDate()];
     return [

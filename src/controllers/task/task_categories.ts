@@ -211,8 +211,8 @@ export function sections(
 ): Task[][] {
   const out: Task[][] = keys.map(() => []);
   // Per window, the lists that ask for it; a task is in one window at most.
-  const byWindow: Array<Array<[Rule, Task[]]>> = DATE_WINDOWS.map(() => []);
-  const anyWindow: Array<[Rule, Task[]]> = [];
+  const byWindow: [Rule, Task[]][][] = DATE_WINDOWS.map(() => []);
+  const anyWindow: [Rule, Task[]][] = [];
   let dated = false;
   keys.forEach((key, i) => {
     const rule = RULES.get(key);

@@ -1,4 +1,5 @@
 import { reaction } from 'mobx';
+
 import { SEED_PEOPLE } from '../../../testserver/state';
 import { Group, TaskChat } from '../../models';
 import { aContact, freshRun, settle, useAppRun } from '../../services/cache/testing';

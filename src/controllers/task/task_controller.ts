@@ -1,6 +1,7 @@
 // The state behind every list drawn from the "tasks" box: categories, search,
 // person filter, group lists, ordering, and the set of ongoing tasks with news.
-import { action, makeObservable, observable, runInAction, type ObservableSet } from 'mobx';
+import { action, makeObservable, observable, type ObservableSet,runInAction } from 'mobx';
+
 import { MultiSelectController } from '../../custom_packages/multi_select_item';
 import type { Group, PeltoContact, Task } from '../../models';
 import type { Box, BoxEvent, BoxKey } from '../../platform/box_store';

@@ -26,6 +26,6 @@ export function instanceOf<T>(cls: Class<T>): (v: unknown) => v is T {
 }
 
 /** The stored pairs of a record whose fields are stored at indices 0, 1, 2, ... */
-export function indexed(values: unknown[]): Array<[number, unknown]> {
+export function indexed(values: unknown[]): [number, unknown][] {
   return values.map((v, i) => [i, v ?? null]);
 }

@@ -201,7 +201,7 @@ describe('stored task', () => {
   });
 
   it('drops an index it does not know and refuses a field of the wrong kind', () => {
-    const pairs = (toStored(aTask()).value as Array<[number, { tag: number; value: unknown }]>).slice();
+    const pairs = (toStored(aTask()).value as [number, { tag: number; value: unknown }][]).slice();
     expect(taskAdapter.read(fieldsOf([...pairs, [40, { tag: 4, value: 'future' }]])).id).toBe('t1');
     const wrong = pairs.map(([i, t]): [number, { tag: number; value: unknown }] => (i === 4 ? [i, { tag: 3, value: true }] : [i, t]));
     expect(() => taskAdapter.read(fieldsOf(wrong))).toThrow(BoxFormatError);

@@ -8,9 +8,9 @@ import type { CacheFileStore } from './file_store';
 import { FILE_EXTENSION, pictureKind } from './picture_bytes';
 import {
   isWebAddress,
-  PictureError,
   type LoadOptions,
   type Picture,
+  PictureError,
   type PictureProgress,
   type PictureSource,
 } from './picture_source';

@@ -1,7 +1,7 @@
 import { pictureKind } from './picture_bytes';
 import { isWebAddress, progressShare } from './picture_source';
 
-const bytes = (...parts: Array<string | number[]>): Uint8Array =>
+const bytes = (...parts: (string | number[])[]): Uint8Array =>
   Uint8Array.from(parts.flatMap((p) => (typeof p === 'string' ? [...p].map((c) => c.charCodeAt(0)) : p)));
 
 describe('pictureKind', () => {

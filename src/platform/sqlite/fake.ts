@@ -2,6 +2,7 @@
 // open) whose database files are byte arrays kept here. A database's bytes are
 // saved when it closes; one connection per path at a time.
 import type BetterSqlite from 'better-sqlite3';
+
 import type { SqlDatabase, Sqlite } from './index';
 import type { NodeDatabase } from './node_sqlite';
 

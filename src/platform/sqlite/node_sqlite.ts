@@ -1,9 +1,11 @@
 // better-sqlite3 adapter for Node tests (and the fake). App code never imports
 // this file: the device build has no native Node modules.
-import Database from 'better-sqlite3';
 import * as fs from 'node:fs';
 import * as nodePath from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import Database from 'better-sqlite3';
+
 import { JOURNAL_SUFFIXES, type SqlDatabase, type Sqlite, type SqlValue } from './index';
 
 const toPath = (path: string): string => (path.startsWith('file:') ? fileURLToPath(path) : path);

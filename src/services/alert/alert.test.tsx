@@ -1,9 +1,10 @@
-import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
 import { PaperProvider } from 'react-native-paper';
-import { AlertHost } from './alert_host';
-import { AlertService } from './alert';
+
 import { Logger } from '../logger';
+import { AlertService } from './alert';
+import { AlertHost } from './alert_host';
 
 function renderHost(): void {
   render(

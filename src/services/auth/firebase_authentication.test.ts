@@ -1,12 +1,13 @@
 import { SEED_PEOPLE } from '../../../testserver/state';
-import { phoneBookPort, type FakePhoneBook } from '../../platform/contacts';
-import { credentialsPort, type FakeCredentialStore } from '../../platform/credentials';
-import { navigationLog, snackbarLog } from '../../state';
+import { phoneBookPort } from '../../platform/contacts';
+import type { FakePhoneBook } from '../../platform/contacts/fake';
+import { credentialsPort } from '../../platform/credentials';
+import type { FakeCredentialStore } from '../../platform/credentials/fake';
+import { navigationLog, Routes,snackbarLog  } from '../../state';
 import { failNext } from '../cache/testing';
-import { SocketService } from '../socket/socket_service';
 import { Logger } from '../logger';
+import { SocketService } from '../socket/socket_service';
 import { LocalStorage } from '../storage/local_storage';
-import { Routes } from '../../state';
 import { FirebaseAuthentication, Texts } from './firebase_authentication';
 import { SessionStart } from './session_start';
 import { eventually, requestsTo, useAuthWorld } from './testing';

@@ -2,8 +2,8 @@
 // the code, and choose between a known user and a new one.
 import {
   errorCode,
-  phoneAuth,
   type PhoneAuth,
+  phoneAuth,
   type PhoneAuthError,
   type PhoneCredential,
   type PhoneSignInResult,

@@ -1,8 +1,8 @@
+import { eventually } from '../../../testserver/testing';
 import { TaskConstant } from '../../constant';
+import { TaskController } from '../../controllers/task/task_controller';
 import { BoxClosedError } from '../../platform/box_store';
 import { find, isRegistered } from '../../state';
-import { eventually } from '../../../testserver/testing';
-import { TaskController } from '../../controllers/task/task_controller';
 import { CacheService } from './cache_service';
 import { hangNext, received, useAppRun } from './testing';
 

@@ -63,7 +63,7 @@ describe('submit', () => {
       ['b.png', 'image/png', me, undefined],
     ]);
     for (const a of task.attachment) expect(a.url).toMatch(new RegExp(`^${APIList.server}uploads/[0-9a-f]+\\.(pdf|png)$`));
-    const storedAttachments = onlyServerTask().attachment as Array<{ name: string }>;
+    const storedAttachments = onlyServerTask().attachment as { name: string }[];
     expect(storedAttachments.map((a) => a.name)).toEqual(['a.pdf', 'b.png']);
   });
 
@@ -139,7 +139,7 @@ describe('update', () => {
   it('uploads queued files first, then saves', async () => {
     const task = await savedTask();
     await CreateTaskService.update([file('c.txt')], task);
-    expect((onlyServerTask().attachment as Array<{ name: string }>).map((a) => a.name)).toEqual(['c.txt']);
+    expect((onlyServerTask().attachment as { name: string }[]).map((a) => a.name)).toEqual(['c.txt']);
   });
 });
 

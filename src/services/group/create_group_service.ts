@@ -2,8 +2,8 @@
 // Every request counts as done only on status 200; anything else shows the
 // failure notice and leaves the cached groups and tasks as they were.
 import { Group } from '../../models';
-import { encodeJson } from '../../models/common/json_text';
 import { textForm } from '../../models/common/json_read';
+import { encodeJson } from '../../models/common/json_text';
 import { showPlainSnackbar } from '../../state';
 import { APIList, pathSegment } from '../api/api_list';
 import { AttachmentService } from '../attachment/attachment_service';

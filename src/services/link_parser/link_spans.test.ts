@@ -1,4 +1,4 @@
-import { linkHref, linkSpans, type LinkSpan } from './link_spans';
+import { linkHref, type LinkSpan,linkSpans } from './link_spans';
 
 const plain = (text: string): LinkSpan => ({ text, style: 'plain' });
 const link = (text: string, href: string): LinkSpan => ({ text, style: 'link', href });

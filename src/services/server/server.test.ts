@@ -1,6 +1,7 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import { createTestServer, DEMO_USER_ID, type TestServer } from '../../../testserver';
 import { APIList } from '../api/api_list';
 import { Env } from '../env';

@@ -1,10 +1,10 @@
 import { createTestServer, SEED_PEOPLE } from '../../../testserver';
 import { QR_SOCKET_PATH as SERVER_QR_PATH } from '../../../testserver/sockets';
 import { aTaskJson } from '../../models/testing/builders';
+import { BoxNames } from '../cache/box_catalogue';
 import { Logger } from '../logger';
 import { control, type Link, signInAs, startLink } from '../server/testing';
 import { LocalStorage } from '../storage/local_storage';
-import { BoxNames } from '../cache/box_catalogue';
 import { MAIN_SOCKET_PATH, QR_SOCKET_PATH, SocketService } from './socket_service';
 import { type JsonMap } from './stream_socket';
 import { type Boxes, connectedTimes, count, eventually, openSocketBoxes, push, startSocket, stopSocket } from './testing';

@@ -3,14 +3,15 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import { eventually } from '../../../testserver/testing';
 import { registerRecordAdapters } from '../../models/adapters';
 import { BoxStore, replayBoxFile } from '../../platform/box_store';
 import { NodeFileSystem } from '../../platform/file_system/node_fs';
-import { eventually } from '../../../testserver/testing';
 import { setAppBoxStore } from '../cache/app_box_store';
+import { BoxNames } from '../cache/box_catalogue';
 import { Logger } from '../logger';
 import { control, type Link } from '../server/testing';
-import { BoxNames } from '../cache/box_catalogue';
 import { ListenSocketStream } from './listen_socket_stream';
 import { SocketService } from './socket_service';
 

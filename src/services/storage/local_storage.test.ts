@@ -1,7 +1,10 @@
 import { PeltoContact } from '../../models';
-import { countryCodePort, type FakeCountryCodeSource } from '../../platform/country_code';
-import { credentialsPort, type FakeCredentialStore } from '../../platform/credentials';
-import { preferencesPort, type FakePreferenceStore } from '../../platform/preferences';
+import { countryCodePort } from '../../platform/country_code';
+import type { FakeCountryCodeSource } from '../../platform/country_code/fake';
+import { credentialsPort } from '../../platform/credentials';
+import type { FakeCredentialStore } from '../../platform/credentials/fake';
+import { preferencesPort } from '../../platform/preferences';
+import type { FakePreferenceStore } from '../../platform/preferences/fake';
 import { aContact, type AppBoxes, freshRun, openAppBoxes, settle } from '../cache/testing';
 import { UserContactService } from '../contacts/user_contact_service';
 import { LocalStorage } from './local_storage';

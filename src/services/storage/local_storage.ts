@@ -8,9 +8,9 @@ import type { BoxEvent } from '../../platform/box_store';
 import { countryCode } from '../../platform/country_code';
 import { credentials } from '../../platform/credentials';
 import { preferences, type PreferenceStore } from '../../platform/preferences';
+import { session } from '../../state/session';
 import { Boxes } from '../cache/box_catalogue';
 import { peopleMap, putPerson } from '../contacts/people_directory';
-import { session } from '../../state/session';
 import { Logger } from '../logger';
 
 const TOKEN = 'token';

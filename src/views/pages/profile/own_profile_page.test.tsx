@@ -1,9 +1,10 @@
 // The page's own behaviour; the save road against the server is covered in
 // own_profile_save.test.ts and the browser tests. Here no server answers, so
 // a save that is started ends in its error snackbar.
-import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
 import { PaperProvider } from 'react-native-paper';
+
 import { FileUploadController } from '../../../controllers/file_upload';
 import { Logger } from '../../../services/logger';
 import { Server } from '../../../services/server';

@@ -1,8 +1,9 @@
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { Appbar, Modal, Portal } from 'react-native-paper';
-import { Image } from 'expo-image';
-import { observer } from 'mobx-react-lite';
+
 import { FileUploadController } from '../../../controllers/file_upload';
 import { NetworkImage } from '../../../platform/image_cache';
 import { Authentication } from '../../../services/auth/authentication';
@@ -12,9 +13,8 @@ import { LocalStorage } from '../../../services/storage/local_storage';
 import { back, put, remove } from '../../../state';
 import { PictureSheet } from '../../widgets/picture_sheet';
 import { CustomListTile, SvgAsset } from '../../widgets/settings';
-import { NAME_LIMIT, saveOwnProfile, STATUS_LIMIT, type ProfileAccount } from './own_profile_save';
+import { NAME_LIMIT, type ProfileAccount,saveOwnProfile, STATUS_LIMIT } from './own_profile_save';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const BATMAN = require('../../../../assets/batman.png') as number;
 
 const pickedUri = (picture: FileUploadController): string | undefined =>
@@ -77,7 +77,9 @@ export function ProfilePage({ account = Authentication }: ProfilePageProps): Rea
     return put(FileUploadController);
   });
   const latest = useRef({ name, status });
-  latest.current = { name, status };
+  useEffect(() => {
+    latest.current = { name, status };
+  }, [name, status]);
 
   // However the page is left (arrow, system or browser back), what was typed is saved.
   useEffect(() => {

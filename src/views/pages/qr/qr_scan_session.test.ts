@@ -1,4 +1,4 @@
-import { FakeQrViewController } from '../../../platform/qr_scanner';
+import { FakeQrViewController } from '../../../platform/qr_scanner/fake';
 import { Logger } from '../../../services/logger';
 import { control, type Link, startLink } from '../../../services/server/testing';
 import { MAIN_SOCKET_PATH, SocketService } from '../../../services/socket/socket_service';
@@ -10,7 +10,7 @@ jest.setTimeout(30_000);
 
 let link: Link;
 const backs = (): number => navigationLog.filter((call) => call.kind === 'back').length;
-const handedOver = async (): Promise<Array<{ payload: { code: string } }>> =>
+const handedOver = async (): Promise<{ payload: { code: string } }[]> =>
   control(link.server, 'received?event=qr-code-scanner');
 
 beforeAll(() => Logger.setSink(() => {}));

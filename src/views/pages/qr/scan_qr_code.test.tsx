@@ -1,7 +1,9 @@
-import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
 import { PaperProvider } from 'react-native-paper';
-import { FakeQrScanner, qrScannerPort } from '../../../platform/qr_scanner';
+
+import { qrScannerPort } from '../../../platform/qr_scanner';
+import { FakeQrScanner } from '../../../platform/qr_scanner/fake';
 import { ENGLISH, localeOfLanguage, setCurrentLocale } from '../../../services/localization';
 import { Logger } from '../../../services/logger';
 import { navigationLog } from '../../../state';

@@ -1,8 +1,10 @@
-import React from 'react';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
 import { PaperProvider } from 'react-native-paper';
+
 import { FileUploadController } from '../../../controllers/file_upload';
-import { FakeImagePicker, imagePickerPort } from '../../../platform/image_picker';
+import { imagePickerPort } from '../../../platform/image_picker';
+import { FakeImagePicker } from '../../../platform/image_picker/fake';
 import { put, resetRegistry } from '../../../state';
 import { BottmSheet } from './picture_sheet';
 
