@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // The one test command: type-check, lint, Jest (logic + screens, date tests
-// under a second time zone), the phones' JavaScript bundles, then the browser tests. Ends with "N passed, N failed".
+// again under Europe/Berlin), the phones' JavaScript bundles, then the browser tests. Ends with "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -60,8 +60,9 @@ if (only.length === 0 || only.includes('unit')) {
   else failed++;
   const zoned = twoZoneFiles();
   if (zoned.length > 0) {
-    jest('jest date tests (TZ=Etc/GMT-2)', ['--selectProjects', 'logic', 'screens', '--runTestsByPath', ...zoned], {
-      TZ: 'Etc/GMT-2',
+    // Ahead of UTC, with the clock changes on the European dates (the first zone's come weeks apart).
+    jest('jest date tests (TZ=Europe/Berlin)', ['--selectProjects', 'logic', 'screens', '--runTestsByPath', ...zoned], {
+      TZ: 'Europe/Berlin',
     });
   }
 }
