@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+
 import type { ExpoConfig } from 'expo/config';
 
 // The .env text travels in the bundle; the app parses it at start-up.

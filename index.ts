@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
-import { registerBackgroundPushHandler } from './src/services/notification';
+
 import App from './src/main';
+import { registerBackgroundPushHandler } from './src/services/notification';
 
 // Before the root component: Android may start the app for a push message alone.
 registerBackgroundPushHandler();

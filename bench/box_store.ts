@@ -1,9 +1,11 @@
 // Box store benchmark: prints each figure as a ratio against a baseline.
 // Run: npx tsx bench/box_store.ts
-import Database from 'better-sqlite3';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
+
+import Database from 'better-sqlite3';
+
 import { BoxStore } from '../src/platform/box_store';
 import { ByteWriter } from '../src/platform/box_store/codec';
 import { writeFrame } from '../src/platform/box_store/frames';

@@ -5,11 +5,12 @@
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
-import { encodePng, rgb } from '../testserver/fixtures/png';
-import { Logger } from '../src/services/logger';
+
 import { ImageCache, type PictureFetch } from '../src/platform/image_cache/disk_cache';
 import { NodeCacheFileStore } from '../src/platform/image_cache/node_file_store';
 import { NodeSqlite } from '../src/platform/sqlite/node_sqlite';
+import { Logger } from '../src/services/logger';
+import { encodePng, rgb } from '../testserver/fixtures/png';
 
 const STALE = 2_000;
 const GOAL = 1.2;

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+
 import { parseEnv } from '../src/services/env/parse_env';
 
 export const ROOT = path.resolve(__dirname, '..');

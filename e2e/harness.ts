@@ -1,6 +1,8 @@
-import fs from 'node:fs';
 import { execFileSync } from 'node:child_process';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import fs from 'node:fs';
+
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+
 import { createTestServer, type TestServer } from '../testserver/server';
 import { E2E_DIST, E2E_PORT, e2eSettings } from './env';
 

@@ -1,6 +1,6 @@
 import { DEMO_USER_ID } from '../testserver/state';
 import { eventually } from '../testserver/testing';
-import { signInWithDemo, useApp, useWelcomePage, VISIBLE, type AppRun } from './harness';
+import { type AppRun,signInWithDemo, useApp, useWelcomePage, VISIBLE } from './harness';
 
 // The web login by QR code: the code reaches the QR socket path with the
 // session, and the app goes back to its main socket path afterwards.

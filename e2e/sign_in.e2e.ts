@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
+
 import { DEMO_USER_NAME, SEED_PEOPLE } from '../testserver/state';
-import { enterCode, requestCode, useApp, useWelcomePage, VISIBLE, type AppRun } from './harness';
+import { type AppRun,enterCode, requestCode, useApp, useWelcomePage, VISIBLE } from './harness';
 
 // Phone sign-in of the web build against the test server: the demo road, a
 // new number with its profile, and a wrong code followed by the right one.
@@ -10,7 +11,7 @@ async function control<T>(run: AppRun, path: string): Promise<T> {
   return (await res.json()) as T;
 }
 
-/** The last code the stand-in "sent" to the number. */
+/** The last code the test server "sent" to the number. */
 async function sentCode(run: AppRun, phone: string): Promise<string> {
   for (let i = 0; i < 50; i++) {
     const codes = await control<Record<string, string[]>>(run, `sms-codes?phone=${encodeURIComponent(phone)}`);
@@ -59,7 +60,7 @@ describe('phone sign-in', () => {
 
     await page.getByTestId('dashboard').waitFor(VISIBLE);
     expect(await storedUserName(page)).toBe('Nora Lindqvist');
-    const users = await control<Array<{ phone: string; name: string }>>(run, 'users');
+    const users = await control<{ phone: string; name: string }[]>(run, 'users');
     expect(users.filter((u) => u.phone === phone)).toEqual([expect.objectContaining({ phone, name: 'Nora Lindqvist' })]);
   });
 

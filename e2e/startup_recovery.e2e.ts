@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
+
 import { aGroupJson, aTaskJson } from '../src/models/testing/builders';
 import { DEMO_USER_ID, DEMO_USER_NAME } from '../testserver/state';
-import { PHONE_VIEWPORT, useApp, VISIBLE, type AppRun } from './harness';
+import { type AppRun,PHONE_VIEWPORT, useApp, VISIBLE } from './harness';
 
 // A box file made unreadable while the app is closed: the app still starts,
 // that box starts empty and works, and the other boxes keep their records.

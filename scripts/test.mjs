@@ -1,6 +1,6 @@
 #!/usr/bin/env node
-// The one test command: type-check, Jest (logic + screens, date tests under a
-// second time zone), then the browser tests. Ends with "N passed, N failed".
+// The one test command: type-check, lint, Jest (logic + screens, date tests
+// under a second time zone), then the browser tests. Ends with "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -49,6 +49,8 @@ function twoZoneFiles() {
 
 if (only.length === 0 || only.includes('unit')) {
   if (run('type-check', 'npx', ['tsc', '--noEmit', '-p', '.'])) passed++;
+  else failed++;
+  if (run('lint', 'npx', ['eslint', '.', '--max-warnings=0'])) passed++;
   else failed++;
   // Many suites talk to real servers with short waits: half the cores keeps a busy machine from starving them.
   jest('jest (TZ=America/Los_Angeles)', ['--selectProjects', 'logic', 'screens', '--maxWorkers=50%'], { TZ: 'America/Los_Angeles' });

@@ -1,17 +1,15 @@
 // The program's entry: start-up, then the root app view. The root view
 // chooses the first screen (home with a stored session, else Welcome),
 // applies the stored language and starts a stored session's services.
-import React, { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { PaperProvider, Text } from 'react-native-paper';
-import Toast from 'react-native-toast-message';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
-import { type RootStackParamList, Routes } from './state';
-import { setSnackbarPresenter } from './state/snackbar';
-import { bindNavigationRef, navigationRef } from './state/navigation_ref';
+import React, { useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { PaperProvider, Text } from 'react-native-paper';
+import Toast from 'react-native-toast-message';
+
 import { AlertHost } from './services/alert/alert_host';
 import { CacheService } from './services/cache/cache_service';
 import { tr } from './services/localization';
@@ -19,6 +17,9 @@ import { Logger } from './services/logger';
 import { PeltoTheme } from './services/theme';
 import { loadFonts } from './services/theme/fonts';
 import { RootState, startUp, type StartUpResult } from './startup';
+import { type RootStackParamList, Routes } from './state';
+import { bindNavigationRef, navigationRef } from './state/navigation_ref';
+import { setSnackbarPresenter } from './state/snackbar';
 import { routeNames, screens } from './views/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -1,5 +1,7 @@
-import type { Request } from 'express';
 import { timingSafeEqual } from 'node:crypto';
+
+import type { Request } from 'express';
+
 import { AUTH_KEY_SETTINGS, type Settings } from './settings';
 import type { ServerState, UserRecord } from './state';
 

@@ -1,17 +1,17 @@
-// The stand-in server for tests and demo runs; not part of the app.
+// The test server for tests and demo runs; not part of the app.
+export { checkSecretKeys, HttpError, isLoopbackAddress,requireSession } from './auth';
+export { API, type RouteContext, type RouteModule,routeModules } from './routes';
 export { createTestServer, type TestServer, type TestServerOptions } from './server';
-export { DEFAULT_SETTINGS, DEFAULT_PORT, loadSettingsFile, parseEnvText, type Settings } from './settings';
+export { DEFAULT_PORT, DEFAULT_SETTINGS, loadSettingsFile, parseEnvText, type Settings } from './settings';
+export { MAIN_SOCKET_PATH, QR_SOCKET_PATH, SocketHub } from './sockets';
 export {
   DEMO_USER_ID,
   DEMO_USER_NAME,
-  SEED_PEOPLE,
-  seedUsers,
-  userJson,
-  ServerState,
   type ReceivedEntry,
+  SEED_PEOPLE,
   type SeedData,
+  seedUsers,
+  ServerState,
+  userJson,
   type UserRecord,
 } from './state';
-export { HttpError, checkSecretKeys, requireSession, isLoopbackAddress } from './auth';
-export { MAIN_SOCKET_PATH, QR_SOCKET_PATH, SocketHub } from './sockets';
-export { API, routeModules, type RouteContext, type RouteModule } from './routes';

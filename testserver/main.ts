@@ -1,5 +1,6 @@
 // Starts the test server: npx tsx testserver/main.ts [--port N] [--host H] [--static dist] [--verbose]
 import { join, resolve } from 'node:path';
+
 import { createTestServer } from './server';
 import { DEFAULT_SETTINGS, loadSettingsFile, portOfServerIp } from './settings';
 

@@ -1,10 +1,11 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import { isLoopbackAddress } from './auth';
 import { createTestServer, type TestServer } from './server';
-import { DEMO_USER_ID, SEED_PEOPLE, type ReceivedEntry } from './state';
-import { authKeyHeaders, signIn } from './testing';
+import { DEMO_USER_ID, type ReceivedEntry,SEED_PEOPLE } from './state';
+import { authKeyHeaders, eventually, signIn } from './testing';
 
 let server: TestServer;
 
@@ -136,9 +137,8 @@ describe('control API', () => {
       answered = true;
       return res;
     });
-    await new Promise((r) => setTimeout(r, 150));
+    await eventually(() => (server.interceptor.hangingCount === 1 ? true : undefined));
     expect(answered).toBe(false);
-    expect(server.interceptor.hangingCount).toBe(1);
     await control('reset', {});
     expect((await pending).status).toBe(503);
     expect((await register({ phone: server.settings.DEMO_PHONE_NUMBER })).status).toBe(200);

@@ -1,7 +1,9 @@
-import express, { type NextFunction, type Request, type Response } from 'express';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
+
+import express, { type NextFunction, type Request, type Response } from 'express';
+
 import { HttpError, type ServerLocals } from './auth';
 import { Interceptor } from './interceptor';
 import { registerRoutes } from './routes';

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+
 import { DEFAULT_SETTINGS, parseEnvText, portOfServerIp, SETTING_KEYS } from './settings';
 
 describe('parseEnvText', () => {

@@ -1,5 +1,6 @@
-import { readFileSync, existsSync } from 'node:fs';
+import { existsSync,readFileSync } from 'node:fs';
 import { join } from 'node:path';
+
 import { parseEnv } from '../src/services/env/parse_env';
 
 /** The settings the test server shares with the app's .env file. */

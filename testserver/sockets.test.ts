@@ -1,7 +1,7 @@
 import { createTestServer, type TestServer } from './server';
-import { DEMO_USER_ID, type ReceivedEntry } from './state';
 import { QR_SOCKET_PATH } from './sockets';
-import { connectSocket, eventually, handshakeValues, nextEvent, signIn, type ClientSocket } from './testing';
+import { DEMO_USER_ID, type ReceivedEntry } from './state';
+import { type ClientSocket,connectSocket, eventually, handshakeValues, nextEvent, signIn } from './testing';
 
 let server: TestServer;
 let token: string;
@@ -47,10 +47,9 @@ describe('socket handshake', () => {
   });
 
   it('drops an upgrade for a path neither endpoint serves', async () => {
-    const started = Date.now();
     const { connected } = open(handshakeValues(server.settings, token), { path: '/elsewhere/socket.io' });
-    await expect(connected).rejects.toBeDefined();
-    expect(Date.now() - started).toBeLessThan(900);
+    // Dropped, the client sees the WebSocket fail; left hanging, it would give up with "timeout".
+    await expect(connected).rejects.toThrow('websocket error');
   });
 
   it('marks the user offline when the last connection closes', async () => {

@@ -1,4 +1,5 @@
 import type { IncomingMessage, Server as HttpServer } from 'node:http';
+
 import { sameSecret } from './auth';
 import { QR_KEY_SETTINGS, type Settings } from './settings';
 import type { ServerState } from './state';

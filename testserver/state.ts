@@ -1,4 +1,5 @@
 import { randomBytes, randomInt } from 'node:crypto';
+
 import type { Settings } from './settings';
 
 export interface UserRecord {

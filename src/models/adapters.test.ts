@@ -1,14 +1,14 @@
 import { BoxFormatError } from '../platform/box_store';
 import { AdapterRegistry } from '../platform/box_store/registry';
-import { Attachment } from './attachment/attachment';
 import { recordAdapters, registerRecordAdapters } from './adapters';
+import { Attachment } from './attachment/attachment';
 import * as models from './index';
 import { Data, Id, OverViewModel, TaskOldVersion } from './overview/overview';
-import { aRewardJson } from './testing/builders';
-import { hex, readStoredBytes, storedBytes, throughStore } from './testing/stored_bytes';
 import { ChatSeen } from './task/chat_seen';
 import { CompletedUsers } from './task/completed_users';
 import { Reward } from './task/reward';
+import { aRewardJson } from './testing/builders';
+import { hex, readStoredBytes, storedBytes, throughStore } from './testing/stored_bytes';
 
 const chatSeen = (id?: string, chatId?: string) => Object.assign(new ChatSeen(), { id, chatId });
 

@@ -20,7 +20,7 @@ export interface AdapterRegistry {
 }
 
 /** Every record adapter, in registration order. */
-export const recordAdapters: ReadonlyArray<TypeAdapter<any>> = [
+export const recordAdapters: readonly TypeAdapter<any>[] = [
   chatSeenAdapter,
   subTaskAdapter,
   attachmentAdapter,

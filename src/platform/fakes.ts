@@ -1,20 +1,31 @@
 // Swaps every port for its behaving fake (Jest setup calls this).
-import { credentialsPort, FakeCredentialStore } from './credentials';
+import { phoneBookPort } from './contacts';
+import { FakePhoneBook } from './contacts/fake';
+import { countryCodePort } from './country_code';
+import { FakeCountryCodeSource } from './country_code/fake';
+import { credentialsPort } from './credentials';
+import { FakeCredentialStore } from './credentials/fake';
 import { fileSystemPort, MemoryFileSystem } from './file_system';
-import { FakePreferenceStore, preferencesPort } from './preferences';
-import { FakePhoneBook, phoneBookPort } from './contacts';
-import { countryCodePort, FakeCountryCodeSource } from './country_code';
-import { FakeLinkOpener, linksPort } from './links';
-import { FakeSqlite } from './sqlite/fake';
-import { sqlitePort } from './sqlite';
 import { FakePictureSource } from './image_cache/fake';
 import { pictureSourcePort } from './image_cache/picture_source';
-import { FakeLocalNotifications, notificationsPort } from './notifications';
-import { FakePushMessaging, pushPort } from './push';
-import { FakeQrScanner, qrScannerPort } from './qr_scanner';
-import { FakePhoneAuth, phoneAuthPort } from './phone_auth';
-import { FakeImagePicker, imagePickerPort } from './image_picker';
-import { FakeOrientation, orientationPort } from './orientation';
+import { imagePickerPort } from './image_picker';
+import { FakeImagePicker } from './image_picker/fake';
+import { linksPort } from './links';
+import { FakeLinkOpener } from './links/fake';
+import { notificationsPort } from './notifications';
+import { FakeLocalNotifications } from './notifications/fake';
+import { orientationPort } from './orientation';
+import { FakeOrientation } from './orientation/fake';
+import { phoneAuthPort } from './phone_auth';
+import { FakePhoneAuth } from './phone_auth/fake';
+import { preferencesPort } from './preferences';
+import { FakePreferenceStore } from './preferences/fake';
+import { pushPort } from './push';
+import { FakePushMessaging } from './push/fake';
+import { qrScannerPort } from './qr_scanner';
+import { FakeQrScanner } from './qr_scanner/fake';
+import { sqlitePort } from './sqlite';
+import { FakeSqlite } from './sqlite/fake';
 
 export function useFakePorts(): void {
   preferencesPort.set(new FakePreferenceStore());

@@ -1,4 +1,4 @@
-import { fileSystem, fileSystemPort, MemoryFileSystem, type FileSystem } from '../platform/file_system';
+import { type FileSystem,fileSystem, fileSystemPort, MemoryFileSystem } from '../platform/file_system';
 import { Logger } from '../services/logger';
 import { type BrowserStorageGlobals, missingBrowserStorage } from './browser_storage';
 

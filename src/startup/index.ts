@@ -1,6 +1,8 @@
 // Start-up: `startUp` (the ordered steps before the root view), the boxes it
 // opens (`APP_BOXES`, `openBoxes`, `openAppBoxStore`), and `RootState`
 // (language and session check of the root view).
+export { type BrowserStorageGlobals,missingBrowserStorage } from './browser_storage';
+export { RootState } from './root_state';
 export {
   APP_BOXES,
   FONT_WAIT_MS,
@@ -11,5 +13,3 @@ export {
   type StartUpOptions,
   type StartUpResult,
 } from './start_up';
-export { RootState } from './root_state';
-export { missingBrowserStorage, type BrowserStorageGlobals } from './browser_storage';

@@ -1,6 +1,8 @@
 import { DEMO_USER_ID } from '../../testserver/state';
-import { countryCodePort, type FakeCountryCodeSource } from '../platform/country_code';
-import { preferencesPort, type FakePreferenceStore } from '../platform/preferences';
+import { countryCodePort } from '../platform/country_code';
+import type { FakeCountryCodeSource } from '../platform/country_code/fake';
+import { preferencesPort } from '../platform/preferences';
+import type { FakePreferenceStore } from '../platform/preferences/fake';
 import { eventually, useAuthWorld } from '../services/auth/testing';
 import { currentLocale, ENGLISH, setCurrentLocale } from '../services/localization';
 import { Logger } from '../services/logger';

@@ -1,15 +1,21 @@
 import * as nodeFs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
+
+import { type Group, recordContext, type Task } from '../models';
 import { aGroup, aTask } from '../models/testing';
-import { recordContext, type Group, type Task } from '../models';
 import { BoxStore, type TypeAdapter } from '../platform/box_store';
-import { FailingFileSystem, fileSystemPort } from '../platform/file_system';
+import { credentialsPort } from '../platform/credentials';
+import type { FakeCredentialStore } from '../platform/credentials/fake';
+import { fileSystemPort } from '../platform/file_system';
+import { FailingFileSystem } from '../platform/file_system/failing';
 import { NodeFileSystem } from '../platform/file_system/node_fs';
-import { credentialsPort, type FakeCredentialStore } from '../platform/credentials';
-import { orientationPort, type FakeOrientation } from '../platform/orientation';
-import { phoneAuthPort, type FakePhoneAuth } from '../platform/phone_auth';
-import { preferencesPort, type FakePreferenceStore } from '../platform/preferences';
+import { orientationPort } from '../platform/orientation';
+import type { FakeOrientation } from '../platform/orientation/fake';
+import { phoneAuthPort } from '../platform/phone_auth';
+import type { FakePhoneAuth } from '../platform/phone_auth/fake';
+import { preferencesPort } from '../platform/preferences';
+import type { FakePreferenceStore } from '../platform/preferences/fake';
 import { appBoxStore, setAppBoxStore } from '../services/cache/app_box_store';
 import { freshRun } from '../services/cache/testing';
 import { Logger } from '../services/logger';

@@ -1,12 +1,12 @@
 // The ordered start-up: Firebase, orientation, settings, the box store with
 // its adapters and boxes, then the stored session. The root view is shown
 // once this has finished.
-import { registerRecordAdapters, setRecordContext, type AdapterRegistry } from '../models';
+import { TaskController } from '../controllers/task/task_controller';
+import { type AdapterRegistry,registerRecordAdapters, setRecordContext } from '../models';
 import { BoxLockedError, BoxStore } from '../platform/box_store';
-import { MemoryFileSystem, type FileSystem } from '../platform/file_system';
+import { type FileSystem,MemoryFileSystem } from '../platform/file_system';
 import { orientation } from '../platform/orientation';
 import { phoneAuth } from '../platform/phone_auth';
-import { TaskController } from '../controllers/task/task_controller';
 import { installedBoxStore, setAppBoxStore } from '../services/cache/app_box_store';
 import { startUpBoxes } from '../services/cache/box_catalogue';
 import { CacheService } from '../services/cache/cache_service';
@@ -16,6 +16,7 @@ import { Logger } from '../services/logger';
 import { LocalStorage } from '../services/storage/local_storage';
 import { put } from '../state';
 import { usableFileSystem } from './file_system_check';
+import { chooseTestServerSignIn } from './test_server_sign_in';
 
 /** The boxes start-up opens, in this order. */
 export const APP_BOXES: readonly string[] = startUpBoxes.map(({ name }) => name);
@@ -113,6 +114,7 @@ function waitAtMost(work: Promise<void>, ms: number): Promise<void> {
 export async function startUp(options: StartUpOptions = {}): Promise<StartUpResult> {
   const fonts = options.loadFonts ? waitAtMost(Promise.resolve().then(options.loadFonts), options.fontWaitMs ?? FONT_WAIT_MS) : Promise.resolve();
 
+  chooseTestServerSignIn();
   await phoneAuth().initializeApp();
 
   // Started, not waited for.

@@ -1,10 +1,10 @@
-export { put, find, isRegistered, remove, resetRegistry } from './registry';
 export { Controller } from './controller';
-export { to, offAll, back, currentRoute, bindNavigator, navigationLog } from './navigation';
-export type { Navigator, NavigationCall } from './navigation';
-export { showSnackbar, showPlainSnackbar, setSnackbarPresenter, snackbarLog } from './snackbar';
-export type { Snackbar, SnackbarKind, SnackbarPresenter } from './snackbar';
-export { session, SessionStore, SESSION_FIELDS } from './session';
-export type { SessionField, SessionFields } from './session';
-export { Routes } from './routes';
+export type { NavigationCall,Navigator } from './navigation';
+export { back, bindNavigator, currentRoute, navigationLog,offAll, to } from './navigation';
+export { find, isRegistered, put, remove, resetRegistry } from './registry';
 export type { RootStackParamList, RouteArgs, RouteName } from './routes';
+export { Routes } from './routes';
+export type { SessionField, SessionFields } from './session';
+export { session, SESSION_FIELDS,SessionStore } from './session';
+export type { Snackbar, SnackbarKind, SnackbarPresenter } from './snackbar';
+export { setSnackbarPresenter, showPlainSnackbar, showSnackbar, snackbarLog } from './snackbar';

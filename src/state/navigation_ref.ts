@@ -1,4 +1,5 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+
 import { bindNavigator } from './navigation';
 import type { RootStackParamList } from './routes';
 

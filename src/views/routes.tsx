@@ -1,10 +1,11 @@
 // The screen of every route. The root view registers them all in its stack;
 // the names and parameters live in the one route list (state/routes.ts).
 import type React from 'react';
+
 import type { RouteName } from '../state';
-import { AuthVerification, FirebasePhoneAuthConfig, Welcome } from './pages/intro';
 import { Dashboard } from './pages/home/dashboard';
 import { ComingSoonPage, ContactHome } from './pages/home/stand_ins';
+import { AuthVerification, FirebasePhoneAuthConfig, Welcome } from './pages/intro';
 import { NewUserRegistrationPage } from './pages/profile/new_user_profile';
 import { ProfilePage } from './pages/profile/own_profile_page';
 import { ScanQRCode } from './pages/qr/scan_qr_code';
@@ -14,7 +15,7 @@ import { Language } from './pages/settings/language_page';
 import { SettingsPage } from './pages/settings/settings_page';
 
 // Screens take their route's parameters through React Navigation's props.
-type Screen = React.ComponentType<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+type Screen = React.ComponentType<any>;
 
 export const screens: { readonly [R in RouteName]: Screen } = {
   Welcome,

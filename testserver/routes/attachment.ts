@@ -1,11 +1,13 @@
 // File uploads: one file per multipart request, kept in memory under a name
 // of our own and served back under /uploads/.
 import { randomBytes } from 'node:crypto';
+
 import type { NextFunction, Request, Response } from 'express';
 import multer from 'multer';
+
 import { checkSecretKeys, headerText, HttpError, isLoopbackAddress, requireSession } from '../auth';
-import { CONTROL } from './control';
 import type { RouteContext } from './context';
+import { CONTROL } from './control';
 
 export const UPLOAD_LIMIT_BYTES = 25 * 1024 * 1024;
 export const UPLOADS = '/uploads/';

@@ -1,4 +1,5 @@
 import type { Request, Response } from 'express';
+
 import { checkSecretKeys, HttpError } from '../auth';
 import { normalizePhone, userJson } from '../state';
 import type { RouteContext } from './context';

@@ -1,4 +1,5 @@
 import type { Express } from 'express';
+
 import type { Interceptor } from '../interceptor';
 import type { Settings } from '../settings';
 import type { SocketHub } from '../sockets';

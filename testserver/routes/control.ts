@@ -1,6 +1,7 @@
-import { Router, type NextFunction, type Request, type Response } from 'express';
+import { type NextFunction, type Request, type Response,Router } from 'express';
+
 import { HttpError, isLoopbackAddress } from '../auth';
-import { normalizePhone, userJson, type SeedData } from '../state';
+import { normalizePhone, type SeedData,userJson } from '../state';
 import type { RouteContext } from './context';
 
 export const CONTROL = '/__control';

@@ -1,4 +1,5 @@
 import type { Request, Response } from 'express';
+
 import { HttpError, requireSession } from '../auth';
 import { type JsonRecord, newId } from '../state';
 import { API, type RouteContext } from './context';

@@ -1,4 +1,5 @@
 import type { NextFunction, Request, Response } from 'express';
+
 import { requireSession } from '../auth';
 import * as attachment from './attachment';
 import * as auth from './auth';

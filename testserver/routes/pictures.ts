@@ -8,6 +8,7 @@
 //   GET /pictures/broken/not-a-picture.png  200 with an HTML page
 // Each request is recorded in the received log (public GETs are not otherwise).
 import type { Request, Response } from 'express';
+
 import { disc, encodePng, paint, rgb, type Rgba } from '../fixtures/png';
 import type { RouteContext } from './context';
 import { recordRequest } from './shared';

@@ -2,6 +2,7 @@
 // room, for a member of it, answered as { chat }. The task ("task/" + id) and
 // room ("room/" + id) fetches are the same routes the app reads elsewhere.
 import type { Request, Response } from 'express';
+
 import { HttpError, requireSession } from '../auth';
 import type { JsonRecord } from '../state';
 import { API, type RouteContext } from './context';

@@ -1,5 +1,6 @@
 // Rooms: one room by id, for its members.
 import type { Request, Response } from 'express';
+
 import { HttpError, requireSession } from '../auth';
 import { API, type RouteContext } from './context';
 

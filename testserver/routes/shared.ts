@@ -1,5 +1,6 @@
 // Body checks and the request log entry that several route modules share.
 import type { Request } from 'express';
+
 import { HttpError } from '../auth';
 import { scrubHeaders, type ServerState } from '../state';
 

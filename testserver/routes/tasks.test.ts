@@ -1,4 +1,4 @@
-import { connectSocket, handshakeValues, nextEvent, useSignedInServer, type ClientSocket, type SignedIn } from '../testing';
+import { type ClientSocket, connectSocket, handshakeValues, nextEvent, type SignedIn,useSignedInServer } from '../testing';
 
 const run = useSignedInServer('amina', 'karim', 'jonas');
 const sockets: ClientSocket[] = [];
@@ -100,7 +100,11 @@ describe('task API', () => {
     const task = await create();
     expect(await toAmina).toEqual({ document: run.server.state.tasks.get(task._id) });
     expect(await toKarim).toEqual({ document: task });
-    await new Promise((r) => setTimeout(r, 50));
+    // Events on one connection arrive in order: one sent to Jonas after the
+    // create answered comes after any task event the create sent him.
+    const fence = nextEvent(j, 'fence');
+    expect(run.server.io.emitToUser(run.jonas.userId, 'fence', {})).toBe(1);
+    await fence;
     expect(strayEvent).toBe(false);
   });
 

@@ -1,8 +1,9 @@
 // The task API: lists by slug, one task, create, update, clear flags, clone.
 // Every stored change is pushed as "tasks-" + user id to each participant.
 import type { Request, Response } from 'express';
+
 import { HttpError, requireSession } from '../auth';
-import { newId, type JsonRecord, type ServerState } from '../state';
+import { type JsonRecord, newId, type ServerState } from '../state';
 import { API, type RouteContext } from './context';
 import { objectBody } from './shared';
 

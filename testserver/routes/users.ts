@@ -1,6 +1,7 @@
 import type { Request, Response } from 'express';
+
 import { HttpError, requireSession } from '../auth';
-import { normalizePhone, type UserRecord, userJson } from '../state';
+import { normalizePhone, userJson,type UserRecord } from '../state';
 import { API, type RouteContext } from './context';
 import { objectBody, optionalText } from './shared';
 

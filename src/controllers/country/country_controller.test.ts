@@ -1,4 +1,5 @@
-import { countryCodePort, type FakeCountryCodeSource } from '../../platform/country_code';
+import { countryCodePort } from '../../platform/country_code';
+import type { FakeCountryCodeSource } from '../../platform/country_code/fake';
 import { useFakePorts } from '../../platform/fakes';
 import { LocalStorage } from '../../services/storage';
 import { CountryController } from './country_controller';

@@ -1,5 +1,6 @@
 // The country the registration screen shows in front of the number field.
 import { action, makeObservable, observable } from 'mobx';
+
 import { CountryCodeList } from '../../data';
 import { countryCode } from '../../platform/country_code';
 import { LocalStorage } from '../../services/storage';

@@ -3,7 +3,7 @@ import { Group, PeltoContact, type RecordInit, Task, TaskChat } from '../../mode
 import { received } from '../../services/cache/testing';
 import { UserContactService } from '../../services/contacts/user_contact_service';
 import { navigationLog } from '../../state';
-import { A, aSavedTask, aSubTask, anUploaded, B, C, ME, notices, useRun } from './testing';
+import { A, anUploaded, aSavedTask, aSubTask, B, C, ME, notices, useRun } from './testing';
 
 const run = useRun();
 const ctl = () => run.controller;
@@ -115,7 +115,7 @@ describe('opening the page', () => {
   it('drops a title answer that arrives after the page was opened for another task', async () => {
     await ctl().initTask({ task: aSavedTask({ assignBy: B, assignTo: [ME] }) });
     await ctl().initTask({ peltoGroup: new Group({ id: 'g2', name: 'Club', members: [A] }) });
-    await new Promise((r) => setTimeout(r, 100));
+    await ctl().settled();
     expect(ctl().taskTitle).toBe('Club');
   });
 

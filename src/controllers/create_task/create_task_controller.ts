@@ -1,6 +1,7 @@
 // The one task being created or edited on the task page: its state, the tick
 // and status rules, the field edits, the create and the save on leaving.
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
+
 import { type Group, type PeltoContact, SubTask, Task, type TaskChat } from '../../models';
 import type { Box } from '../../platform/box_store';
 import type { UploadFile } from '../../services/attachment/upload_file';
@@ -243,12 +244,14 @@ export class CreateTaskController extends Controller {
   }
 
   private lookUpTitle(opening: number, creatorId: string | undefined, assigneeId: string | undefined): void {
-    this.getUsernameFromAssignByAssignTo(creatorId, assigneeId).then(
-      (name) => {
-        // An answer for an earlier opening must not rename the page shown now.
-        if (opening === this.opening) runInAction(() => (this.taskTitle = name));
-      },
-      (e: unknown) => Logger.error('title look-up failed', e),
+    this.track(
+      this.getUsernameFromAssignByAssignTo(creatorId, assigneeId).then(
+        (name) => {
+          // An answer for an earlier opening must not rename the page shown now.
+          if (opening === this.opening) runInAction(() => (this.taskTitle = name));
+        },
+        (e: unknown) => Logger.error('title look-up failed', e),
+      ),
     );
   }
 

@@ -50,7 +50,7 @@ describe('creating a task', () => {
     const stored = [...run.session.server.state.tasks.values()];
     expect(stored).toHaveLength(1);
     expect(stored[0]).toMatchObject({ name: 'Plan the trip', assignTo: [A], subtaskFlag: [A], attachmentFlag: [A] });
-    expect((stored[0].attachment as Array<{ name: string }>).map((a) => a.name)).toEqual(['map.png', 'list.pdf']);
+    expect((stored[0].attachment as { name: string }[]).map((a) => a.name)).toEqual(['map.png', 'list.pdf']);
     expect(notices()).toEqual([CREATED]);
   });
 

@@ -2,8 +2,8 @@
 export {
   CreateTaskController,
   filePath,
-  reminderLabel,
   type InitTaskArgs,
   type RedirectTo,
+  reminderLabel,
   type ReminderUnit,
 } from './create_task_controller';

@@ -1,8 +1,8 @@
 // Fixtures of the task page's controller tests: the people, a saved task with
 // overrides, and a signed-in run against the test server.
 import { DEMO_USER_ID, SEED_PEOPLE } from '../../../testserver/state';
-import { Attachment, SubTask, type RecordInit, type Task } from '../../models';
-import { freshRun, openAppBoxes, startServerSession, type AppBoxes, type ServerSession } from '../../services/cache/testing';
+import { Attachment, type RecordInit, SubTask, type Task } from '../../models';
+import { type AppBoxes, freshRun, openAppBoxes, type ServerSession,startServerSession } from '../../services/cache/testing';
 import { Server } from '../../services/server/server';
 import { useServer } from '../../services/server/testing';
 import { put, snackbarLog } from '../../state';

@@ -1,4 +1,5 @@
-import { action, makeObservable, observable, type IObservableArray } from 'mobx';
+import { action, type IObservableArray,makeObservable, observable } from 'mobx';
+
 import { Controller } from '../../state';
 
 /** The users picked by id in group creation and member management; registered and shared. */

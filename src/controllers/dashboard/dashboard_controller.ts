@@ -1,6 +1,7 @@
 // The favourite contact chosen in the overview's favourites strip, and the
 // activity dots of one overview section.
 import { action, makeObservable, observable } from 'mobx';
+
 import type { Task } from '../../models';
 import type { Box, BoxKey } from '../../platform/box_store';
 import { LocalStorage } from '../../services/storage/local_storage';

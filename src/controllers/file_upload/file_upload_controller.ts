@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
+
 import { noFile, type UploadFile } from '../../services/attachment/upload_file';
 import { Controller } from '../../state/controller';
 

@@ -1,7 +1,8 @@
-import { FakePreferenceStore, preferencesPort } from '../../platform/preferences';
+import { preferencesPort } from '../../platform/preferences';
+import { FakePreferenceStore } from '../../platform/preferences/fake';
 import { currentLocale, ENGLISH, localeName, setCurrentLocale, tr } from '../../services/localization';
-import { LocalStorage } from '../../services/storage/local_storage';
 import { Logger } from '../../services/logger';
+import { LocalStorage } from '../../services/storage/local_storage';
 import { put, resetRegistry } from '../../state';
 import { MultiLanguageController } from './multi_language_controller';
 
@@ -51,7 +52,7 @@ describe('MultiLanguageController', () => {
       prefs().failNext = 1;
       expect(() => put(MultiLanguageController).changeLanguage('de', 'DE')).not.toThrow();
       expect(tr('_today')).toBe('Heute');
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await LocalStorage.settled();
       expect(Logger.lines.some((line) => line.startsWith('locale not stored'))).toBe(true);
     } finally {
       Logger.setSink(null);

@@ -1,6 +1,6 @@
-import { Controller } from '../../state/controller';
 import { localeOfLanguage, setCurrentLocale } from '../../services/localization';
 import { LocalStorage } from '../../services/storage/local_storage';
+import { Controller } from '../../state/controller';
 
 /** Switches the app's language; holds no state of its own. */
 export class MultiLanguageController extends Controller {

@@ -1,6 +1,7 @@
 // Asks for a new phone-book sync, counts the invitation page's choices and
 // holds the search-on flag of the contacts and invitation screens.
 import { action, makeObservable, observable } from 'mobx';
+
 import { MultiSelectController } from '../../custom_packages/multi_select_item';
 import type { PeltoContact } from '../../models';
 import { CacheService } from '../../services/cache/cache_service';

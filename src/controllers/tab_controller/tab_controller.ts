@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
+
 import { Controller } from '../../state/controller';
 
 /** The selected tab of a tabbed task view. */

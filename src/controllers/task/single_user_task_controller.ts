@@ -1,6 +1,7 @@
 // The tasks shared with one contact: its profile page, its task list and the
 // favourites strip of the overview.
 import { makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
+
 import type { Task } from '../../models';
 import { pathSegment } from '../../services/api/api_list';
 import { UserContactService } from '../../services/contacts/user_contact_service';

@@ -1,6 +1,6 @@
 // @two-time-zones
-import { Task, TaskChat } from '../../models';
 import type { RecordInit } from '../../models';
+import { Task, TaskChat } from '../../models';
 import { LocalStorage } from '../../services/storage';
 import { resetRegistry } from '../../state/registry';
 import { TaskController } from './task_controller';

@@ -1,6 +1,6 @@
 import { SEED_PEOPLE } from '../../../testserver/state';
-import { aTaskJson } from '../../models/testing/builders';
 import type { Task } from '../../models';
+import { aTaskJson } from '../../models/testing/builders';
 import { aContact, failNext, hangNext, useAppRun } from '../../services/cache/testing';
 import { UserContactService } from '../../services/contacts/user_contact_service';
 import { Logger } from '../../services/logger';

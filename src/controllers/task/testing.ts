@@ -3,9 +3,10 @@
 import * as nodeFs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
-import { registerRecordAdapters, Task, TaskChat } from '../../models';
+
 import type { RecordInit } from '../../models';
-import { BoxStore, type Box } from '../../platform/box_store';
+import { registerRecordAdapters, Task, TaskChat } from '../../models';
+import { type Box,BoxStore } from '../../platform/box_store';
 import { NodeFileSystem } from '../../platform/file_system/node_fs';
 import { setAppBoxStore } from '../../services/cache/app_box_store';
 import { BoxNames } from '../../services/cache/box_catalogue';

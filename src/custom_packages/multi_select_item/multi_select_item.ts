@@ -1,6 +1,7 @@
 // The shared selection model of lists whose rows can be picked, and the row
 // wrapper's gesture rules.
-import { action, makeObservable, observable, type IObservableArray } from 'mobx';
+import { action, type IObservableArray,makeObservable, observable } from 'mobx';
+
 import { Controller } from '../../state';
 
 /** The selection of one list, by row index. Every list makes its own; it is never registered. */

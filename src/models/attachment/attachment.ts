@@ -1,8 +1,8 @@
 import type { TypeAdapter } from '../../platform/box_store';
 import { fieldString } from '../../platform/box_store';
 import { JsonReader } from '../common/json_read';
-import { indexed, readStored } from '../common/stored_record';
 import { recordText } from '../common/record_text';
+import { indexed, readStored } from '../common/stored_record';
 
 /** A file attached to a task, a message or a reward. */
 export class Attachment {

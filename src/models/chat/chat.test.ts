@@ -1,7 +1,7 @@
 import { BoxFormatError } from '../../platform/box_store';
 import { Attachment } from '../attachment/attachment';
 import { RecordFormatError } from '../common/record_format_error';
-import { aRoomChat, aRoomChatJson, aTaskChat, aTaskChatJson, anAttachmentJson } from '../testing/builders';
+import { anAttachmentJson,aRoomChat, aRoomChatJson, aTaskChat, aTaskChatJson } from '../testing/builders';
 import { throughStore } from '../testing/stored_bytes';
 import { fieldsOf, toStored } from '../testing/stored_form';
 import { RoomChat, roomChatAdapter } from './room_chat';
@@ -118,7 +118,7 @@ describe('stored messages', () => {
   });
 
   it('refuses a seen list of numbers or a text stored as a bool', () => {
-    const pairs = toStored(aRoomChat()).value as Array<[number, { tag: number; value: unknown }]>;
+    const pairs = toStored(aRoomChat()).value as [number, { tag: number; value: unknown }][];
     const swap = (index: number, t: { tag: number; value: unknown }) =>
       fieldsOf(pairs.map(([i, v]) => [i, i === index ? t : v] as [number, { tag: number; value: unknown }]));
     expect(() => roomChatAdapter.read(swap(8, { tag: 6, value: [1, 2] }))).toThrow(BoxFormatError);

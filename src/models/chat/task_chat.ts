@@ -2,11 +2,11 @@ import type { TypeAdapter } from '../../platform/box_store';
 import { fieldDate, fieldRecord, fieldString, fieldStringList } from '../../platform/box_store';
 import { Attachment } from '../attachment/attachment';
 import { JsonReader } from '../common/json_read';
+import { RecordFormatError } from '../common/record_format_error';
 import type { RecordInit } from '../common/record_init';
 import { recordText } from '../common/record_text';
 import { indexed, instanceOf, readStored } from '../common/stored_record';
 import { formatWireTime } from '../common/wire_time';
-import { RecordFormatError } from '../common/record_format_error';
 import { _seen } from './seen';
 
 /** A message of a task's chat. */

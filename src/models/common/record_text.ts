@@ -6,6 +6,6 @@ function valueText(value: unknown): string {
   return String(value);
 }
 
-export function recordText(name: string, fields: Array<[string, unknown]>): string {
+export function recordText(name: string, fields: [string, unknown][]): string {
   return `${name}{${fields.map(([k, v]) => `${k}: ${valueText(v)}`).join(', ')}}`;
 }

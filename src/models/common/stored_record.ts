@@ -17,6 +17,6 @@ export function instanceOf<T>(cls: abstract new (...args: never[]) => T): (v: un
 }
 
 /** The stored pairs of a record whose fields are stored at indices 0, 1, 2, ... */
-export function indexed(values: unknown[]): Array<[number, unknown]> {
+export function indexed(values: unknown[]): [number, unknown][] {
   return values.map((v, i) => [i, v ?? null]);
 }

@@ -1,3 +1,3 @@
 // Users of the service.
-export { PeltoContact, peltoContactAdapter, neverOnline } from './pelto_contact';
+export { neverOnline,PeltoContact, peltoContactAdapter } from './pelto_contact';
 export { PeltoGroup } from './pelto_group';

@@ -5,7 +5,7 @@ import type { RecordInit } from '../common/record_init';
 import { recordText } from '../common/record_text';
 import { indexed, readStored } from '../common/stored_record';
 
-/** The stand-in for a user who never reported being online: 2000-01-01 01:01 local time. */
+/** The last-online time of a user who never reported being online: 2000-01-01 01:01 local time. */
 export function neverOnline(): Date {
   return new Date(2000, 0, 1, 1, 1, 0, 0);
 }

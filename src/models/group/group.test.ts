@@ -60,7 +60,7 @@ describe('Group', () => {
   });
 
   it('refuses stored members that are not strings', () => {
-    const pairs = toStored(aGroup()).value as Array<[number, { tag: number; value: unknown }]>;
+    const pairs = toStored(aGroup()).value as [number, { tag: number; value: unknown }][];
     const bad = pairs.map(([i, v]) => [i, i === 4 ? { tag: 6, value: [1] } : v] as [number, { tag: number; value: unknown }]);
     expect(() => groupAdapter.read(fieldsOf(bad))).toThrow(BoxFormatError);
   });

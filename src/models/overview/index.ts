@@ -1,11 +1,11 @@
 // The overview records (kept for the "overview" box; nothing reads them).
 export {
   Data,
-  Id,
-  OverViewModel,
-  TaskOldVersion,
   dataAdapter,
+  Id,
   idAdapter,
+  OverViewModel,
   overViewModelAdapter,
+  TaskOldVersion,
   taskOldVersionAdapter,
 } from './overview';

@@ -32,14 +32,18 @@ describe('Task.fromJson', () => {
   });
 
   it('gives the optional lists, hasReward and lastUpdatedTime their defaults', () => {
-    const before = Date.now();
-    const task = Task.fromJson(
-      aTaskJson({ unseen: undefined, chatSeen: null, completedUsers: undefined, rewards: undefined, hasReward: undefined, lastUpdatedTime: null }),
-    );
-    expect([task.unseen, task.chatSeen, task.completedUsers, task.rewards]).toEqual([[], [], [], []]);
-    expect(task.hasReward).toBe(false);
-    expect(task.lastUpdatedTime!.getTime()).toBeGreaterThanOrEqual(before);
-    expect(task.lastUpdatedTime!.getTime()).toBeLessThanOrEqual(Date.now());
+    const now = new Date('2024-05-01T10:00:00.000Z');
+    jest.useFakeTimers({ now });
+    try {
+      const task = Task.fromJson(
+        aTaskJson({ unseen: undefined, chatSeen: null, completedUsers: undefined, rewards: undefined, hasReward: undefined, lastUpdatedTime: null }),
+      );
+      expect([task.unseen, task.chatSeen, task.completedUsers, task.rewards]).toEqual([[], [], [], []]);
+      expect(task.hasReward).toBe(false);
+      expect(task.lastUpdatedTime).toEqual(now);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('puts an own placeholder message in place of a missing last message', () => {
@@ -201,7 +205,7 @@ describe('stored task', () => {
   });
 
   it('drops an index it does not know and refuses a field of the wrong kind', () => {
-    const pairs = (toStored(aTask()).value as Array<[number, { tag: number; value: unknown }]>).slice();
+    const pairs = (toStored(aTask()).value as [number, { tag: number; value: unknown }][]).slice();
     expect(taskAdapter.read(fieldsOf([...pairs, [40, { tag: 4, value: 'future' }]])).id).toBe('t1');
     const wrong = pairs.map(([i, t]): [number, { tag: number; value: unknown }] => (i === 4 ? [i, { tag: 3, value: true }] : [i, t]));
     expect(() => taskAdapter.read(fieldsOf(wrong))).toThrow(BoxFormatError);

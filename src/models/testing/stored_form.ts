@@ -44,7 +44,7 @@ export function toStored(value: unknown): Tagged {
 }
 
 /** Fields of one stored record, for an adapter's read. */
-export function fieldsOf(pairs: Array<[number, Tagged]>): RecordFields {
+export function fieldsOf(pairs: [number, Tagged][]): RecordFields {
   const byIndex = new Map<number, Tagged>();
   for (const [i, t] of pairs) byIndex.set(i, t);
   return {
@@ -64,12 +64,12 @@ export function fromStored(t: Tagged): unknown {
   if (t.tag === 9) return [...(t.value as string[])];
   if (t.tag === 10) return (t.value as Tagged[]).map(fromStored);
   if (t.tag === 11) {
-    return Object.fromEntries((t.value as Array<[string, Tagged]>).map(([k, v]) => [k, fromStored(v)]));
+    return Object.fromEntries((t.value as [string, Tagged][]).map(([k, v]) => [k, fromStored(v)]));
   }
   if (t.tag >= 32) {
     const adapter = recordAdapters.find((a) => a.typeId === t.tag - 32);
     if (!adapter) throw new Error(`no adapter for tag ${t.tag}`);
-    return adapter.read(fieldsOf(t.value as Array<[number, Tagged]>));
+    return adapter.read(fieldsOf(t.value as [number, Tagged][]));
   }
   return t.value;
 }

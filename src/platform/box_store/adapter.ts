@@ -19,7 +19,7 @@ export interface TypeAdapter<T extends object> {
   /** Whether a value is a record of this adapter (the writer picks the adapter by this). */
   isInstance(value: unknown): value is T;
   /** The stored fields in index order; absent fields are written as null. */
-  write(record: T): Array<[number, unknown]>;
+  write(record: T): [number, unknown][];
   /** Builds the record; throws BoxFormatError when a field has the wrong kind. */
   read(fields: RecordFields): T;
 }

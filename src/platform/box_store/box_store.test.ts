@@ -1,6 +1,7 @@
 import * as nodeFs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
+
 import { FailingFileSystem } from '../file_system/failing';
 import { MemoryFileSystem } from '../file_system/fake';
 import { NodeFileSystem } from '../file_system/node_fs';
@@ -39,7 +40,7 @@ const file = (name: string) => path.join(dir, name);
 const fileBytes = (name: string) => new Uint8Array(nodeFs.readFileSync(file(name)));
 
 /** The bytes of frames as the store writes them. */
-function frames(...entries: Array<[BoxKey, unknown] | [BoxKey]>): Uint8Array {
+function frames(...entries: ([BoxKey, unknown] | [BoxKey])[]): Uint8Array {
   const w = new ByteWriter(64);
   for (const e of entries) writeFrame(w, e[0], e[1], e.length === 1, new AdapterRegistry());
   return w.buf.slice(0, w.pos);
@@ -51,8 +52,8 @@ function frameKeys(bytes: Uint8Array): BoxKey[] {
   return keys;
 }
 
-function record<T>(box: Box<T>): Array<[BoxKey, T | undefined]> {
-  const events: Array<[BoxKey, T | undefined]> = [];
+function record<T>(box: Box<T>): [BoxKey, T | undefined][] {
+  const events: [BoxKey, T | undefined][] = [];
   box.watch((e: BoxEvent<T>) => events.push([e.key, e.value]));
   return events;
 }
@@ -273,7 +274,7 @@ describe('watching', () => {
   it('delivers whole-box and one-key events until unsubscribed, and raises the version', async () => {
     const box = await aStore().openBox<number>('t');
     const all: BoxKey[] = [];
-    const one: Array<number | undefined> = [];
+    const one: (number | undefined)[] = [];
     const stopAll = box.watch((e) => all.push(e.key));
     const stopOne = box.watch((e) => one.push(e.value), 'a');
     const v0 = box.version;

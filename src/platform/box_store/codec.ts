@@ -465,7 +465,7 @@ function decodeTagged(r: ByteReader, tag: number, reg: AdapterRegistry, depth: n
 // Map keys repeat across values ("_id", "name", ...): short ones are looked
 // up by their bytes instead of being decoded again.
 const KEY_CACHE = 4096;
-const keyBytes: Array<Uint8Array | undefined> = new Array(KEY_CACHE);
+const keyBytes: (Uint8Array | undefined)[] = new Array(KEY_CACHE);
 const keyStrings: string[] = new Array(KEY_CACHE);
 
 function readMapKey(r: ByteReader): string {

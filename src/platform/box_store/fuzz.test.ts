@@ -5,6 +5,7 @@ import * as nodeFs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { isDeepStrictEqual } from 'node:util';
+
 import { NodeFileSystem } from '../file_system/node_fs';
 import type { TypeAdapter } from './adapter';
 import { BoxStore, replayBoxFile } from './box_store';

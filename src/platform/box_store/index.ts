@@ -36,12 +36,12 @@
 export type { RecordFields, TypeAdapter } from './adapter';
 export { Box, type BoxEntries, type BoxEvent, type BoxListener, type BoxLogger } from './box';
 export {
+  boxFileName,
   BoxStore,
   type BoxStoreOptions,
   COMPACTION_EXTENSION,
   DATA_EXTENSION,
   LOCK_EXTENSION,
-  boxFileName,
   replayBoxFile,
 } from './box_store';
 export { BoxClosedError, BoxFormatError, BoxKeyError, BoxLockedError, BoxValueError } from './errors';

@@ -13,7 +13,7 @@ export class BoxAdapterError extends Error {
 type AnyAdapter = TypeAdapter<object>;
 
 export class AdapterRegistry {
-  private readonly byId: Array<AnyAdapter | undefined> = [];
+  private readonly byId: (AnyAdapter | undefined)[] = [];
   private readonly list: AnyAdapter[] = [];
 
   /** Registers an adapter; throws BoxAdapterError for an id outside 0..223 or one already taken. */

@@ -1,4 +1,5 @@
 import * as Contacts from 'expo-contacts/legacy';
+
 import type { ContactsPermission, PhoneBook } from './index';
 
 function stateOf(answer: Contacts.ContactsPermissionResponse): ContactsPermission {

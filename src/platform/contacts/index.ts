@@ -31,5 +31,4 @@ export const phoneBookPort = makePort<PhoneBook>(
   () => require('./contacts').platformPhoneBook,
 );
 export const phoneBook = (): PhoneBook => phoneBookPort.get();
-export { FakePhoneBook } from './fake';
-export { PHONE_BOOK_STORAGE_KEY, type PhoneBookData } from './stand_in';
+export { PHONE_BOOK_STORAGE_KEY, type PhoneBookData } from './data_phone_book';

@@ -13,4 +13,3 @@ export const countryCodePort = makePort<CountryCodeSource>(
   () => require('./country_code').platformCountryCode,
 );
 export const countryCode = (): CountryCodeSource => countryCodePort.get();
-export { FakeCountryCodeSource } from './fake';

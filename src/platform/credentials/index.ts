@@ -12,4 +12,3 @@ export const credentialsPort = makePort<CredentialStore>(
   () => require('./credentials').platformCredentials,
 );
 export const credentials = (): CredentialStore => credentialsPort.get();
-export { FakeCredentialStore } from './fake';

@@ -1,6 +1,7 @@
 // expo-file-system adapter (device). The platform gives no file lock: the
 // lock file is kept and the lock is held within this JS context.
 import { Directory, File, Paths } from 'expo-file-system';
+
 import type { FileLock, FileSystem } from './index';
 import { lockInProcess } from './process_locks';
 

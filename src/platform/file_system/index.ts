@@ -47,5 +47,4 @@ export const fileSystemPort = makePort<FileSystem>(
   () => require('./file_system').platformFileSystem,
 );
 export const fileSystem = (): FileSystem => fileSystemPort.get();
-export { MemoryFileSystem } from './fake';
-export { FailingFileSystem, type FileOperation } from './failing';
+export { MemoryFileSystem } from './memory';

@@ -4,6 +4,7 @@
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as nodePath from 'node:path';
+
 import type { FileLock, FileSystem } from './index';
 import { lockInProcess } from './process_locks';
 

@@ -1,9 +1,11 @@
-import Database from 'better-sqlite3';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+
+import Database from 'better-sqlite3';
+
 import { drawPictures } from '../../../testserver/routes/pictures';
 import { createTestServer, type TestServer } from '../../../testserver/server';
 import { Logger } from '../../services/logger';
@@ -12,7 +14,7 @@ import { NodeSqlite } from '../sqlite/node_sqlite';
 import { ImageCache, type ImageCacheOptions } from './disk_cache';
 import type { CacheFileStore } from './file_store';
 import { NodeCacheFileStore } from './node_file_store';
-import { progressShare, type PictureProgress } from './picture_source';
+import { type PictureProgress, progressShare } from './picture_source';
 import { type Answer, type PictureServer, sendUntilClose, sendWhole, startPictureServer } from './testing';
 
 const MINUTE = 60 * 1000;
@@ -60,7 +62,7 @@ function aCache(overrides: Partial<ImageCacheOptions> = {}) {
   return { cache, clock, dir, indexPath, options, filesOnDisk, addresses };
 }
 
-let opened: Array<ReturnType<typeof aCache>> = [];
+let opened: ReturnType<typeof aCache>[] = [];
 function openCache(overrides: Partial<ImageCacheOptions> = {}) {
   const made = aCache(overrides);
   opened.push(made);
@@ -103,7 +105,7 @@ describe('a picture is downloaded once', () => {
 
   it('shares one download between views that ask at once', async () => {
     const { cache } = openCache();
-    const last: Array<PictureProgress | undefined> = [undefined, undefined, undefined];
+    const last: (PictureProgress | undefined)[] = [undefined, undefined, undefined];
     const pictures = await Promise.all(
       last.map((_, i) => cache.load(url('big.png'), { onProgress: (p) => (last[i] = p) })),
     );
@@ -249,7 +251,7 @@ describe('damage', () => {
   it('an index that fails in use is rebuilt at the next call; the view still gets its picture', async () => {
     // The SQLite port, told to break every connection opened so far (as a disk error would).
     const real = new NodeSqlite();
-    const connections: Array<{ broken: boolean }> = [];
+    const connections: { broken: boolean }[] = [];
     const breakable: Sqlite = {
       remove: (file) => real.remove(file),
       open: async (file) => {
@@ -535,7 +537,7 @@ describe('a cut picture is never stored', () => {
   const whole = served.get('big.png')!;
   const half = whole.subarray(0, Math.floor(whole.length / 2));
   const gzipped = gzipSync(whole);
-  const cuts: Array<[string, Answer]> = [
+  const cuts: [string, Answer][] = [
     ['a body that ends early without a length', (_req, res) => sendUntilClose(res, half)],
     [
       'a chunked body that ends after half the picture',

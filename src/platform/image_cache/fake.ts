@@ -1,7 +1,7 @@
 // A behaving picture source for Jest: every http(s) address "downloads" at
 // once (with two progress steps) and draws from its own address; it records
 // what was asked, can be told to fail, and can hold loads until released.
-import { isWebAddress, PictureError, type LoadOptions, type Picture, type PictureSource } from './picture_source';
+import { isWebAddress, type LoadOptions, type Picture, PictureError, type PictureSource } from './picture_source';
 
 export class FakePictureSource implements PictureSource {
   readonly loads: string[] = [];
@@ -13,7 +13,7 @@ export class FakePictureSource implements PictureSource {
   /** The size each picture announces. */
   pictureBytes = 1000;
   private readonly cached = new Set<string>();
-  private held: Array<() => void> | null = null;
+  private held: (() => void)[] | null = null;
 
   /** Loads wait (after their first progress step) until release(). */
   hold(): void {

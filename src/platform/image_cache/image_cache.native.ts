@@ -3,6 +3,7 @@
 // so progress can be reported).
 import { fetch as expoFetch } from 'expo/fetch';
 import { Directory, File, Paths } from 'expo-file-system';
+
 import { joinPath } from '../file_system';
 import { sqlite } from '../sqlite';
 import { ImageCache, type PictureFetch } from './disk_cache';

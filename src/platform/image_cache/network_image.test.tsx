@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
 import { FakePictureSource } from './fake';
 import { platformPictureSource as browserSource } from './image_cache.web';
 import { NetworkImage } from './network_image';

@@ -2,10 +2,11 @@
 // phone, the browser's own cache on the web), with a fallback for an address
 // that is missing, not http(s), or fails to load or draw.
 import { Image, type ImageContentFit, type ImageSource } from 'expo-image';
-import { useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { type ReactNode,useEffect, useState } from 'react';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { isWebAddress, type Picture, type PictureProgress,pictureSource, progressShare } from './picture_source';
 import { ProgressRing } from './progress_ring';
-import { isWebAddress, pictureSource, progressShare, type Picture, type PictureProgress } from './picture_source';
 
 export interface NetworkImageProps {
   uri: string | null | undefined;

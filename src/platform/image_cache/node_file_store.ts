@@ -2,6 +2,7 @@
 import * as fs from 'node:fs';
 import * as nodePath from 'node:path';
 import { pathToFileURL } from 'node:url';
+
 import type { CacheFileStore } from './file_store';
 
 export class NodeCacheFileStore implements CacheFileStore {

@@ -2,7 +2,7 @@ import { encodePng, rgb } from '../../../testserver/fixtures/png';
 import { isWholePicture, pictureKind } from './picture_bytes';
 import { isWebAddress, normaliseAddress, progressShare } from './picture_source';
 
-const bytes = (...parts: Array<string | number[]>): Uint8Array =>
+const bytes = (...parts: (string | number[])[]): Uint8Array =>
   Uint8Array.from(parts.flatMap((p) => (typeof p === 'string' ? [...p].map((c) => c.charCodeAt(0)) : p)));
 
 describe('pictureKind', () => {

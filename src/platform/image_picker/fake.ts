@@ -7,8 +7,8 @@ import { type CropOptions, type ImagePicker, type ImageSource, type PickedImage,
  */
 export class FakeImagePicker implements ImagePicker {
   readonly picks: PickOutcome[] = [];
-  readonly crops: Array<PickedImage | null | 'fail'> = [];
-  readonly calls: Array<{ op: 'pick'; source: ImageSource } | { op: 'crop'; image: PickedImage; options: CropOptions }> = [];
+  readonly crops: (PickedImage | null | 'fail')[] = [];
+  readonly calls: ({ op: 'pick'; source: ImageSource } | { op: 'crop'; image: PickedImage; options: CropOptions })[] = [];
   private counter = 0;
 
   /** A picture as a picker would give it. */

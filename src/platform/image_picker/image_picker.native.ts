@@ -1,5 +1,6 @@
-import * as Picker from 'expo-image-picker';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import * as Picker from 'expo-image-picker';
+
 import { type ImagePicker, type PickOutcome, squareCrop } from './index';
 
 // The system picker's own editor offers the square crop; the manipulator then

@@ -49,4 +49,3 @@ export const imagePickerPort = makePort<ImagePicker>(
   () => require('./image_picker').platformImagePicker,
 );
 export const imagePicker = (): ImagePicker => imagePickerPort.get();
-export { FakeImagePicker } from './fake';

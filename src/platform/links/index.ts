@@ -24,4 +24,3 @@ export async function openUrl(url: string): Promise<void> {
   await links().openUrl(url);
 }
 
-export { FakeLinkOpener } from './fake';

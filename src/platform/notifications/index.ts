@@ -86,5 +86,4 @@ export const notificationsPort = makePort<LocalNotifications>(
 );
 export const localNotifications = (): LocalNotifications => notificationsPort.get();
 export { reminderIdentifier, shownIdentifier } from './identifiers';
-export { FakeLocalNotifications } from './fake';
 export { NotificationRecord, type RecordedNotification } from './record';

@@ -1,5 +1,6 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
+
 import { reminderIdentifier, shownIdentifier } from './identifiers';
 import type { AndroidNotificationDetails, LocalNotifications, NotificationRequest } from './index';
 

@@ -13,4 +13,3 @@ export const orientationPort = makePort<Orientation>(
   () => require('./orientation').platformOrientation,
 );
 export const orientation = (): Orientation => orientationPort.get();
-export { FakeOrientation } from './fake';

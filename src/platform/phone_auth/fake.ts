@@ -1,12 +1,12 @@
 import { phoneAuthError } from './index';
-import { PhoneAuthStandIn } from './stand_in';
+import { SimulatedPhoneAuth } from './simulated';
 
 /**
- * The stand-in with an in-memory backend: codes are recorded per number,
+ * The simulated sign-in with an in-memory backend: codes are recorded per number,
  * `knownPhones` are the numbers that signed up before, and the app's
  * initialisation can be told to fail.
  */
-export class FakePhoneAuth extends PhoneAuthStandIn {
+export class FakePhoneAuth extends SimulatedPhoneAuth {
   readonly sentCodes = new Map<string, string[]>();
   readonly knownPhones = new Set<string>();
   failInitialize = false;

@@ -1,8 +1,8 @@
 // Phone-number sign-in (Firebase Authentication on phones): send a code with
 // its four callbacks, make a credential from verification id and code, sign
 // in, and tell whether the user is new.
-// Adapters: Firebase (device), a stand-in over the test server's control API
-// (browser build, for local testing only), and `FakePhoneAuth` (Jest).
+// Adapters: Firebase (device); in a browser, one that refuses, or the test
+// server's (test_server.ts) in a build made for it; `FakePhoneAuth` (Jest).
 import { makePort } from '../port';
 
 /** A failure as Firebase reports it; `code` without the "auth/" prefix ("invalid-phone-number"). */
@@ -57,5 +57,3 @@ export const phoneAuthPort = makePort<PhoneAuth>(
   () => require('./phone_auth').platformPhoneAuth,
 );
 export const phoneAuth = (): PhoneAuth => phoneAuthPort.get();
-export { FakePhoneAuth } from './fake';
-export { PhoneAuthStandIn, type StandInBackend } from './stand_in';

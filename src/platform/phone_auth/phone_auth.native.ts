@@ -6,6 +6,7 @@ import {
   signInWithCredential,
   verifyPhoneNumber,
 } from '@react-native-firebase/auth';
+
 import { errorCode, type PhoneAuth, type PhoneCredential } from './index';
 
 // The native credential travels inside ours, so a credential from automatic

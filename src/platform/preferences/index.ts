@@ -13,4 +13,3 @@ export const preferencesPort = makePort<PreferenceStore>(
   () => require('./preferences').platformPreferences,
 );
 export const preferences = (): PreferenceStore => preferencesPort.get();
-export { FakePreferenceStore } from './fake';

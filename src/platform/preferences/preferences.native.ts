@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import type { PreferenceStore } from './index';
 
 export const platformPreferences: PreferenceStore = {

@@ -41,4 +41,3 @@ export const pushPort = makePort<PushMessaging>(
   () => require('./push').platformPush,
 );
 export const pushMessaging = (): PushMessaging => pushPort.get();
-export { FakePushMessaging } from './fake';

@@ -7,6 +7,7 @@ import {
   subscribeToTopic,
 } from '@react-native-firebase/messaging';
 import { Platform } from 'react-native';
+
 import type { PlatformWord, PushMessage, PushMessaging } from './index';
 
 const asMessage = (m: unknown): PushMessage => m as PushMessage;

@@ -1,5 +1,5 @@
-// Browsers get no push messages from the service. This stand-in behaves like
-// the facility so the e2e tests can deliver a message through
+// Browsers get no push messages from the service. This browser adapter behaves
+// like the facility so the e2e tests can deliver a message through
 // `window.__peltoPush.deliver(message)` and read the subscribed topics.
 import type { PlatformWord, PushListener, PushMessage, PushMessaging } from './index';
 

@@ -1,7 +1,8 @@
 // A behaving QR camera for Jest: tests read codes into the view's controller,
 // see whether the camera was stopped and released, and can make the camera
 // refuse (a denied permission) or fail to stop.
-import { createElement, useEffect, type ReactElement } from 'react';
+import { createElement, type ReactElement,useEffect } from 'react';
+
 import type { QrCameraViewProps, QrScanner } from './index';
 import { BaseQrViewController } from './qr_view_controller';
 
@@ -32,24 +33,22 @@ export class FakeQrScanner implements QrScanner {
     return this.controllers[this.controllers.length - 1];
   }
 
-  readonly CameraView = ({ onQRViewCreated }: QrCameraViewProps): ReactElement => {
-    const denied = this.permissionDenied;
-    useEffect(() => {
-      if (denied) return;
-      const controller = new FakeQrViewController();
-      controller.failStop = this.failStop;
-      this.controllers.push(controller);
-      onQRViewCreated(controller);
-      // Ready once per mount, like the camera view.
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, [denied]);
-    // react-native is loaded only when a screen test draws the view.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { Text, View } = require('react-native') as typeof import('react-native');
-    return createElement(
-      View,
-      { testID: 'qr-camera' },
-      denied ? createElement(Text, null, 'No access to the camera') : null,
-    );
-  };
+  readonly CameraView = (props: QrCameraViewProps): ReactElement => createElement(FakeCameraView, { ...props, scanner: this });
+}
+
+function FakeCameraView({ onQRViewCreated, scanner }: QrCameraViewProps & { scanner: FakeQrScanner }): ReactElement {
+  const denied = scanner.permissionDenied;
+  useEffect(() => {
+    if (denied) return;
+    const controller = new FakeQrViewController();
+    controller.failStop = scanner.failStop;
+    scanner.controllers.push(controller);
+    onQRViewCreated(controller);
+    // Ready once per mount, like the camera view.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [denied]);
+  // react-native is loaded only when a screen test draws the view.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { Text, View } = require('react-native') as typeof import('react-native');
+  return createElement(View, { testID: 'qr-camera' }, denied ? createElement(Text, null, 'No access to the camera') : null);
 }

@@ -3,6 +3,7 @@
 // the camera and is released when the page goes away.
 import type { ComponentType } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
+
 import { makePort } from '../port';
 
 export interface ScannedCode {
@@ -38,4 +39,3 @@ export const qrScannerPort = makePort<QrScanner>(
 export const qrScanner = (): QrScanner => qrScannerPort.get();
 
 export { BaseQrViewController } from './qr_view_controller';
-export { FakeQrScanner, FakeQrViewController } from './fake';

@@ -1,6 +1,7 @@
+import { CameraView as ExpoCameraView, useCameraPermissions } from 'expo-camera';
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { CameraView as ExpoCameraView, useCameraPermissions } from 'expo-camera';
+
 import type { QrCameraViewProps, QrScanner } from './index';
 import { BaseQrViewController } from './qr_view_controller';
 

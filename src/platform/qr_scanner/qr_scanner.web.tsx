@@ -2,6 +2,7 @@
 // code shown by the web client is typed or pasted and sent with Enter.
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
+
 import type { QrCameraViewProps, QrScanner } from './index';
 import { BaseQrViewController } from './qr_view_controller';
 

@@ -1,5 +1,6 @@
 // expo-sqlite adapter (device).
 import { deleteDatabaseAsync, openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
+
 import { JOURNAL_SUFFIXES, type SqlDatabase, type Sqlite, type SqlValue } from './index';
 
 function split(path: string): { directory: string; name: string } {

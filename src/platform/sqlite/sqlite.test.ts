@@ -2,6 +2,7 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { pathToFileURL } from 'node:url';
+
 import { FakeSqlite } from './fake';
 import type { Sqlite } from './index';
 import { NodeSqlite } from './node_sqlite';
@@ -18,7 +19,7 @@ interface Adapter {
   damage(): void;
 }
 
-const adapters: Array<[string, () => Adapter]> = [
+const adapters: [string, () => Adapter][] = [
   [
     'better-sqlite3 on a file',
     () => {

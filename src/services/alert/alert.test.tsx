@@ -1,9 +1,10 @@
-import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
 import { PaperProvider } from 'react-native-paper';
-import { AlertHost } from './alert_host';
-import { AlertService } from './alert';
+
 import { Logger } from '../logger';
+import { AlertService } from './alert';
+import { AlertHost } from './alert_host';
 
 function renderHost(): void {
   render(
@@ -28,10 +29,10 @@ function openDialog(overrides: { onYes?: () => void | Promise<void>; onNo?: () =
   return { ran, done, isClosed: () => closed };
 }
 
-// Lets a finished action's promise chain run out.
-async function settle(finish: () => void): Promise<void> {
+/** Ends the running action and waits until its dialog takes presses again. */
+async function endAction(finish: () => void): Promise<void> {
   finish();
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await AlertService.settled();
 }
 
 describe('AlertHost', () => {
@@ -88,10 +89,10 @@ describe('AlertHost', () => {
     fireEvent.press(screen.getByText('Yes'));
     fireEvent.press(screen.getByText('Yes'));
     expect(runs).toBe(1);
-    await act(() => settle(finish));
+    await act(() => endAction(finish));
     fireEvent.press(screen.getByText('Yes'));
     expect(runs).toBe(2);
-    await act(() => settle(finish));
+    await act(() => endAction(finish));
     Logger.setSink(() => {});
     Logger.remember(5);
     fireEvent.press(screen.getByText('No'));

@@ -1,6 +1,7 @@
 import React, { useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
 import { AlertService, type OpenAlert } from './alert';
 
 // The theme's accent colour (white in the light theme).

@@ -5,8 +5,8 @@ import { APIList } from '../api/api_list';
 import { Server } from '../server/server';
 import { withTimeLimit } from '../server/time_limit';
 import { LocalStorage } from '../storage/local_storage';
-import { appendFilePart } from './upload_part';
 import { type UploadFile, uploadFileName, uploadFileSize } from './upload_file';
+import { appendFilePart } from './upload_part';
 
 export class UploadTimeoutError extends Error {
   constructor(ms: number) {

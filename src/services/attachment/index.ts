@@ -1,11 +1,11 @@
 // File uploads: `AttachmentService.fileUploadMultipart`, the file handle, and
 // the one rule that turns an upload answer into an attachment and its URL.
-export { AttachmentService, UploadTimeoutError, type UploadAnswer, type UploadClient } from './attachment_service';
-export { baseName, noFile, uploadFileName, uploadFileSize, type UploadFile } from './upload_file';
+export { AttachmentService, type UploadAnswer, type UploadClient,UploadTimeoutError } from './attachment_service';
 export {
   attachmentFromUploadAnswer,
   firstUploadedFile,
   UploadAnswerError,
-  uploadedFileUrl,
   type UploadedFile,
+  uploadedFileUrl,
 } from './upload_answer';
+export { baseName, noFile, type UploadFile,uploadFileName, uploadFileSize } from './upload_file';

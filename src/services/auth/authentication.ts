@@ -1,7 +1,7 @@
 // The server calls of the own account: the token request that opens a
 // session, the avatar upload, the profile update and the reload of one user.
 import { PeltoContact } from '../../models';
-import { pathSegment, APIList } from '../api/api_list';
+import { APIList,pathSegment } from '../api/api_list';
 import { AttachmentService, firstUploadedFile, uploadedFileUrl, type UploadFile } from '../attachment';
 import { UserContactService } from '../contacts/user_contact_service';
 import { Logger } from '../logger';

@@ -4,16 +4,20 @@
 import * as nodeFs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
+
 import { createTestServer, type TestServer } from '../../../testserver/server';
 import { SETTING_KEYS } from '../../../testserver/settings';
 import { eventually as pollUntil } from '../../../testserver/testing';
 import type { BoxStore } from '../../platform/box_store';
 import { NodeFileSystem } from '../../platform/file_system/node_fs';
-import { phoneAuthPort, type FakePhoneAuth } from '../../platform/phone_auth';
-import { FakePushMessaging, pushPort } from '../../platform/push';
+import { phoneAuthPort } from '../../platform/phone_auth';
+import type { FakePhoneAuth } from '../../platform/phone_auth/fake';
+import { pushPort } from '../../platform/push';
+import { FakePushMessaging } from '../../platform/push/fake';
 import { openAppBoxStore } from '../../startup/start_up';
 import { APIList } from '../api/api_list';
 import { setAppBoxStore } from '../cache/app_box_store';
+import { CacheService } from '../cache/cache_service';
 import { freshRun } from '../cache/testing';
 import { Env } from '../env';
 import { Logger } from '../logger';
@@ -58,6 +62,8 @@ export async function startAuthWorld(): Promise<AuthWorld> {
   const world = {
     server,
     async reset() {
+      await FirebaseAuthentication.settled();
+      await CacheService.settled();
       SocketService.dispose();
       ListenSocketStream.unsubscribeAll();
       PushNotification.resetForTests();
@@ -79,6 +85,8 @@ export async function startAuthWorld(): Promise<AuthWorld> {
       Logger.remember(300);
     },
     async close() {
+      await FirebaseAuthentication.settled();
+      await CacheService.settled();
       SocketService.dispose();
       ListenSocketStream.unsubscribeAll();
       setAppBoxStore(undefined);

@@ -23,7 +23,7 @@ export interface StoreOutcome {
 const byId = (record: { id?: unknown }): BoxKey | undefined => (typeof record.id === 'string' ? record.id : undefined);
 
 /** The usable key of each record; a record without one is logged by its position and left out. */
-function keyed<T>(records: readonly T[], { kind, keyOf }: StoreOptions<T>): Array<[BoxKey, T]> {
+function keyed<T>(records: readonly T[], { kind, keyOf }: StoreOptions<T>): [BoxKey, T][] {
   const entries = new Map<BoxKey, T>();
   records.forEach((record, index) => {
     const key = keyOf ? keyOf(record, index) : byId(record as { id?: unknown });

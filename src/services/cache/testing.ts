@@ -7,14 +7,15 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import * as os from 'node:os';
 import * as path from 'node:path';
+
 import { createTestServer, type TestServer } from '../../../testserver/server';
 import { DEMO_USER_ID } from '../../../testserver/state';
-import { type Group, PeltoContact, type RecordInit, registerRecordAdapters, type Task } from '../../models';
-import { BoxStore, type Box } from '../../platform/box_store';
-import { NodeFileSystem } from '../../platform/file_system/node_fs';
-import { useFakePorts } from '../../platform/fakes';
-import { navigationLog, put, resetRegistry, snackbarLog } from '../../state';
 import { TaskController } from '../../controllers/task/task_controller';
+import { type Group, PeltoContact, type RecordInit, registerRecordAdapters, type Task } from '../../models';
+import { type Box,BoxStore } from '../../platform/box_store';
+import { useFakePorts } from '../../platform/fakes';
+import { NodeFileSystem } from '../../platform/file_system/node_fs';
+import { navigationLog, put, resetRegistry, snackbarLog } from '../../state';
 import { APIList } from '../api/api_list';
 import { ContactFetcherService } from '../contacts/contact_fetcher_service';
 import { UserContactService } from '../contacts/user_contact_service';
@@ -160,6 +161,7 @@ export function useAppRun({ signInAs, beforeClose }: AppRunOptions = {}): AppRun
   });
   afterEach(async () => {
     await beforeClose?.();
+    await CacheService.settled();
     await run.boxes.close();
   });
   return run;
@@ -212,7 +214,7 @@ export async function hangNext(server: TestServer, method: string, route: string
 }
 
 /** What the server received on paths that start with `prefix`. */
-export function received(server: TestServer, prefix: string): Array<{ method: string; path: string; body: unknown }> {
+export function received(server: TestServer, prefix: string): { method: string; path: string; body: unknown }[] {
   return server.state.received.flatMap((e) => (e.kind === 'http' && e.path.startsWith(prefix) ? [e] : []));
 }
 
@@ -221,9 +223,4 @@ let counter = 0;
 export function aContact(overrides: RecordInit<PeltoContact> = {}): PeltoContact {
   counter += 1;
   return new PeltoContact({ id: `c${counter}`, name: `Contact ${counter}`, username: `Contact ${counter}`, phone: `+88017000000${counter}`, avatar: '', status: '', ...overrides });
-}
-
-/** Lets started-and-not-awaited work finish. */
-export async function settle(ms = 30): Promise<void> {
-  await new Promise((r) => setTimeout(r, ms));
 }

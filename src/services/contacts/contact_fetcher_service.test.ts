@@ -1,6 +1,7 @@
 import { SEED_PEOPLE } from '../../../testserver/state';
 import { Group } from '../../models';
-import { type FakePhoneBook, phoneBookPort, type PhoneBookEntry } from '../../platform/contacts';
+import { type PhoneBookEntry,phoneBookPort } from '../../platform/contacts';
+import type { FakePhoneBook } from '../../platform/contacts/fake';
 import { CacheService } from '../cache/cache_service';
 import { aContact, type AnsweringServer, answeringServer, failNext, received, useAppRun } from '../cache/testing';
 import { LocalStorage } from '../storage/local_storage';

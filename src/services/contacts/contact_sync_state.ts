@@ -2,6 +2,7 @@
 // the users the last sync stored. The refresh controller shows it to the
 // contact screens.
 import { action, makeObservable, observable, observableRef } from 'mobx';
+
 import type { PeltoContact } from '../../models';
 
 export class ContactSyncState {

@@ -4,11 +4,11 @@ export {
   InvitedContact,
   sortByName,
 } from './contact_fetcher_service';
+export { contactSync, ContactSyncState } from './contact_sync_state';
 export {
-  UserContactService,
-  unknownUser,
   UNKNOWN_NAME,
   UNKNOWN_PHONE,
   UNKNOWN_USERNAME,
+  unknownUser,
+  UserContactService,
 } from './user_contact_service';
-export { contactSync, ContactSyncState } from './contact_sync_state';

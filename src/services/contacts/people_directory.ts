@@ -2,6 +2,7 @@
 // fill them without pulling in the server link. Both are observable: a
 // screen that shows a person or a group redraws when the entry changes.
 import { action, observable } from 'mobx';
+
 import { type Group, PeltoContact } from '../../models';
 
 /** An observable map whose writes are actions, so any layer may write it. */

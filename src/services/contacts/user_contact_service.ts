@@ -1,13 +1,13 @@
 // The people directory: every known user under its id and its phone number,
 // the group map, and the look-up of a user the app does not know yet.
 import { type Group, PeltoContact } from '../../models';
-import { groupMap, peopleMap, putPerson } from './people_directory';
 import type { Box } from '../../platform/box_store';
 import { APIList, pathSegment } from '../api/api_list';
 import { Boxes } from '../cache/box_catalogue';
 import { storeRecord } from '../cache/store_records';
 import { Logger } from '../logger';
 import { Server } from '../server/server';
+import { groupMap, peopleMap, putPerson } from './people_directory';
 
 export const UNKNOWN_NAME = 'Unknown name';
 export const UNKNOWN_USERNAME = 'Unknown username';

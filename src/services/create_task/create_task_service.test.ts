@@ -63,7 +63,7 @@ describe('submit', () => {
       ['b.png', 'image/png', me, undefined],
     ]);
     for (const a of task.attachment) expect(a.url).toMatch(new RegExp(`^${APIList.server}uploads/[0-9a-f]+\\.(pdf|png)$`));
-    const storedAttachments = onlyServerTask().attachment as Array<{ name: string }>;
+    const storedAttachments = onlyServerTask().attachment as { name: string }[];
     expect(storedAttachments.map((a) => a.name)).toEqual(['a.pdf', 'b.png']);
   });
 
@@ -81,10 +81,10 @@ describe('submit', () => {
   it('lands in the "tasks" box through the push the server sends', async () => {
     await SocketService.connectToServerAndListen(run.server.state.issueToken(me));
     await ListenSocketStream.subscribeAllSocketTopics();
-    await new Promise<void>((done) => {
-      const check = () => (run.server.io.socketsOf(me).length > 0 ? done() : setTimeout(check, 20));
-      check();
-    });
+    // The server counts the connection before the client hears of it.
+    const socket = SocketService._socket!;
+    if (!socket.connected) await new Promise((done) => socket.on('connect', done));
+    expect(run.server.io.socketsOf(me)).toHaveLength(1);
     const arrived = new Promise<Task>((done) => {
       const stop = run.boxes.tasks.watch((e) => {
         if (e.value !== undefined) {
@@ -139,7 +139,7 @@ describe('update', () => {
   it('uploads queued files first, then saves', async () => {
     const task = await savedTask();
     await CreateTaskService.update([file('c.txt')], task);
-    expect((onlyServerTask().attachment as Array<{ name: string }>).map((a) => a.name)).toEqual(['c.txt']);
+    expect((onlyServerTask().attachment as { name: string }[]).map((a) => a.name)).toEqual(['c.txt']);
   });
 });
 

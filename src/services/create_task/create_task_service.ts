@@ -1,9 +1,9 @@
 // The task writes: create, save (also delete and archive), reassign, clear my
 // flags, clone, and the uploads of the files queued for a task.
-import { Task, taskRequestBody, type PeltoContact } from '../../models';
+import { type PeltoContact,Task, taskRequestBody } from '../../models';
 import { showSnackbar } from '../../state/snackbar';
 import { APIList, pathSegment } from '../api/api_list';
-import { AttachmentService, attachmentFromUploadAnswer, type UploadFile } from '../attachment';
+import { attachmentFromUploadAnswer, AttachmentService, type UploadFile } from '../attachment';
 import { Boxes } from '../cache/box_catalogue';
 import { storeRecord } from '../cache/store_records';
 import { Logger } from '../logger';

@@ -1,6 +1,7 @@
-import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { FakeLinkOpener, linksPort } from '../../platform/links';
+
+import { linksPort } from '../../platform/links';
+import { FakeLinkOpener } from '../../platform/links/fake';
 import { LinkParser } from './link_parser';
 
 const opener = (): FakeLinkOpener => linksPort.get() as FakeLinkOpener;

@@ -1,8 +1,9 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
+
 import { openUrl } from '../../platform/links';
 import { Logger } from '../logger';
-import { linkSpans, type LinkSpan } from './link_spans';
+import { type LinkSpan,linkSpans } from './link_spans';
 
 function open(href: string): void {
   openUrl(href).catch((error: unknown) => Logger.error('opening a link failed', error));

@@ -1,4 +1,4 @@
-import { linkHref, linkSpans, type LinkSpan } from './link_spans';
+import { linkHref, type LinkSpan,linkSpans } from './link_spans';
 
 const plain = (text: string): LinkSpan => ({ text, style: 'plain' });
 const link = (text: string, href: string): LinkSpan => ({ text, style: 'link', href });
@@ -74,10 +74,18 @@ describe('linkHref', () => {
     expect(linkHref(word)).toBe(href);
   });
 
-  it('answers a very long word quickly and does not treat it as a link', () => {
+  // The pattern backtracks on long words: a word past the longest address is
+  // never matched, so a hostile message cannot freeze the chat.
+  it.each([
+    [2048, true],
+    [2049, false],
+  ])('an address of %d characters is a link: %s', (length, isLink) => {
+    const word = 'https://example.com/' + 'a'.repeat(length - 'https://example.com/'.length);
+    expect(linkHref(word)).toBe(isLink ? word : undefined);
+  });
+
+  it('does not treat a very long word as a link', () => {
     const hostile = 's'.repeat(200_000) + '.s';
-    const started = Date.now();
     expect(linkSpans(`x ${hostile} ${hostile}`).every((s) => s.href === undefined)).toBe(true);
-    expect(Date.now() - started).toBeLessThan(500);
   });
 });

@@ -1,5 +1,6 @@
 import { autorun } from 'mobx';
-import { currentLocale, ENGLISH, localeOfLanguage, lookup, setCurrentLocale, tr, type Locale } from './translator';
+
+import { currentLocale, ENGLISH, type Locale,localeOfLanguage, lookup, setCurrentLocale, tr } from './translator';
 
 const locale = (languageCode: string, countryCode: string): Locale => ({ languageCode, countryCode });
 

@@ -1,4 +1,5 @@
 import { action, observable } from 'mobx';
+
 import { Messages, type Translations } from './messages';
 
 const has = (o: object, k: string): boolean => Object.prototype.hasOwnProperty.call(o, k);

@@ -1,5 +1,6 @@
-import { useCallback, useSyncExternalStore } from 'react';
 import { reaction } from 'mobx';
+import { useCallback, useSyncExternalStore } from 'react';
+
 import { currentLocale, localeName, tr } from './translator';
 
 function subscribe(onChange: () => void): () => void {

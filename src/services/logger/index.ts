@@ -1,2 +1,2 @@
-export { Logger, redact } from './logger';
 export type { LogSink } from './logger';
+export { Logger, redact } from './logger';

@@ -6,12 +6,12 @@
 import { registerRecordAdapters } from '../../models';
 import { BoxFormatError, BoxStore } from '../../platform/box_store';
 import { fileSystem } from '../../platform/file_system';
-import { pushPort, type PushMessage } from '../../platform/push';
+import { type PushMessage,pushPort } from '../../platform/push';
 import { offAll, Routes } from '../../state';
 import { installedBoxStore, setAppBoxStore } from '../cache/app_box_store';
 import { backgroundBoxes } from '../cache/box_catalogue';
-import { isJsonObject } from '../server/server_response';
 import { Logger } from '../logger';
+import { isJsonObject } from '../server/server_response';
 import { LocalStorage } from '../storage/local_storage';
 import { LOCAL_NOTIFICATIONS_MARKER, markOnce, PREFERENCES_MARKER } from './context_markers';
 import { handleFCMData, type PushDataMap } from './handle_fcm_data';

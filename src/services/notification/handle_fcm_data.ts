@@ -2,13 +2,13 @@
 // address, store it in its box, and let the local notifications speak.
 // A message that does not read, names no known record or whose fetch fails
 // changes nothing and is logged.
-import { RoomChat, Room, Task, TaskChat } from '../../models';
+import { Room, RoomChat, Task, TaskChat } from '../../models';
 import { APIList, pathSegment } from '../api/api_list';
 import { Boxes } from '../cache/box_catalogue';
 import { storeRecord } from '../cache/store_records';
 import { Logger } from '../logger';
-import { isJsonObject, jsonAt } from '../server/server_response';
 import { Server } from '../server/server';
+import { isJsonObject, jsonAt } from '../server/server_response';
 import { storedRoomChatWins } from '../socket/listen_socket_stream';
 import { markOnce, TIME_ZONES_MARKER } from './context_markers';
 import { LocalNotification } from './local_notification';

@@ -7,10 +7,6 @@
 //   component; the handler sets its context up (`initHive`) where the app
 //   has not, sharing the process's one box store.
 // - `notificationId`: the number of a notification from an id text.
-export { LocalNotification, ANNOUNCED_TASK_FIELDS, CHANNEL_ID } from './local_notification';
-export type { NotificationPayload, TaskReminderHandler } from './local_notification';
-export { PushNotification } from './push_notification';
-export { handleFCMData, type PushDataMap } from './handle_fcm_data';
 export {
   dataMapOf,
   initHive,
@@ -18,5 +14,9 @@ export {
   registerBackgroundPushHandler,
 } from './background_push';
 export { adapters, LOCAL_NOTIFICATIONS_MARKER, PREFERENCES_MARKER, TIME_ZONES_MARKER } from './context_markers';
+export { handleFCMData, type PushDataMap } from './handle_fcm_data';
+export type { NotificationPayload, TaskReminderHandler } from './local_notification';
+export { ANNOUNCED_TASK_FIELDS, CHANNEL_ID,LocalNotification } from './local_notification';
 export { notificationId } from './notification_id';
+export { PushNotification } from './push_notification';
 export { reminderKey, reminderMinute } from './reminder_key';

@@ -1,7 +1,7 @@
 // @two-time-zones
 import { SEED_PEOPLE } from '../../../testserver/state';
-import { aGroup, aRoom, aRoomChat, aTask, aTaskChat, aTaskJson } from '../../models/testing';
 import type { RoomChat, TaskChat } from '../../models';
+import { aGroup, aRoom, aRoomChat, aTask, aTaskChat, aTaskJson } from '../../models/testing';
 import { navigationLog, snackbarLog } from '../../state';
 import { UserContactService } from '../contacts/user_contact_service';
 import { ENGLISH, localeOfLanguage, setCurrentLocale } from '../localization';

@@ -5,6 +5,7 @@ import { format } from 'date-fns';
 import { de } from 'date-fns/locale/de';
 import { enUS } from 'date-fns/locale/en-US';
 import { it } from 'date-fns/locale/it';
+
 import type { PeltoContact, Room, RoomChat, Task, TaskChat } from '../../models';
 import type { Box } from '../../platform/box_store';
 import {

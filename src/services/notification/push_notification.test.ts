@@ -1,8 +1,9 @@
 import { SEED_PEOPLE } from '../../../testserver/state';
-import { aRoomChatJson, aRoomJson, aTaskChatJson, aTaskJson } from '../../models/testing';
 import { RoomChat, type TaskChat } from '../../models';
+import { aRoomChatJson, aRoomJson, aTaskChatJson, aTaskJson } from '../../models/testing';
 import type { Box } from '../../platform/box_store';
-import { type FakePushMessaging, type PlatformWord, type PushMessage, pushPort } from '../../platform/push';
+import { type PlatformWord, type PushMessage, pushPort } from '../../platform/push';
+import type { FakePushMessaging } from '../../platform/push/fake';
 import { APIList } from '../api/api_list';
 import { failNext, freshRun } from '../cache/testing';
 import { Env } from '../env';

@@ -7,9 +7,9 @@ import { LocalStorage } from '../storage/local_storage';
 import { dataMapOf, registerBackgroundPushHandler } from './background_push';
 import { handleFCMData } from './handle_fcm_data';
 
+export { initHive, onBackgroundMessagePushNotification, registerBackgroundPushHandler } from './background_push';
 export { adapters } from './context_markers';
 export { handleFCMData } from './handle_fcm_data';
-export { initHive, onBackgroundMessagePushNotification, registerBackgroundPushHandler } from './background_push';
 
 export class PushNotification {
   private static stopForeground: (() => void) | undefined;

@@ -2,7 +2,8 @@
 // box open, one known contact, and the local notifications set up on the fake.
 import type { Room } from '../../models';
 import type { Box } from '../../platform/box_store';
-import { type FakeLocalNotifications, notificationsPort } from '../../platform/notifications';
+import { notificationsPort } from '../../platform/notifications';
+import type { FakeLocalNotifications } from '../../platform/notifications/fake';
 import { aContact, type AppRun, useAppRun } from '../cache/testing';
 import { RoomChatService } from '../room/room_chat_service';
 import { TaskChatService } from '../room/task_chat_service';

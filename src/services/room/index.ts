@@ -1,4 +1,4 @@
 // Rooms: the single-room lookup, and which room and task chats are open.
-export { RoomService } from './room_service';
 export { RoomChatService } from './room_chat_service';
+export { RoomService } from './room_service';
 export { TaskChatService } from './task_chat_service';

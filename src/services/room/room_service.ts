@@ -2,8 +2,8 @@
 import { Room } from '../../models/room/room';
 import { APIList, pathSegment } from '../api/api_list';
 import { Logger } from '../logger';
-import { jsonAt } from '../server/server_response';
 import { Server } from '../server/server';
+import { jsonAt } from '../server/server_response';
 
 export class RoomService {
   /** One room by id; nothing for another status, no answer or an answer that does not read. */

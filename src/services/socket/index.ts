@@ -2,4 +2,4 @@
 // hand-over) and `ListenSocketStream` (pushed records into their boxes).
 export { ListenSocketStream, storedRoomChatWins } from './listen_socket_stream';
 export { MAIN_SOCKET_PATH, QR_SOCKET_PATH, SocketService } from './socket_service';
-export { StreamSocket, type EventStream, type JsonMap, type StreamListener } from './stream_socket';
+export { type EventStream, type JsonMap, type StreamListener,StreamSocket } from './stream_socket';

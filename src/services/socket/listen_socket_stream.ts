@@ -1,10 +1,10 @@
 // Writes every pushed record whole into its box; screens redraw from the boxes.
+import type { Attachment } from '../../models/attachment/attachment';
 import { RoomChat } from '../../models/chat/room_chat';
 import { TaskChat } from '../../models/chat/task_chat';
 import { Room } from '../../models/room/room';
 import { Task } from '../../models/task/task';
-import type { Attachment } from '../../models/attachment/attachment';
-import { type BoxRef, Boxes } from '../cache/box_catalogue';
+import { Boxes,type BoxRef } from '../cache/box_catalogue';
 import { storeRecord } from '../cache/store_records';
 import { Logger } from '../logger';
 import { SocketService } from './socket_service';

@@ -5,8 +5,8 @@ import { APIList, pathSegment } from '../api/api_list';
 import { Boxes } from '../cache/box_catalogue';
 import { storeRecords } from '../cache/store_records';
 import { Logger } from '../logger';
-import { jsonAt } from '../server/server_response';
 import { Server } from '../server/server';
+import { jsonAt } from '../server/server_response';
 
 export class TaskListUnansweredError extends Error {
   constructor(slug: string) {

@@ -1,11 +1,12 @@
 // Poppins, bundled with the app and registered under the family the theme names.
-import * as Font from 'expo-font';
 import {
   Poppins_400Regular,
   Poppins_500Medium,
   Poppins_600SemiBold,
   Poppins_700Bold,
 } from '@expo-google-fonts/poppins';
+import * as Font from 'expo-font';
+
 import { FONT_FAMILY } from './pelto_theme';
 
 /** Loads the fonts; a font that does not load leaves the system font in its place. */

@@ -1,3 +1,3 @@
 // The app's theme (`PeltoTheme.lightTheme`, `.darkTheme`) as react-native-paper
 // themes. The font loader lives in ./fonts (it needs the Expo font module).
-export { FONT_FAMILY, PeltoTheme, type PeltoColors, type PeltoPaperTheme } from './pelto_theme';
+export { FONT_FAMILY, type PeltoColors, type PeltoPaperTheme,PeltoTheme } from './pelto_theme';

@@ -1,6 +1,7 @@
-import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
 import { Text } from 'react-native';
+
 import { registerRecordAdapters, Task } from '../../models';
 import { BoxStore } from '../../platform/box_store';
 import { MemoryFileSystem } from '../../platform/file_system/fake';

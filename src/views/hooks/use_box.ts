@@ -1,6 +1,7 @@
 // The one way a screen reads a box: it redraws on every change of the box,
 // or of the one key it asked for, and on nothing else.
 import { useCallback, useRef, useSyncExternalStore } from 'react';
+
 import type { Box, BoxKey } from '../../platform/box_store';
 import type { BoxRef } from '../../services/cache/box_catalogue';
 

@@ -1,7 +1,8 @@
-import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { observable, runInAction } from 'mobx';
+import React from 'react';
 import { PaperProvider } from 'react-native-paper';
+
 import { RefreshTabController } from '../../../controllers/refresh_contact';
 import { TaskController } from '../../../controllers/task';
 import { Logger } from '../../../services/logger';

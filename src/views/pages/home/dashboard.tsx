@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
 import { GroupController } from '../../../controllers/group';
 import { tr } from '../../../services/localization';
 import { put, Routes } from '../../../state';

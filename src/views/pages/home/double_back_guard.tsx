@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { BackHandler, Platform, StyleSheet, Text, View } from 'react-native';
+
 import { currentRoute } from '../../../state';
 import { BackPressWindow } from './back_press_window';
 

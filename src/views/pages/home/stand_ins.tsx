@@ -1,8 +1,9 @@
 // Stand-ins for the pages the home hosts and opens, until their own screens land.
+import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Portal, Text } from 'react-native-paper';
-import { observer } from 'mobx-react-lite';
+
 import { tr } from '../../../services/localization';
 import { back, Routes, to } from '../../../state';
 import { GetProfilePage } from '../profile/own_profile_button';
@@ -21,7 +22,8 @@ function HomeMenu(): React.JSX.Element {
       <Appbar.Action icon="dots-vertical" accessibilityLabel="Menu" testID="home-menu" onPress={() => setOpen(true)} />
       <Portal>
         {open ? (
-          <Pressable style={StyleSheet.absoluteFill} onPress={() => setOpen(false)} testID="home-menu-backdrop">
+          // The backdrop only catches a tap beside the menu; screen readers reach the items.
+          <Pressable style={StyleSheet.absoluteFill} onPress={() => setOpen(false)} accessible={false} testID="home-menu-backdrop">
             <View style={styles.menu}>
               {MENU.map(({ key, route }) => (
                 <Pressable

@@ -1,7 +1,8 @@
+import { observer } from 'mobx-react-lite';
 import React, { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Searchbar, Text, TouchableRipple } from 'react-native-paper';
-import { observer } from 'mobx-react-lite';
+
 import type { CountryController } from '../../../controllers/country';
 import { CountryCodeList } from '../../../data';
 import type { Country } from '../../../models/country';

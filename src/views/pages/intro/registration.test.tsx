@@ -1,7 +1,9 @@
-import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
 import { PaperProvider } from 'react-native-paper';
-import { phoneAuthPort, type FakePhoneAuth } from '../../../platform/phone_auth';
+
+import { phoneAuthPort } from '../../../platform/phone_auth';
+import type { FakePhoneAuth } from '../../../platform/phone_auth/fake';
 import { FirebaseAuthentication } from '../../../services/auth';
 import { Logger } from '../../../services/logger';
 import { navigationLog, resetRegistry, snackbarLog } from '../../../state';

@@ -1,7 +1,8 @@
+import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, TextInput as NativeTextInput, View } from 'react-native';
 import { HelperText, Text } from 'react-native-paper';
-import { observer } from 'mobx-react-lite';
+
 import { AuthController, INVALID_PHONE_NUMBER } from '../../../controllers/auth';
 import { CountryController } from '../../../controllers/country';
 import { FirebaseAuthentication } from '../../../services/auth';

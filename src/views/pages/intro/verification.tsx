@@ -1,7 +1,8 @@
+import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, TextInput as NativeTextInput } from 'react-native';
 import { Text } from 'react-native-paper';
-import { observer } from 'mobx-react-lite';
+
 import { FirebaseAuthentication } from '../../../services/auth';
 import { tr } from '../../../services/localization';
 import { Logger } from '../../../services/logger';

@@ -1,8 +1,9 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
 import React, { useCallback, useRef } from 'react';
 import { BackHandler, KeyboardAvoidingView, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { useFocusEffect } from '@react-navigation/native';
-import { observer } from 'mobx-react-lite';
+
 import { tr } from '../../../services/localization';
 import { Routes, showPlainSnackbar, to } from '../../../state';
 import { AppIcon } from './app_icon';

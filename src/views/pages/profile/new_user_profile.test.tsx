@@ -1,6 +1,7 @@
-import React from 'react';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
 import { PaperProvider } from 'react-native-paper';
+
 import { Logger } from '../../../services/logger';
 import { resetRegistry, snackbarLog } from '../../../state';
 import { NewUserRegistrationPage } from './new_user_profile';

@@ -1,14 +1,15 @@
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Image } from 'expo-image';
 import { HelperText, IconButton, Modal, Portal, Text, TextInput } from 'react-native-paper';
-import { observer } from 'mobx-react-lite';
+
 import { FileUploadController } from '../../../controllers/file_upload';
 import { tr } from '../../../services/localization';
 import { put, remove } from '../../../state';
-import { BottomAction } from '../intro/bottom_action';
 import { PictureSheet, ProfilePlaceholder } from '../../widgets/picture_sheet';
-import { saveNewUser, MIN_NAME_LENGTH } from './new_user_profile_save';
+import { BottomAction } from '../intro/bottom_action';
+import { MIN_NAME_LENGTH,saveNewUser } from './new_user_profile_save';
 
 export interface NewUserRegistrationParams {
   /** The number as the phone sign-in reports it. */

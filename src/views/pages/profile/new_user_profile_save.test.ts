@@ -1,12 +1,12 @@
+import { requestsTo, useAuthWorld } from '../../../services/auth/testing';
 import { failNext } from '../../../services/cache/testing';
 import { LocalStorage } from '../../../services/storage/local_storage';
-import { requestsTo, useAuthWorld } from '../../../services/auth/testing';
 import { navigationLog, snackbarLog } from '../../../state';
 import { newUserBody, NewUserTexts, saveNewUser } from './new_user_profile_save';
 
 const world = useAuthWorld();
 const phone = '+15550100160';
-const tokenRequests = () => requestsTo(world.server, 'POST', '/api/auth/register') as Array<Record<string, string>>;
+const tokenRequests = () => requestsTo(world.server, 'POST', '/api/auth/register') as Record<string, string>[];
 const picture = () => ({ bytes: new Uint8Array([0xff, 0xd8, 0xff]), name: 'avatar.jpg' });
 
 describe('saving a new user', () => {

@@ -1,13 +1,13 @@
+import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-import { observer } from 'mobx-react-lite';
+
 import { NetworkImage } from '../../../platform/image_cache';
 import { tr } from '../../../services/localization';
 import { LocalStorage } from '../../../services/storage/local_storage';
 import { Routes, to } from '../../../state';
 import { SvgAsset } from '../../widgets/settings';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const BATMAN = require('../../../../assets/batman.png') as number;
 
 export interface GetProfilePageProps {

@@ -1,20 +1,19 @@
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { Appbar, Modal, Portal } from 'react-native-paper';
-import { Image } from 'expo-image';
-import { observer } from 'mobx-react-lite';
+
 import { FileUploadController } from '../../../controllers/file_upload';
 import { NetworkImage } from '../../../platform/image_cache';
 import { Authentication } from '../../../services/auth/authentication';
 import { tr } from '../../../services/localization';
-import { Logger } from '../../../services/logger';
 import { LocalStorage } from '../../../services/storage/local_storage';
 import { back, put, remove } from '../../../state';
 import { PictureSheet } from '../../widgets/picture_sheet';
 import { CustomListTile, SvgAsset } from '../../widgets/settings';
-import { NAME_LIMIT, saveOwnProfile, STATUS_LIMIT, type ProfileAccount } from './own_profile_save';
+import { NAME_LIMIT, type ProfileAccount,saveOnLeaving, STATUS_LIMIT } from './own_profile_save';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const BATMAN = require('../../../../assets/batman.png') as number;
 
 const pickedUri = (picture: FileUploadController): string | undefined =>
@@ -77,7 +76,9 @@ export function ProfilePage({ account = Authentication }: ProfilePageProps): Rea
     return put(FileUploadController);
   });
   const latest = useRef({ name, status });
-  latest.current = { name, status };
+  useEffect(() => {
+    latest.current = { name, status };
+  }, [name, status]);
 
   // However the page is left (arrow, system or browser back), what was typed is saved.
   useEffect(() => {
@@ -88,7 +89,7 @@ export function ProfilePage({ account = Authentication }: ProfilePageProps): Rea
         status: latest.current.status,
         picture: picture.hasFile ? picture.file : undefined,
       };
-      saveOwnProfile(change, account).catch((e: unknown) => Logger.error('profile save failed', e));
+      saveOnLeaving(change, account);
       remove(FileUploadController);
     };
   }, [account, picture]);

@@ -1,11 +1,11 @@
 import { DEMO_USER_ID } from '../../../../testserver';
-import { Authentication } from '../../../services/auth/authentication';
 import type { UploadFile } from '../../../services/attachment/upload_file';
+import { Authentication } from '../../../services/auth/authentication';
 import { Logger } from '../../../services/logger';
 import { control, type Link, signInAs, startLink } from '../../../services/server/testing';
 import { LocalStorage } from '../../../services/storage/local_storage';
 import { snackbarLog } from '../../../state';
-import { NAME_LIMIT, saveOwnProfile, STATUS_LIMIT, type ProfileChange } from './own_profile_save';
+import { NAME_LIMIT, type ProfileChange,saveOwnProfile, STATUS_LIMIT } from './own_profile_save';
 
 let link: Link;
 

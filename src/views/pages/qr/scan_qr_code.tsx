@@ -1,7 +1,8 @@
+import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
-import { observer } from 'mobx-react-lite';
+
 import { qrScanner, type QrViewController } from '../../../platform/qr_scanner';
 import { tr } from '../../../services/localization';
 import { back } from '../../../state';

@@ -1,7 +1,8 @@
+import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
-import { observer } from 'mobx-react-lite';
+
 import { tr } from '../../../services/localization';
 import { back } from '../../../state';
 

@@ -1,8 +1,10 @@
-import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { FakePreferenceStore, preferencesPort } from '../../../platform/preferences';
+
+import { preferencesPort } from '../../../platform/preferences';
+import { FakePreferenceStore } from '../../../platform/preferences/fake';
 import { ENGLISH, setCurrentLocale } from '../../../services/localization';
 import { navigationLog, resetRegistry } from '../../../state';
 import { Language } from './language_page';

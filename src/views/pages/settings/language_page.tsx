@@ -1,7 +1,8 @@
+import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, List } from 'react-native-paper';
-import { observer } from 'mobx-react-lite';
+
 import { MultiLanguageController } from '../../../controllers/multi-language';
 import { currentLocale, tr } from '../../../services/localization';
 import { back, offAll, put, Routes } from '../../../state';

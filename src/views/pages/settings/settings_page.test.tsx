@@ -1,7 +1,9 @@
-import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
 import { PaperProvider } from 'react-native-paper';
-import { FakePreferenceStore, preferencesPort } from '../../../platform/preferences';
+
+import { preferencesPort } from '../../../platform/preferences';
+import { FakePreferenceStore } from '../../../platform/preferences/fake';
 import { ENGLISH, localeOfLanguage, setCurrentLocale } from '../../../services/localization';
 import { LocalStorage } from '../../../services/storage/local_storage';
 import { navigationLog, resetRegistry, snackbarLog } from '../../../state';

@@ -1,6 +1,7 @@
 // The sources of the bottom bar's dots: the rooms with an unseen last message
 // and the ongoing tasks with news for me.
-import { observable, runInAction, type ObservableSet } from 'mobx';
+import { observable, type ObservableSet,runInAction } from 'mobx';
+
 import { TaskController } from '../../../controllers/task';
 import { CacheService } from '../../../services/cache/cache_service';
 import { Logger } from '../../../services/logger';

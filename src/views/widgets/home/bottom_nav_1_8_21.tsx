@@ -1,6 +1,7 @@
+import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { observer } from 'mobx-react-lite';
+
 import { tr } from '../../../services/localization';
 import { SvgAsset } from '../settings/svg_asset';
 import { retakeThemeBox, taskControllerGlobal, unseenRooms } from './activity_dots';

@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable } from 'react-native';
+
 import { RefreshTabController } from '../../../controllers/refresh_contact';
 import { ContactFetcherService } from '../../../services/contacts/contact_fetcher_service';
 import { Logger } from '../../../services/logger';

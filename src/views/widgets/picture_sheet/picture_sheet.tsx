@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Icon, Modal, Portal, Text } from 'react-native-paper';
+
 import { FileUploadController } from '../../../controllers/file_upload';
 import { imagePicker, type ImageSource } from '../../../platform/image_picker';
 import { tr } from '../../../services/localization';

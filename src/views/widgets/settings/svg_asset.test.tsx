@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+
 import { hasSvgAsset } from './svg_asset';
 
 // Every icon path the home, settings and profile screens name must have a drawing; a typo would draw nothing.

@@ -3,44 +3,48 @@
 import React from 'react';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
+// A function SvgAsset calls inside its <Svg>, not a component.
 type Drawing = (color?: string) => React.JSX.Element;
 
 const GREY = '#9AA5B1';
 const NAVY = '#4E6786';
 const ORANGE = '#FFA600';
 
-const chatBubble =
-  (fill: string): Drawing =>
-  (tint) => (
-    <>
-      <Path
-        d="M12 14h40a6 6 0 0 1 6 6v22a6 6 0 0 1-6 6H28l-12 9v-9h-4a6 6 0 0 1-6-6V20a6 6 0 0 1 6-6z"
-        fill={tint ?? fill}
-      />
-      <Rect x={17} y={25} width={30} height={4} rx={2} fill="#FFFFFF" />
-      <Rect x={17} y={34} width={20} height={4} rx={2} fill="#FFFFFF" />
-    </>
-  );
+const chatBubble = (fill: string): Drawing =>
+  function draw(tint) {
+    return (
+      <>
+        <Path
+          d="M12 14h40a6 6 0 0 1 6 6v22a6 6 0 0 1-6 6H28l-12 9v-9h-4a6 6 0 0 1-6-6V20a6 6 0 0 1 6-6z"
+          fill={tint ?? fill}
+        />
+        <Rect x={17} y={25} width={30} height={4} rx={2} fill="#FFFFFF" />
+        <Rect x={17} y={34} width={20} height={4} rx={2} fill="#FFFFFF" />
+      </>
+    );
+  };
 
-const checklist =
-  (fill: string): Drawing =>
-  (tint) => (
-    <>
-      <Rect x={10} y={8} width={44} height={48} rx={8} fill={tint ?? fill} />
-      <Path d="M18 22l4 4 7-8M18 38l4 4 7-8" stroke="#FFFFFF" strokeWidth={3.5} fill="none" strokeLinecap="round" />
-      <Rect x={33} y={20} width={14} height={4} rx={2} fill="#FFFFFF" />
-      <Rect x={33} y={36} width={14} height={4} rx={2} fill="#FFFFFF" />
-    </>
-  );
+const checklist = (fill: string): Drawing =>
+  function draw(tint) {
+    return (
+      <>
+        <Rect x={10} y={8} width={44} height={48} rx={8} fill={tint ?? fill} />
+        <Path d="M18 22l4 4 7-8M18 38l4 4 7-8" stroke="#FFFFFF" strokeWidth={3.5} fill="none" strokeLinecap="round" />
+        <Rect x={33} y={20} width={14} height={4} rx={2} fill="#FFFFFF" />
+        <Rect x={33} y={36} width={14} height={4} rx={2} fill="#FFFFFF" />
+      </>
+    );
+  };
 
-const roundIcon =
-  (inner: React.JSX.Element): Drawing =>
-  (tint) => (
-    <>
-      <Circle cx={32} cy={32} r={30} fill={tint ?? '#EEF2F7'} />
-      {inner}
-    </>
-  );
+const roundIcon = (inner: React.JSX.Element): Drawing =>
+  function draw(tint) {
+    return (
+      <>
+        <Circle cx={32} cy={32} r={30} fill={tint ?? '#EEF2F7'} />
+        {inner}
+      </>
+    );
+  };
 
 const DRAWINGS: Readonly<Record<string, Drawing>> = {
   'assets/new_nav_icons/messege.svg': chatBubble(NAVY),

@@ -2,14 +2,14 @@
 // "sent" code comes from a backend (the test server's control API in the
 // browser build, a generator in Jest), where the tests read it back.
 import {
-  phoneAuthError,
   type PhoneAuth,
+  phoneAuthError,
   type PhoneCredential,
   type PhoneSignInResult,
   type PhoneVerificationCallbacks,
 } from './index';
 
-export interface StandInBackend {
+export interface CodeBackend {
   /** "Sends" a code to the number and answers it. */
   sendCode(phoneNumber: string): Promise<string>;
   /** Whether the number belongs to a user who signed up before. */
@@ -26,7 +26,7 @@ interface Verification {
 // Firebase's own rule: "+", country code, subscriber digits.
 const E164 = /^\+[1-9]\d{6,14}$/;
 
-export class PhoneAuthStandIn implements PhoneAuth {
+export class SimulatedPhoneAuth implements PhoneAuth {
   private readonly verifications = new Map<string, Verification>();
   private readonly autoComplete = new Set<string>();
   private failures: string[] = [];
@@ -34,7 +34,7 @@ export class PhoneAuthStandIn implements PhoneAuth {
   /** Every number a code was asked for, oldest first. */
   readonly requested: string[] = [];
 
-  constructor(private readonly backend: StandInBackend) {}
+  constructor(private readonly backend: CodeBackend) {}
 
   /** The next code request of that number completes by itself, as a phone reading the SMS does. */
   completeAutomatically(phoneNumber: string): void {
@@ -89,7 +89,7 @@ export class PhoneAuthStandIn implements PhoneAuth {
       return;
     }
     this.counter += 1;
-    const verificationId = `stand-in-${this.counter}-${Math.random().toString(36).slice(2, 10)}`;
+    const verificationId = `simulated-${this.counter}-${Math.random().toString(36).slice(2, 10)}`;
     const timer = setTimeout(() => this.timeOut(verificationId), timeoutSeconds * 1000);
     (timer as { unref?: () => void }).unref?.();
     this.verifications.set(verificationId, { phoneNumber, code, timer, callbacks });

@@ -8,12 +8,12 @@ export const PHONE_BOOK_STORAGE_KEY = 'pelto.e2e.phoneBook';
 export interface PhoneBookData {
   /** 'granted' when left out. */
   permission?: ContactsPermission;
-  contacts: Array<{ displayName?: string | null; phones?: Array<string | { label?: string; value: string }> }>;
+  contacts: { displayName?: string | null; phones?: (string | { label?: string; value: string })[] }[];
 }
 
 const PERMISSIONS: readonly ContactsPermission[] = ['granted', 'denied', 'undetermined', 'restricted', 'limited', 'permanentlyDenied'];
 
-/** Reads stand-in data; anything unreadable counts as no phone book and no permission. */
+/** Reads the phone-book data; anything unreadable counts as no phone book and no permission. */
 export function parsePhoneBookData(text: string | null): { permission: ContactsPermission; entries: PhoneBookEntry[] } {
   const none = { permission: 'denied' as ContactsPermission, entries: [] };
   if (text === null) return none;

@@ -1,4 +1,5 @@
-import { FakePhoneAuth, type PhoneVerificationCallbacks } from './index';
+import { FakePhoneAuth } from './fake';
+import { type PhoneVerificationCallbacks } from './index';
 
 function recorder(): PhoneVerificationCallbacks & { events: string[]; id: string } {
   const r = {
@@ -15,7 +16,7 @@ function recorder(): PhoneVerificationCallbacks & { events: string[]; id: string
   return r;
 }
 
-describe('the phone sign-in stand-in', () => {
+describe('the simulated phone sign-in', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 

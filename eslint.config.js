@@ -1,0 +1,134 @@
+// Expo's rules plus the house's own: layers, no cycles, ports, sorted imports.
+const path = require('node:path');
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const simpleImportSort = require('eslint-plugin-simple-import-sort');
+const reactHooks = require('eslint-plugin-react-hooks');
+const house = require('./eslint/plugin');
+
+// The `globals` table Expo's config is built with.
+const globals = require(require.resolve('globals', { paths: [path.dirname(require.resolve('eslint-config-expo/package.json'))] }));
+
+// Test code: Jest suites, their helpers and the fakes. The app never imports it.
+const TEST_CODE = [
+  '**/*.test.ts',
+  '**/*.test.tsx',
+  '**/testing.ts',
+  '**/testing/**',
+  'src/platform/fakes.ts',
+  'src/platform/**/fake.ts',
+  'src/platform/file_system/failing.ts',
+  'src/platform/file_system/node_fs.ts',
+  'src/platform/sqlite/node_sqlite.ts',
+  'src/platform/image_cache/node_file_store.ts',
+  'jest/**',
+];
+const NON_REACT_TEST_CODE = ['**/*.test.ts', '**/testing.ts', '**/testing/**', 'jest/**', 'testserver/**', 'e2e/**', 'bench/**'];
+// Platform adapters: the only app files that reach device modules and browser facilities.
+const ADAPTERS = ['**/*.native.ts', '**/*.native.tsx', '**/*.web.ts', '**/*.web.tsx'];
+const WEB_ADAPTERS = ['**/*.web.ts', '**/*.web.tsx'];
+const NODE_FOLDERS = ['testserver/**', 'scripts/**', 'bench/**', 'e2e/**', '*.config.js', '*.config.ts', 'eslint/**'];
+
+// Device modules, behind ports. Kept apart: Expo modules that only draw or
+// load bundled files and behave the same in a phone and a browser (pictures,
+// the status bar, the bundled fonts).
+const CROSS_PLATFORM_EXPO = ['expo-image', 'expo-status-bar', 'expo-font'];
+const deviceModules = {
+  regex: `^(expo(/.*)?|expo-(?!(${CROSS_PLATFORM_EXPO.map((m) => m.slice(5)).join('|')})$).*|@react-native-firebase/.*|@react-native-async-storage/.*|react-native-image-crop-picker)$`,
+  message: 'Device modules sit behind a port in src/platform/<facility>/; only its *.native.ts(x) / *.web.ts(x) adapter imports them.',
+};
+const testCode = {
+  group: ['**/fake', '**/fakes', '**/testing', '**/testing/**', '**/failing', '**/node_fs', '**/node_sqlite', '**/node_file_store'],
+  message: 'Fakes and test helpers are for tests; the app takes the port (its index.ts).',
+};
+const BROWSER_GLOBALS = ['window', 'document', 'navigator', 'localStorage', 'sessionStorage', 'indexedDB', 'location'].map((name) => ({
+  name,
+  message: 'Browser facilities are reached only from *.web.ts(x) adapters.',
+}));
+
+module.exports = defineConfig([
+  { ignores: ['node_modules/**', 'dist/**', 'dist-e2e/**', '.expo/**', 'coverage/**', 'test-results/**'] },
+  expoConfig,
+  {
+    plugins: { 'simple-import-sort': simpleImportSort, house },
+    rules: {
+      'simple-import-sort/imports': 'error',
+      'simple-import-sort/exports': 'error',
+      'import/order': 'off',
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'house/touchable-has-role': 'error',
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+    },
+  },
+  {
+    files: ['src/**', 'index.ts'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: ['./src/models', './src/services'],
+              from: ['./src/controllers', './src/views'],
+              message: 'Models and services sit below controllers and views.',
+            },
+            {
+              // The one logger imports nothing, so the ports may write through it too.
+              target: './src/platform',
+              from: './src/services',
+              except: ['./logger'],
+              message: 'Platform adapters sit below the services: pass what they need in.',
+            },
+            {
+              target: './src/platform',
+              from: ['./src/controllers', './src/views'],
+              message: 'Platform adapters sit below the services: pass what they need in.',
+            },
+          ],
+        },
+      ],
+      'no-restricted-imports': ['error', { patterns: [deviceModules, testCode] }],
+      'no-restricted-globals': ['error', ...BROWSER_GLOBALS],
+    },
+  },
+  {
+    files: ADAPTERS,
+    rules: { 'no-restricted-imports': ['error', { patterns: [testCode] }] },
+  },
+  {
+    files: WEB_ADAPTERS,
+    rules: { 'no-restricted-globals': 'off' },
+  },
+  {
+    // A test (or its fixture) may drive a service through the controller above it.
+    files: ['**/*.test.ts', '**/*.test.tsx', '**/testing.ts', '**/testing/**'],
+    rules: { 'import/no-restricted-paths': 'off' },
+  },
+  {
+    // Jest helpers named use* set suites up; they are no React hooks.
+    files: NON_REACT_TEST_CODE,
+    rules: Object.fromEntries(Object.keys(reactHooks.configs.recommended.rules).map((rule) => [rule, 'off'])),
+  },
+  {
+    files: TEST_CODE,
+    languageOptions: { globals: { ...globals.jest, ...globals.node } },
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [deviceModules] }],
+      'no-restricted-globals': 'off',
+    },
+  },
+  {
+    // The app's entry registers the root component through Expo itself.
+    files: ['index.ts'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    files: NODE_FOLDERS,
+    languageOptions: { globals: { ...globals.node } },
+  },
+  {
+    files: ['e2e/**'],
+    languageOptions: { globals: { ...globals.jest } },
+  },
+]);
