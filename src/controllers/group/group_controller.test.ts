@@ -1,4 +1,5 @@
 import { DEMO_USER_ID, SEED_PEOPLE } from '../../../testserver/state';
+import { controlRequest } from '../../../testserver/testing';
 import { Group, type Task } from '../../models';
 import { APIList } from '../../services/api/api_list';
 import { failNext, received, useAppRun } from '../../services/cache/testing';
@@ -23,11 +24,7 @@ let controller: GroupController;
 const run = useAppRun({ beforeClose: () => controller.settled() });
 
 async function seedGroups(...list: Record<string, unknown>[]): Promise<void> {
-  await fetch(`${run.server.url}/__control/seed`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ groups: list }),
-  });
+  await controlRequest(run.server.url, 'seed', { groups: list });
 }
 
 /** The seeded groups, loaded into the cache the way the app does it. */

@@ -165,7 +165,10 @@ it('hands the session over on the QR path after the first wait and comes back af
   expect(sent).toMatchObject({
     path: SERVER_QR_PATH,
     userId: link.userId,
-    payload: { code: 'CODE-42', userId: link.userId, username: 'Demo User', token: link.token },
+    payload: { code: 'CODE-42', userId: link.userId, username: 'Demo User', token: '[hidden]' },
+  });
+  expect(link.server.state.received.find((e) => e.kind === 'socket' && e.event === 'qr-code-scanner')).toMatchObject({
+    payload: { token: link.token },
   });
   expect(SocketService.currentPath).toBe(QR_SOCKET_PATH);
   beforeReturn.release();
