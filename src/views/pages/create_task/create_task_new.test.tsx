@@ -17,8 +17,11 @@ import { CreateTaskHomeNew } from './create_task_new';
 
 // jest-expo's fetch is a stand-in that reaches no server; these screens talk
 // to the real test server, so they get a real HTTP client.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 globalThis.fetch = require('node-fetch') as typeof fetch;
 
+// Jest's before/after hooks of a signed-in run, not a React hook.
+// eslint-disable-next-line react-hooks/rules-of-hooks
 const run = useRun();
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const TASKS = '/api/v1/task/';
