@@ -72,6 +72,7 @@ export class TaskController extends Controller {
   multiSelectController = new MultiSelectController();
 
   private unwatch: (() => void) | undefined;
+  private readonly inFlight = new Set<Promise<unknown>>();
 
   constructor() {
     super();
@@ -203,7 +204,7 @@ export class TaskController extends Controller {
     const other = task.assignBy === LocalStorage.userId ? task.assignTo?.[0] : task.assignBy;
     const contact = other === undefined ? undefined : UserContactService.peltoContact.get(other);
     if (contact === undefined) {
-      if (other !== undefined) void this.getUserById(other).catch((e: unknown) => Logger.error('user look-up failed', e));
+      if (other !== undefined) this.track(this.getUserById(other).catch((e: unknown) => Logger.error('user look-up failed', e)));
       return false;
     }
     this.lookedUpName = contact.name ?? '';
@@ -214,7 +215,7 @@ export class TaskController extends Controller {
     if (this.plainSearchText !== '') {
       const group = task.groupId === undefined ? undefined : UserContactService.peltoGroups.get(task.groupId);
       if (group === undefined) {
-        void this.getGroupBy(task).catch((e: unknown) => Logger.error('group look-up failed', e));
+        this.track(this.getGroupBy(task).catch((e: unknown) => Logger.error('group look-up failed', e)));
         this.lookedUpName = UNKNOWN_GROUP;
       } else {
         this.lookedUpName = group.name ?? '';
@@ -251,7 +252,7 @@ export class TaskController extends Controller {
       else this.mainList = list;
       const main = slug !== 'archive/my' && slug !== 'archive/friend';
       for (const task of tasks ?? []) {
-        void this.getGroup(task).catch((e: unknown) => Logger.error('group look-up failed', e));
+        this.track(this.getGroup(task).catch((e: unknown) => Logger.error('group look-up failed', e)));
         // A walk still waiting on reminders adds to whichever main list is current.
         (main ? this.mainList : list).push(task);
         if (!main) continue;
@@ -266,6 +267,17 @@ export class TaskController extends Controller {
       Logger.error(`task list "${slug}" not read`, e);
     }
     this.update();
+  }
+
+  /** Keeps a look-up the filters or a list read started and do not wait for. */
+  private track(work: Promise<unknown>): void {
+    this.inFlight.add(work);
+    void work.finally(() => this.inFlight.delete(work));
+  }
+
+  /** Resolves once every look-up this controller started has ended. */
+  async settled(): Promise<void> {
+    while (this.inFlight.size > 0) await Promise.allSettled([...this.inFlight]);
   }
 }
 
