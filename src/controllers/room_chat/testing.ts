@@ -1,6 +1,7 @@
 // Fixtures of the chat controllers' tests: the app run with the chat boxes
 // open, seeding the test server, and a clock the presence poll runs on.
 import type { TestServer } from '../../../testserver/server';
+import { controlRequest } from '../../../testserver/testing';
 import { Boxes } from '../../services/cache/box_catalogue';
 import { type AppRun, type AppRunOptions, received, useAppRun } from '../../services/cache/testing';
 import { chatRequestsSettled } from '../../services/room/in_flight';
@@ -31,11 +32,7 @@ export function useChatRun(options: AppRunOptions & { beforeSettle?: () => unkno
 }
 
 export async function seed(server: TestServer, data: Record<string, unknown[]>): Promise<void> {
-  const res = await fetch(`${server.url}/__control/seed`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(data),
-  });
+  const res = await controlRequest(server.url, 'seed', data);
   if (!res.ok) throw new Error(`seed answered ${res.status}`);
 }
 
