@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { PHONE_BOOK_STORAGE_KEY, type PhoneBookData } from '../src/platform/contacts';
 import { DEMO_USER_ID, SEED_PEOPLE } from '../testserver/state';
-import { eventually } from '../testserver/testing';
+import { controlRequest, eventually } from '../testserver/testing';
 import { type AppRun, signInWithDemo, useApp, useWelcomePage, VISIBLE } from './harness';
 
 // The task editor in the browser against the test server: a new task from the
@@ -133,11 +133,8 @@ describe('the task editor', () => {
     await openTasksTab(page);
     await openSavedTask(page, id);
 
-    await fetch(`${run.url}/__control/fail`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ method: 'PUT', path: TASKS, status: 500 }),
-    });
+    const failing = await controlRequest(run.url, 'fail', { method: 'PUT', path: TASKS, status: 500 });
+    expect(failing.ok).toBe(true);
     await page.getByTestId('editor-menu').click();
     await page.getByTestId('menu-delete').click();
     await page.getByText('Task not deleted', { exact: true }).waitFor(VISIBLE);
