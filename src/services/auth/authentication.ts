@@ -112,7 +112,9 @@ export class Authentication {
 
   /** One user from the server, also put into the people map; nothing unless it answered 200 with a user. */
   static async getUserById(userId: string): Promise<PeltoContact | undefined> {
-    const answer = await Server.getRequest(APIList.userById + pathSegment(userId));
+    const id = pathSegment(userId, 'user id');
+    if (id === undefined) return undefined;
+    const answer = await Server.getRequest(APIList.userById + id);
     if (answer?.statusCode !== 200) return undefined;
     let contact: PeltoContact;
     try {

@@ -8,7 +8,9 @@ import { jsonAt } from '../server/server_response';
 export class RoomService {
   /** One room by id; nothing for another status, no answer or an answer that does not read. */
   static async getSingleRoomById(roomId: string): Promise<Room | undefined> {
-    const res = await Server.getRequest(APIList.roomPrefix + pathSegment(roomId));
+    const id = pathSegment(roomId, 'room id');
+    if (id === undefined) return undefined;
+    const res = await Server.getRequest(APIList.roomPrefix + id);
     if (res?.statusCode !== 200) return undefined;
     try {
       return Room.fromJson(jsonAt(res.json(), ['data', 'room']));
