@@ -125,6 +125,6 @@ export async function handleFCMData(dataMap: PushDataMap): Promise<void> {
     case 'users':
       return;
     default:
-      Logger.error(`push message dropped: unknown route ${JSON.stringify(route)}`);
+      Logger.error(`push message dropped: unknown route (${typeof route})`);
   }
 }
