@@ -1,6 +1,8 @@
 // Two projects: plain logic in node, screens under the jest-expo preset.
 const ignore = ['/node_modules/', '/e2e/', '/dist/'];
 module.exports = {
+  // JEST_ORDER=reverse runs the files in the opposite order (see jest/reverse_sequencer.js).
+  ...(process.env.JEST_ORDER === 'reverse' ? { testSequencer: '<rootDir>/jest/reverse_sequencer.js' } : {}),
   projects: [
     {
       displayName: 'logic',

@@ -7,7 +7,7 @@ import express, { type NextFunction, type Request, type Response } from 'express
 import { HttpError, type ServerLocals } from './auth';
 import { Interceptor } from './interceptor';
 import { registerRoutes } from './routes';
-import { CONTROL } from './routes/control';
+import { CONTROL, controlGuard } from './routes/control';
 import { recordRequest } from './routes/shared';
 import { DEFAULT_SETTINGS, type Settings } from './settings';
 import { MAIN_SOCKET_PATH, QR_SOCKET_PATH, SocketHub } from './sockets';
@@ -104,6 +104,8 @@ export async function createTestServer(opts: TestServerOptions = {}): Promise<Te
     });
   }
   app.use(cors);
+  // Before the body parser, so a refused control request is not even read.
+  app.use(CONTROL, controlGuard);
   app.use(express.json({ limit: '10mb' }));
   app.use((req, _res, next) => {
     const isApi = req.path.startsWith('/api/');

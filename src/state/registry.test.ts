@@ -1,3 +1,5 @@
+import { autorun, runInAction } from 'mobx';
+
 import { Controller } from './controller';
 import { find, isRegistered, put, remove, resetRegistry } from './registry';
 
@@ -25,10 +27,28 @@ describe('registry', () => {
     expect(isRegistered(Counter)).toBe(false);
   });
 
-  it('update() bumps the observable revision', () => {
-    const c = put(Counter);
-    c.update();
-    c.update();
-    expect(c.revision).toBe(2);
+  it('update() redraws the observers of the revision with a change MobX cannot see, once per batch', () => {
+    class Holder extends Controller {
+      readonly record = { name: 'old' };
+    }
+    const holder = put(Holder);
+    const drawn: string[] = [];
+    const stop = autorun(() => {
+      void holder.revision;
+      drawn.push(holder.record.name);
+    });
+    try {
+      holder.record.name = 'mutated in place';
+      expect(drawn).toEqual(['old']);
+      holder.update();
+      runInAction(() => {
+        holder.record.name = 'twice';
+        holder.update();
+        holder.update();
+      });
+    } finally {
+      stop();
+    }
+    expect(drawn).toEqual(['old', 'mutated in place', 'twice']);
   });
 });

@@ -5,7 +5,7 @@ import { randomBytes } from 'node:crypto';
 import type { NextFunction, Request, Response } from 'express';
 import multer from 'multer';
 
-import { checkSecretKeys, headerText, HttpError, isLoopbackAddress, requireSession } from '../auth';
+import { checkSecretKeys, headerText, HttpError, requireSession } from '../auth';
 import type { RouteContext } from './context';
 import { CONTROL } from './control';
 
@@ -131,7 +131,6 @@ export function register({ app, state }: RouteContext): void {
   });
 
   app.get(`${CONTROL}/uploads`, (req: Request, res: Response) => {
-    if (!isLoopbackAddress(req.socket.remoteAddress)) throw new HttpError(403, 'Loopback only');
     res.json(received);
   });
 }

@@ -85,6 +85,7 @@ describe('task API', () => {
     ['assignTo of numbers', { assignTo: '[1,2]' }],
     ['no due date', { date: undefined }],
     ['subtasks that are not objects', { subtask: '["a"]' }],
+    ['an assignee the server does not know', { assignTo: JSON.stringify(['64b7f0c2a1d3e5f7000000ff']) }],
   ])('refuses a create with %s', async (_name, overrides) => {
     const res = await api('POST', '', run.amina, taskBody(overrides));
     expect(res.status).toBe(400);
@@ -100,7 +101,11 @@ describe('task API', () => {
     const task = await create();
     expect(await toAmina).toEqual({ document: run.server.state.tasks.get(task._id) });
     expect(await toKarim).toEqual({ document: task });
-    await new Promise((r) => setTimeout(r, 50));
+    // Events on one connection arrive in order: one sent to Jonas after the
+    // create answered comes after any task event the create sent him.
+    const fence = nextEvent(j, 'fence');
+    expect(run.server.io.emitToUser(run.jonas.userId, 'fence', {})).toBe(1);
+    await fence;
     expect(strayEvent).toBe(false);
   });
 
@@ -158,5 +163,17 @@ describe('task API', () => {
     ]);
     expect((await api('POST', `clone/${task._id}`, run.jonas, { userIds: [] })).status).toBe(403);
     expect((await api('POST', `clone/${task._id}`, run.karim, { userIds: 'all' })).status).toBe(400);
+    expect((await api('POST', `clone/${task._id}`, run.karim, { userIds: ['nobody'] })).status).toBe(400);
+  });
+
+  it('lets only participants change a task, and only to known assignees', async () => {
+    const task = await create();
+    const update = (who: SignedIn, assignTo: string[]) =>
+      api('PUT', '', who, taskBody({ _id: task._id, name: 'Changed', assignTo: JSON.stringify(assignTo) }));
+    expect((await update(run.jonas, [run.jonas.userId])).status).toBe(403);
+    expect((await api('PATCH', 'removeFlag', run.jonas, { _id: task._id })).status).toBe(403);
+    expect((await update(run.karim, ['64b7f0c2a1d3e5f7000000ff'])).status).toBe(400);
+    expect(run.server.state.tasks.get(task._id)).toMatchObject({ name: 'Water the plants', assignTo: [run.karim.userId] });
+    expect((await update(run.karim, [run.karim.userId, run.jonas.userId])).status).toBe(200);
   });
 });

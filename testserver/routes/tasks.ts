@@ -140,6 +140,11 @@ function paramText(value: unknown): string {
   return Array.isArray(value) ? value.join('/') : String(value ?? '');
 }
 
+/** A task is only given to people the server knows. */
+function requireKnownUsers(state: ServerState, ids: readonly string[], key: string): void {
+  if (ids.some((id) => !state.users.has(id))) throw new HttpError(400, `"${key}" names an unknown user`);
+}
+
 export function register({ app, state, io }: RouteContext): void {
   /** Pushes the stored task to everyone it concerns (and to those an update took off it). */
   const push = (task: JsonRecord, also: string[] = []): void => {
@@ -173,6 +178,7 @@ export function register({ app, state, io }: RouteContext): void {
   app.post(TASK, (req: Request, res: Response) => {
     const { user } = requireSession(req);
     const fields = decodeTaskBody(objectBody(req));
+    requireKnownUsers(state, fields.assignTo as string[], 'assignTo');
     const now = new Date().toISOString();
     // The creator is whoever holds the session, whatever the body says.
     const task: JsonRecord = {
@@ -195,6 +201,7 @@ export function register({ app, state, io }: RouteContext): void {
     const old = storedTask(body._id);
     if (!isParticipant(old, user.id)) throw new HttpError(403, 'Not a member of this task');
     const fields = decodeTaskBody(body);
+    requireKnownUsers(state, fields.assignTo as string[], 'assignTo');
     if (fields.status === 'delete' && old.assignBy !== user.id) {
       throw new HttpError(403, 'Only the creator deletes a task');
     }
@@ -232,6 +239,7 @@ export function register({ app, state, io }: RouteContext): void {
     const source = storedTask(paramText(req.params.id));
     if (!isParticipant(source, user.id)) throw new HttpError(403, 'Not a member of this task');
     const userIds = idList(objectBody(req).userIds, 'userIds');
+    requireKnownUsers(state, userIds, 'userIds');
     const now = new Date().toISOString();
     // One fresh one-to-one copy per chosen user, the caller as its creator.
     const copies = userIds.map((assignee): JsonRecord => {

@@ -50,6 +50,10 @@ export function register({ app, state }: RouteContext): void {
     res.json({ user: { userId: user.id, name: user.name, phone: user.phone, avatar: user.avatar, status: user.status } });
   });
 
+  // The profile page's limits.
+  const NAME_LIMIT = 25;
+  const STATUS_LIMIT = 100;
+
   // The caller's own profile only: an "id" naming someone else is refused.
   app.patch(USER, (req: Request, res: Response) => {
     const { user } = requireSession(req);
@@ -59,6 +63,10 @@ export function register({ app, state }: RouteContext): void {
     const name = optionalText(body, 'name');
     const status = optionalText(body, 'status');
     const avatar = optionalText(body, 'avatar');
+    if (name !== undefined && name.length > NAME_LIMIT) throw new HttpError(400, `"name" has more than ${NAME_LIMIT} characters`);
+    if (status !== undefined && status.length > STATUS_LIMIT) {
+      throw new HttpError(400, `"status" has more than ${STATUS_LIMIT} characters`);
+    }
     if (name !== undefined && name !== '') {
       user.name = name;
       user.username = name;

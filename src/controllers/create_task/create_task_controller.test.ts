@@ -115,7 +115,7 @@ describe('opening the page', () => {
   it('drops a title answer that arrives after the page was opened for another task', async () => {
     await ctl().initTask({ task: aSavedTask({ assignBy: B, assignTo: [ME] }) });
     await ctl().initTask({ peltoGroup: new Group({ id: 'g2', name: 'Club', members: [A] }) });
-    await new Promise((r) => setTimeout(r, 100));
+    await ctl().settled();
     expect(ctl().taskTitle).toBe('Club');
   });
 

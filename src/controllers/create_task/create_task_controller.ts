@@ -244,12 +244,14 @@ export class CreateTaskController extends Controller {
   }
 
   private lookUpTitle(opening: number, creatorId: string | undefined, assigneeId: string | undefined): void {
-    this.getUsernameFromAssignByAssignTo(creatorId, assigneeId).then(
-      (name) => {
-        // An answer for an earlier opening must not rename the page shown now.
-        if (opening === this.opening) runInAction(() => (this.taskTitle = name));
-      },
-      (e: unknown) => Logger.error('title look-up failed', e),
+    this.track(
+      this.getUsernameFromAssignByAssignTo(creatorId, assigneeId).then(
+        (name) => {
+          // An answer for an earlier opening must not rename the page shown now.
+          if (opening === this.opening) runInAction(() => (this.taskTitle = name));
+        },
+        (e: unknown) => Logger.error('title look-up failed', e),
+      ),
     );
   }
 

@@ -19,14 +19,14 @@ describe('DashboardController', () => {
     await boxes.close();
   });
 
+  const stored = (overrides: RecordInit<Task>): string => {
+    const task = aPlainTask(overrides);
+    void boxes.tasks.put(task.id!, task);
+    return task.id!;
+  };
   const flagsOf = (...tasks: RecordInit<Task>[]): number[] => {
-    const keys = tasks.map((overrides) => {
-      const task = aPlainTask(overrides);
-      boxes.tasks.put(task.id!, task);
-      return task.id!;
-    });
     const flags = [0, 0, 0];
-    put(DashboardController).isSeen(boxes.tasks, keys, flags);
+    put(DashboardController).isSeen(boxes.tasks, tasks.map(stored), flags);
     return flags;
   };
 
@@ -51,10 +51,16 @@ describe('DashboardController', () => {
     expect(flagsOf(...tasks)).toEqual(expected);
   });
 
-  it('never lowers a flag the caller already raised, and skips keys with no task', () => {
+  it('never lowers a flag the caller already raised', () => {
     const flags = [1, 1, 1];
-    put(DashboardController).isSeen(boxes.tasks, ['missing'], flags);
+    put(DashboardController).isSeen(boxes.tasks, [stored({}), stored({ hasChat: true, lastChat: 'c9', chatSeen: [seen('me', 'c9')] })], flags);
     expect(flags).toEqual([1, 1, 1]);
+  });
+
+  it('skips a key with no task and reads the keys after it', () => {
+    const flags = [0, 0, 0];
+    put(DashboardController).isSeen(boxes.tasks, ['missing', stored({ attachmentFlag: ['me'] })], flags);
+    expect(flags).toEqual([0, 1, 0]);
   });
 
   it('favoriteContact toggles the same id and replaces another', () => {

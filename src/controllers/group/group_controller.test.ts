@@ -1,7 +1,8 @@
 import { DEMO_USER_ID, SEED_PEOPLE } from '../../../testserver/state';
+import { controlRequest } from '../../../testserver/testing';
 import { Group, type Task } from '../../models';
 import { APIList } from '../../services/api/api_list';
-import { failNext, received, settle, useAppRun } from '../../services/cache/testing';
+import { failNext, received, useAppRun } from '../../services/cache/testing';
 import { UserContactService } from '../../services/contacts/user_contact_service';
 import { Env } from '../../services/env';
 import { CreateGroupService } from '../../services/group/create_group_service';
@@ -20,15 +21,11 @@ function groupJson(overrides: Record<string, unknown> = {}): Record<string, unkn
   return { _id: 'g1', name: 'Kitchen', tagline: '', owner: me, members: [me, amina.id], avatar: '', isArchived: false, ...overrides };
 }
 
-const run = useAppRun({ beforeClose: settle });
 let controller: GroupController;
+const run = useAppRun({ beforeClose: () => controller.settled() });
 
 async function seedGroups(...list: Record<string, unknown>[]): Promise<void> {
-  await fetch(`${run.server.url}/__control/seed`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ groups: list }),
-  });
+  await controlRequest(run.server.url, 'seed', { groups: list });
 }
 
 /** The seeded groups, loaded into the cache the way the app does it. */
@@ -88,7 +85,7 @@ describe('submit', () => {
   it('creates the group, ends on the home page and reloads it into the cache', async () => {
     controller.updateGroupName('Kitchen');
     await controller.submit([karim.id]);
-    await settle();
+    await controller.settled();
     expect(navigationLog).toEqual([{ kind: 'offAll', route: 'Dashboard', params: undefined }]);
     expect(notices()).toEqual(['plain: Group Created / Success']);
     const body = received(run.server, '/api/v1/group').find((r) => r.method === 'POST')?.body;
@@ -102,7 +99,7 @@ describe('submit', () => {
     controller.updateGroupName('Kitchen');
     await failNext(run.server, 'POST', '/api/v1/group');
     await controller.submit([karim.id]);
-    await settle();
+    await controller.settled();
     expect(notices()).toEqual([FAILURE]);
     expect(cached()).toEqual({ map: [], box: [], tasks: [] });
   });
@@ -111,7 +108,7 @@ describe('submit', () => {
     controller.updateGroupName('Garden');
     controller.updateFile({ bytes: new Uint8Array([1, 2, 3]), name: 'garden.png' });
     await controller.submit([karim.id]);
-    await settle();
+    await controller.settled();
     const body = received(run.server, '/api/v1/group').find((r) => r.method === 'POST')?.body as { avatar: string };
     expect(body.avatar).toMatch(new RegExp(`^${APIList.server}uploads/[0-9a-f]+\\.png$`));
     expect((await fetch(body.avatar)).status).toBe(200);
@@ -179,7 +176,7 @@ describe('change, leave and delete', () => {
   it('saves the members of the current group', async () => {
     controller.currentGroup = Group.fromJson(groupJson({ members: [me, amina.id, karim.id] }));
     expect(await controller.saveCurrentGroupMembers()).toBe(true);
-    await settle();
+    await controller.settled();
     expect(notices()).toEqual([`standard: ${tr('Group info')} / ${tr('Group Members Updated')}`]);
     expect(groups.get('g1')?.members).toEqual([me, amina.id, karim.id]);
   });
@@ -224,7 +221,7 @@ describe('change, leave and delete', () => {
   ])('%s answered 500: no success notice, cache unchanged', async (_, method, act) => {
     await failNext(run.server, method, '/api/v1/group');
     expect(await act()).toBe(false);
-    await settle();
+    await controller.settled();
     await run.boxes.flush();
     expect(notices()).toEqual([FAILURE]);
     expect(cached()).toEqual(before);

@@ -14,15 +14,12 @@ import { Logger } from '../../services/logger';
 import { LocalStorage } from '../../services/storage/local_storage';
 import { back, Controller, offAll, Routes, showPlainSnackbar, showSnackbar } from '../../state';
 
-function later(what: string, work: Promise<unknown>): void {
-  work.catch((e: unknown) => Logger.error(what, e));
-}
-
 export class GroupController extends Controller {
   newGroup: Group = new Group();
   currentGroup: Group = new Group();
   avatarImage: UploadFile = noFile();
   hasImage = false;
+  private readonly inFlight = new Set<Promise<unknown>>();
 
   constructor() {
     super();
@@ -113,7 +110,7 @@ export class GroupController extends Controller {
   /** Saves a changed group; true when the server took it. */
   async updateGroup(groupJson: string): Promise<boolean> {
     const saved = await CreateGroupService.updateGroup(groupJson);
-    if (saved) later('groups not reloaded', this.fetchGroup());
+    if (saved) this.later('groups not reloaded', this.fetchGroup());
     return saved;
   }
 
@@ -122,25 +119,25 @@ export class GroupController extends Controller {
     const saved = await CreateGroupService.updateGroup(groupJson);
     if (!saved) throw new GroupRequestError('the group was not left');
     this.listFilter(groupId);
-    later('group not removed', CacheService.instance.initGroupHive().delete(groupId));
+    this.later('group not removed', CacheService.instance.initGroupHive().delete(groupId));
     UserContactService.peltoGroups.delete(groupId);
-    later('groups not reloaded', this.fetchGroup());
+    this.later('groups not reloaded', this.fetchGroup());
   }
 
   /** Deletes the group; fails when the server did not take it, and then nothing here changes. */
   async deleteGroup(groupJson: string, groupId: string): Promise<void> {
     await CreateGroupService.deleteGroup(groupJson);
     UserContactService.peltoGroups.delete(groupId);
-    later('group not removed', CacheService.instance.initGroupHive().delete(groupId));
+    this.later('group not removed', CacheService.instance.initGroupHive().delete(groupId));
     this.listFilter(groupId);
-    later('groups not reloaded', this.fetchGroup());
+    this.later('groups not reloaded', this.fetchGroup());
   }
 
   /** Drops the group's tasks from the "tasks" box. */
   listFilter(groupId: string): void {
     const box = CacheService.instance.initTaskHive();
     for (const key of box.keys().filter((k) => this.filter(k, box, groupId))) {
-      later('task not removed', box.delete(key));
+      this.later('task not removed', box.delete(key));
     }
   }
 
@@ -164,7 +161,7 @@ export class GroupController extends Controller {
       return false;
     }
     offAll(Routes.dashboard);
-    later('groups not reloaded', this.fetchGroup());
+    this.later('groups not reloaded', this.fetchGroup());
     showSnackbar('Group Leave', 'Successfully');
     return true;
   }
@@ -180,9 +177,22 @@ export class GroupController extends Controller {
       return false;
     }
     offAll(Routes.dashboard);
-    later('groups not reloaded', this.fetchGroup());
+    this.later('groups not reloaded', this.fetchGroup());
     showSnackbar('Group Removed', 'Successfully');
     return true;
+  }
+
+  /** Runs work on without waiting for it; a failure is logged. */
+  private later(what: string, work: Promise<unknown>): void {
+    const logged = work.catch((e: unknown) => Logger.error(what, e));
+    this.inFlight.add(logged);
+    void logged.finally(() => this.inFlight.delete(logged));
+  }
+
+  /** Resolves once the work this controller ran on, and the reloads its creates started, have ended. */
+  async settled(): Promise<void> {
+    while (this.inFlight.size > 0) await Promise.allSettled([...this.inFlight]);
+    await CreateGroupService.settled();
   }
 
   /** Saves the members of `currentGroup` from member management. */

@@ -52,7 +52,7 @@ describe('MultiLanguageController', () => {
       prefs().failNext = 1;
       expect(() => put(MultiLanguageController).changeLanguage('de', 'DE')).not.toThrow();
       expect(tr('_today')).toBe('Heute');
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await LocalStorage.settled();
       expect(Logger.lines.some((line) => line.startsWith('locale not stored'))).toBe(true);
     } finally {
       Logger.setSink(null);

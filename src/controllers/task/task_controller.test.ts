@@ -2,15 +2,15 @@ import { reaction } from 'mobx';
 
 import { SEED_PEOPLE } from '../../../testserver/state';
 import { Group, TaskChat } from '../../models';
-import { aContact, freshRun, settle, useAppRun } from '../../services/cache/testing';
+import { aContact, freshRun, useAppRun } from '../../services/cache/testing';
 import { UserContactService } from '../../services/contacts/user_contact_service';
 import { LocalStorage } from '../../services/storage/local_storage';
 import { put } from '../../state/registry';
 import { TaskController } from './task_controller';
 import { aPlainTask } from './testing';
 
-const run = useAppRun({ signInAs: SEED_PEOPLE.amina.id });
 let controller: TaskController;
+const run = useAppRun({ signInAs: SEED_PEOPLE.amina.id, beforeClose: () => controller.settled() });
 
 beforeEach(() => {
   LocalStorage.userId = 'me';
@@ -38,7 +38,7 @@ describe('search and person filter', () => {
     controller.updateText('amina');
     // Not known yet: only the task's own name counts, and the look-up starts.
     expect(pass(task.id!)).toBe(false);
-    await settle(100);
+    await controller.settled();
     expect(UserContactService.peltoContact.get(amina.id)?.name).toBe(amina.name);
     expect(pass(task.id!)).toBe(true);
     expect(controller.lookedUpName).toBe(amina.name);

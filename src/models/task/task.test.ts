@@ -32,14 +32,18 @@ describe('Task.fromJson', () => {
   });
 
   it('gives the optional lists, hasReward and lastUpdatedTime their defaults', () => {
-    const before = Date.now();
-    const task = Task.fromJson(
-      aTaskJson({ unseen: undefined, chatSeen: null, completedUsers: undefined, rewards: undefined, hasReward: undefined, lastUpdatedTime: null }),
-    );
-    expect([task.unseen, task.chatSeen, task.completedUsers, task.rewards]).toEqual([[], [], [], []]);
-    expect(task.hasReward).toBe(false);
-    expect(task.lastUpdatedTime!.getTime()).toBeGreaterThanOrEqual(before);
-    expect(task.lastUpdatedTime!.getTime()).toBeLessThanOrEqual(Date.now());
+    const now = new Date('2024-05-01T10:00:00.000Z');
+    jest.useFakeTimers({ now });
+    try {
+      const task = Task.fromJson(
+        aTaskJson({ unseen: undefined, chatSeen: null, completedUsers: undefined, rewards: undefined, hasReward: undefined, lastUpdatedTime: null }),
+      );
+      expect([task.unseen, task.chatSeen, task.completedUsers, task.rewards]).toEqual([[], [], [], []]);
+      expect(task.hasReward).toBe(false);
+      expect(task.lastUpdatedTime).toEqual(now);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('puts an own placeholder message in place of a missing last message', () => {

@@ -4,7 +4,7 @@
 import type BetterSqlite from 'better-sqlite3';
 
 import type { SqlDatabase, Sqlite } from './index';
-import type { NodeDatabase } from './node_sqlite';
+import type * as NodeSqliteModule from './node_sqlite';
 
 export class FakeSqlite implements Sqlite {
   /** The saved bytes of each database file. */
@@ -23,14 +23,14 @@ export class FakeSqlite implements Sqlite {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const Database = require('better-sqlite3') as typeof BetterSqlite;
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { NodeDatabase: Connection } = require('./node_sqlite') as { NodeDatabase: typeof NodeDatabase };
+    const { NodeDatabase: Connection, inThisRealm } = require('./node_sqlite') as typeof NodeSqliteModule;
     const saved = this.files.get(path);
     const fresh = saved === undefined || saved.length === 0;
-    const connection = new Connection(fresh ? new Database(':memory:') : new Database(Buffer.from(saved)));
+    const connection = new Connection(inThisRealm(() => (fresh ? new Database(':memory:') : new Database(Buffer.from(saved)))));
     const close = connection.close.bind(connection);
     connection.close = async () => {
       try {
-        if (connection.db.open && this.files.has(path)) this.files.set(path, new Uint8Array(connection.db.serialize()));
+        if (connection.db.open && this.files.has(path)) this.files.set(path, new Uint8Array(inThisRealm(() => connection.db.serialize())));
       } finally {
         await close();
       }

@@ -29,10 +29,10 @@ function openDialog(overrides: { onYes?: () => void | Promise<void>; onNo?: () =
   return { ran, done, isClosed: () => closed };
 }
 
-// Lets a finished action's promise chain run out.
-async function settle(finish: () => void): Promise<void> {
+/** Ends the running action and waits until its dialog takes presses again. */
+async function endAction(finish: () => void): Promise<void> {
   finish();
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await AlertService.settled();
 }
 
 describe('AlertHost', () => {
@@ -89,10 +89,10 @@ describe('AlertHost', () => {
     fireEvent.press(screen.getByText('Yes'));
     fireEvent.press(screen.getByText('Yes'));
     expect(runs).toBe(1);
-    await act(() => settle(finish));
+    await act(() => endAction(finish));
     fireEvent.press(screen.getByText('Yes'));
     expect(runs).toBe(2);
-    await act(() => settle(finish));
+    await act(() => endAction(finish));
     Logger.setSink(() => {});
     Logger.remember(5);
     fireEvent.press(screen.getByText('No'));

@@ -29,6 +29,7 @@ export class AlertService {
   private static snapshot: readonly OpenAlert[] = [];
   private static listeners = new Set<Listener>();
   private static nextId = 1;
+  private static readonly running = new Set<Promise<void>>();
 
   /** Shows the dialog; the promise settles when it is closed. */
   static showAlert(title: string, message: string, onYes: AlertAction, onNo: AlertAction): Promise<void> {
@@ -63,9 +64,16 @@ export class AlertService {
     }
     if (!(result instanceof Promise)) return;
     AlertService.setBusy(id, true);
-    result
+    const run = result
       .catch((error: unknown) => Logger.error(`alert ${answer} action failed`, error))
       .finally(() => AlertService.setBusy(id, false));
+    AlertService.running.add(run);
+    void run.finally(() => AlertService.running.delete(run));
+  }
+
+  /** Resolves once the actions still running have ended and their dialogs taken presses again. */
+  static async settled(): Promise<void> {
+    while (AlertService.running.size > 0) await Promise.allSettled([...AlertService.running]);
   }
 
   /** The open dialogs, bottom first (a stable value between changes). */

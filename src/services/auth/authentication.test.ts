@@ -38,6 +38,7 @@ describe('the account requests', () => {
   const maya = SEED_PEOPLE.maya;
 
   async function signInAsMaya(): Promise<void> {
+    await world.phoneAuth.signInAs(maya.phone);
     const values = await Authentication.getToken(JSON.stringify({ phone: maya.phone }));
     const [userId, phone, token, username, avatar, status] = values!;
     LocalStorage.login({ userId, phone, token, username, avatar, status });
@@ -52,6 +53,7 @@ describe('the account requests', () => {
   });
 
   it('tells an unknown number (404) apart from a failure', async () => {
+    await world.phoneAuth.signInAs('+15550100199');
     await expect(Authentication.requestToken(JSON.stringify({ phone: '+15550100199' }))).resolves.toEqual({ kind: 'refused', status: 404 });
   });
 

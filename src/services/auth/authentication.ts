@@ -1,6 +1,7 @@
 // The server calls of the own account: the token request that opens a
 // session, the avatar upload, the profile update and the reload of one user.
 import { PeltoContact } from '../../models';
+import { phoneAuth } from '../../platform/phone_auth';
 import { APIList,pathSegment } from '../api/api_list';
 import { AttachmentService, firstUploadedFile, uploadedFileUrl, type UploadFile } from '../attachment';
 import { UserContactService } from '../contacts/user_contact_service';
@@ -60,10 +61,28 @@ function sentProfile(body: string): { name?: string; status?: string; avatar?: s
   return { name: textOrAbsent(json.name), status: textOrAbsent(json.status), avatar: textOrAbsent(json.avatar) };
 }
 
+/** The header of the phone sign-in's proof; servers that do not check it ignore it. */
+export const PHONE_PROOF_HEADER = 'firebase-id-token';
+
+/** The signed-in phone user's ID token, or nothing (the demo road signs in without one). */
+async function phoneProof(): Promise<Record<string, string>> {
+  try {
+    const token = await phoneAuth().idToken();
+    return token === undefined || token === '' ? {} : { [PHONE_PROOF_HEADER]: token };
+  } catch (e) {
+    Logger.error('no ID token of the phone sign-in', e);
+    return {};
+  }
+}
+
 export class Authentication {
-  /** The token request with its outcome told apart (the sign-in screens report each). */
+  /**
+   * The token request with its outcome told apart (the sign-in screens report
+   * each). The five sign-in keys ship in every app, so the request also
+   * carries the phone sign-in's proof of the number.
+   */
   static async requestToken(body: string): Promise<TokenAnswer> {
-    const answer = await Server.authRequest(body);
+    const answer = await Server.authRequest(body, await phoneProof());
     if (answer === undefined) return { kind: 'failed', reason: 'no answer' };
     if (answer.statusCode !== 200) return { kind: 'refused', status: answer.statusCode };
     try {

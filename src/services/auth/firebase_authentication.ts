@@ -38,6 +38,8 @@ export class FirebaseAuthentication {
   private static loginInFlight = false;
   /** The number handed to the new-user page, so a second completion does not open it again. */
   private static newUserPhone: string | undefined;
+  /** Automatic completions (the phone read the code) still running. */
+  private static readonly completions = new Set<Promise<void>>();
 
   private static get auth(): PhoneAuth {
     FirebaseAuthentication._auth ??= phoneAuth();
@@ -64,13 +66,26 @@ export class FirebaseAuthentication {
     try {
       await FirebaseAuthentication.auth.verifyPhoneNumber(phoneNumber, VERIFY_TIMEOUT_SECONDS, {
         codeSent: (id, resendToken) => FirebaseAuthentication._codeSent(id, resendToken),
-        verificationCompleted: (credential) => void FirebaseAuthentication._verificationCompleted(credential),
+        verificationCompleted: (credential) => FirebaseAuthentication.completeInBackground(credential),
         verificationFailed: (error) => FirebaseAuthentication._verificationFailed(error),
         codeAutoRetrievalTimeout: () => undefined,
       });
     } catch (e) {
       FirebaseAuthentication._verificationFailed({ code: errorCode(e), message: e instanceof Error ? e.message : undefined });
     }
+  }
+
+  private static completeInBackground(credential: PhoneCredential): void {
+    const completion = FirebaseAuthentication._verificationCompleted(credential).catch((e: unknown) =>
+      Logger.error('automatic sign-in failed', e),
+    );
+    FirebaseAuthentication.completions.add(completion);
+    void completion.finally(() => FirebaseAuthentication.completions.delete(completion));
+  }
+
+  /** Resolves once the automatic completions started so far have ended. */
+  static async settled(): Promise<void> {
+    while (FirebaseAuthentication.completions.size > 0) await Promise.allSettled([...FirebaseAuthentication.completions]);
   }
 
   static _codeSent(verificationId: string, _resendToken: number | undefined): void {

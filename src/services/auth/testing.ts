@@ -17,6 +17,7 @@ import { FakePushMessaging } from '../../platform/push/fake';
 import { openAppBoxStore } from '../../startup/start_up';
 import { APIList } from '../api/api_list';
 import { setAppBoxStore } from '../cache/app_box_store';
+import { CacheService } from '../cache/cache_service';
 import { freshRun } from '../cache/testing';
 import { Env } from '../env';
 import { Logger } from '../logger';
@@ -61,6 +62,8 @@ export async function startAuthWorld(): Promise<AuthWorld> {
   const world = {
     server,
     async reset() {
+      await FirebaseAuthentication.settled();
+      await CacheService.settled();
       SocketService.dispose();
       ListenSocketStream.unsubscribeAll();
       PushNotification.resetForTests();
@@ -76,12 +79,16 @@ export async function startAuthWorld(): Promise<AuthWorld> {
       Env.load(SETTING_KEYS.map((k) => `${k}=${server.settings[k]}`).join('\n'));
       APIList.reset();
       world.phoneAuth = phoneAuthPort.get() as FakePhoneAuth;
+      // A phone sign-in earns a proof the server accepts, as Firebase's ID token is on a phone.
+      world.phoneAuth.issueProof = (phone) => server.state.issuePhoneProof(phone);
       world.push = new WitnessPush(server);
       pushPort.set(world.push);
       Logger.setSink(() => undefined);
       Logger.remember(300);
     },
     async close() {
+      await FirebaseAuthentication.settled();
+      await CacheService.settled();
       SocketService.dispose();
       ListenSocketStream.unsubscribeAll();
       setAppBoxStore(undefined);

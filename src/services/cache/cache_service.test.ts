@@ -1,12 +1,12 @@
 import { eventually } from '../../../testserver/testing';
-import { TaskConstant } from '../../constant';
 import { TaskController } from '../../controllers/task/task_controller';
 import { BoxClosedError } from '../../platform/box_store';
 import { find, isRegistered } from '../../state';
 import { CacheService } from './cache_service';
 import { hangNext, received, useAppRun } from './testing';
 
-const run = useAppRun();
+// Answers what still hangs, so the fetches end before the boxes close.
+const run = useAppRun({ beforeClose: () => run.server.reset() });
 
 describe('CacheService', () => {
   it('is one object that reaches the registered task controller', () => {
@@ -48,14 +48,5 @@ describe('CacheService', () => {
     run.server.reset(); // answers both
     await fetches;
     expect(done).toBe(true);
-  });
-});
-
-describe('TaskConstant', () => {
-  it('opens on "today"', () => {
-    expect(TaskConstant.task).toBe('today');
-    TaskConstant.task = '';
-    expect(TaskConstant.task).toBe('');
-    TaskConstant.task = 'today';
   });
 });

@@ -8,6 +8,8 @@ import { Boxes } from './box_catalogue';
 /** What the cache asks of the task controller: the list fetches. */
 export interface TaskListFetcher {
   fetchTaskList(slug: string): Promise<void>;
+  /** Resolves once the work the fetches started has ended. */
+  settled?(): Promise<void>;
 }
 
 export class CacheService {
@@ -32,6 +34,7 @@ export class CacheService {
   themeBox: Box<boolean> | undefined;
   /** Every record of the contact box by lower-case name, as the last sync rebuilt it. */
   contacts: PeltoContact[] = [];
+  private readonly fetches = new Set<Promise<void>>();
 
   private constructor() {}
 
@@ -74,10 +77,21 @@ export class CacheService {
       Logger.error('no task controller: the first task lists were not fetched');
       return Promise.resolve();
     }
-    const fetches = CacheService.allSlugs.map((slug) =>
-      controller.fetchTaskList(slug).catch((e: unknown) => Logger.error(`task list "${slug}" failed`, e)),
-    );
+    const fetches = CacheService.allSlugs.map((slug) => {
+      const read = controller.fetchTaskList(slug).catch((e: unknown) => Logger.error(`task list "${slug}" failed`, e));
+      this.fetches.add(read);
+      void read.finally(() => this.fetches.delete(read));
+      return read;
+    });
     return Promise.all(fetches).then(() => undefined);
+  }
+
+  /** Resolves once the task-list fetches of the cache object, and the look-ups they started, have ended. */
+  static async settled(): Promise<void> {
+    const cache = CacheService.single;
+    if (cache === undefined) return;
+    while (cache.fetches.size > 0) await Promise.allSettled([...cache.fetches]);
+    await cache.taskController?.settled?.();
   }
 
   /** Tests start each case with a new cache object. */

@@ -81,10 +81,10 @@ describe('submit', () => {
   it('lands in the "tasks" box through the push the server sends', async () => {
     await SocketService.connectToServerAndListen(run.server.state.issueToken(me));
     await ListenSocketStream.subscribeAllSocketTopics();
-    await new Promise<void>((done) => {
-      const check = () => (run.server.io.socketsOf(me).length > 0 ? done() : setTimeout(check, 20));
-      check();
-    });
+    // The server counts the connection before the client hears of it.
+    const socket = SocketService._socket!;
+    if (!socket.connected) await new Promise((done) => socket.on('connect', done));
+    expect(run.server.io.socketsOf(me)).toHaveLength(1);
     const arrived = new Promise<Task>((done) => {
       const stop = run.boxes.tasks.watch((e) => {
         if (e.value !== undefined) {

@@ -46,6 +46,13 @@ async function replaceCachedGroups(groups: readonly Group[]): Promise<void> {
 }
 
 export class CreateGroupService {
+  private static readonly reloads = new Set<Promise<void>>();
+
+  /** Resolves once the reloads that creates started have ended. */
+  static async settled(): Promise<void> {
+    while (CreateGroupService.reloads.size > 0) await Promise.allSettled([...CreateGroupService.reloads]);
+  }
+
   /** Creates the group (with its picture first when one is to be uploaded); true when the server took it. */
   static async submit(file: UploadFile, group: Group, hasImage: boolean): Promise<boolean> {
     try {
@@ -55,7 +62,10 @@ export class CreateGroupService {
         fail('group not created', answer === undefined ? 'no answer' : `status ${answer.statusCode}`);
         return false;
       }
-      void CreateGroupService.fetchGroupFirst();
+      // The reload runs on; it reports its own failure.
+      const reload = CreateGroupService.fetchGroupFirst();
+      CreateGroupService.reloads.add(reload);
+      void reload.finally(() => CreateGroupService.reloads.delete(reload));
       return true;
     } catch (e) {
       fail('group not created', e);

@@ -24,6 +24,8 @@ beforeEach(async () => {
   Logger.remember(50);
   Logger.setSink(() => {});
   Server.timeoutMs = 30_000;
+  // What the server received belongs to this test alone.
+  link.server.reset();
   await signInAs(link.server);
 });
 afterEach(() => Logger.setSink(null));
@@ -91,10 +93,10 @@ describe('JSON helpers', () => {
   ])('%s to a hung server answers nothing after the time-out', async (method, send) => {
     await control(link.server, 'hang', { path: '/api/v1/hung', method });
     Server.timeoutMs = 150;
-    const started = Date.now();
     await expect(send(`${url}/api/v1/hung`)).resolves.toBeUndefined();
-    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
-    expect(Logger.lines.some((l) => l.endsWith('::::::::::::::::ERROR'))).toBe(true);
+    // The server still holds the request: it was our time limit that ended it.
+    expect(link.server.interceptor.hangingCount).toBe(1);
+    expect(Logger.lines).toContain(`${method === 'DELETE' ? 'DELETE_MANUAL' : method}::::::::::::::::ERROR`);
     await control(link.server, 'reset', {});
   });
 

@@ -86,12 +86,12 @@ export class Server {
     return response.body;
   }
 
-  /** The sign-in token request. */
-  static async authRequest(body: string): Promise<ServerResponse | undefined> {
+  /** The sign-in token request; `extraHeaders` go along with the sign-in headers. */
+  static async authRequest(body: string, extraHeaders: Record<string, string> = {}): Promise<ServerResponse | undefined> {
     const url = APIList.registration;
     Logger.info(`AUTH ${url}`);
     try {
-      return await Server.send('POST', url, Server.getAuthHeaders(), body);
+      return await Server.send('POST', url, { ...Server.getAuthHeaders(), ...extraHeaders }, body);
     } catch (e) {
       Server.printFailure('AUTH', url, e);
       return undefined;

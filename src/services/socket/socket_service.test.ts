@@ -7,21 +7,39 @@ import { control, type Link, signInAs, startLink } from '../server/testing';
 import { LocalStorage } from '../storage/local_storage';
 import { MAIN_SOCKET_PATH, QR_SOCKET_PATH, SocketService } from './socket_service';
 import { type JsonMap } from './stream_socket';
-import { type Boxes, connectedTimes, count, eventually, openSocketBoxes, push, startSocket, stopSocket } from './testing';
+import {
+  type Boxes,
+  connectedTimes,
+  count,
+  eventually,
+  handedOver,
+  HeldWaits,
+  openSocketBoxes,
+  push,
+  startSocket,
+  stopSocket,
+} from './testing';
 
 jest.setTimeout(30_000);
 
 let link: Link;
 let boxes: Boxes;
+let waits: HeldWaits;
+const realWait = SocketService.wait;
 
 beforeAll(() => Logger.setSink(() => {}));
 afterAll(() => Logger.setSink(null));
 beforeEach(async () => {
   Logger.remember(500);
+  waits = new HeldWaits();
+  SocketService.wait = waits.wait;
   link = await startLink();
   boxes = await openSocketBoxes();
 });
 afterEach(async () => {
+  waits.releaseAll();
+  await SocketService.handoversSettled();
+  SocketService.wait = realWait;
   stopSocket();
   await boxes.close();
   await link.server.close();
@@ -32,6 +50,18 @@ function collect(stream: { getResponse: { listen(l: (e: JsonMap) => void): () =>
   const got: JsonMap[] = [];
   stream.getResponse.listen((e) => got.push(e));
   return got;
+}
+
+/** The next time the connection reports an event. */
+function next(event: string): Promise<unknown> {
+  const socket = SocketService._socket!;
+  return new Promise((done) => {
+    const once = (value: unknown) => {
+      socket.off(event, once);
+      done(value);
+    };
+    socket.on(event, once);
+  });
 }
 
 /** How many change events a box sends for a key from now on. */
@@ -60,9 +90,13 @@ it('logs a refused handshake, naming the path and never the token', async () => 
 
 it('is refused with a token the server never issued, and keeps trying without crashing', async () => {
   await SocketService.connectToServerAndListen('not-a-token');
-  await new Promise((r) => setTimeout(r, 300));
+  await next('connect_error');
+  await next('reconnect_attempt');
   expect(count('Connected to socket server')).toBe(0);
   expect(SocketService._socket).toBeDefined();
+  // Closed while the retry is opening: the client leaves no retry timer behind
+  // (closed between retries, its next one stays scheduled).
+  stopSocket();
 });
 
 it('reconnects by itself after a server restart; the next event is stored once', async () => {
@@ -79,9 +113,10 @@ it('reconnects by itself after a server restart; the next event is stored once',
   const delivered = collect(SocketService.tasksStreamController);
   const stored = puts(BoxNames.tasks, 'after');
   expect(await push(link, `tasks-${link.userId}`, { document: aTaskJson({ _id: 'after' }) })).toBe(1);
-  await eventually(() => boxes.store.box(BoxNames.tasks).get('after'));
-  await new Promise((r) => setTimeout(r, 100));
-  expect(delivered).toHaveLength(1);
+  // One connection delivers in order: a second listener's copy would come before the fence.
+  await push(link, `tasks-${link.userId}`, { document: aTaskJson({ _id: 'fence' }) });
+  await eventually(() => boxes.store.box(BoxNames.tasks).get('fence'));
+  expect(delivered).toHaveLength(2);
   expect(stored.count).toBe(1);
 });
 
@@ -115,29 +150,38 @@ it('a new session replaces the connection: the new user gets events, the old one
   expect(LocalStorage.userId).toBe(amina);
 });
 
-it('hands the session over on the QR path and comes back to the main path', async () => {
+it('hands the session over on the QR path after the first wait and comes back after the second', async () => {
   await startSocket(link);
   LocalStorage.username = 'Demo User';
-  const started = Date.now();
   const handover = SocketService.sendTokenToWebViaQrCodeScannerServer('CODE-42');
-  await connectedTimes(1, 'Connected to QR Code Scanner socket server');
-  expect(SocketService.currentPath).toBe(QR_SOCKET_PATH);
-  await handover;
-  expect(SocketService.currentPath).toBe(MAIN_SOCKET_PATH);
-  const backAfter = Date.now() - started;
 
-  const [sent] = await control(link.server, 'received?event=qr-code-scanner');
+  const beforeEmit = await waits.next();
+  expect(beforeEmit.ms).toBe(SocketService.qrEmitDelayMs);
+  expect(SocketService.currentPath).toBe(QR_SOCKET_PATH);
+  await connectedTimes(1, 'Connected to QR Code Scanner socket server');
+  expect(await handedOver(link)).toEqual([]);
+  beforeEmit.release();
+
+  const beforeReturn = await waits.next();
+  expect(beforeReturn.ms).toBe(SocketService.qrReturnDelayMs);
+  const [sent, ...more] = await eventually(async () => {
+    const got = await handedOver(link);
+    return got.length > 0 ? got : undefined;
+  });
+  expect(more).toEqual([]);
   expect(sent).toMatchObject({
     path: SERVER_QR_PATH,
     userId: link.userId,
-    payload: { code: 'CODE-42', userId: link.userId, username: 'Demo User', token: link.token },
+    payload: { code: 'CODE-42', userId: link.userId, username: 'Demo User', token: '[hidden]' },
   });
-  const emittedAfter = Date.parse(sent.at) - started;
-  expect(emittedAfter).toBeGreaterThanOrEqual(950);
-  expect(emittedAfter).toBeLessThan(1800);
-  expect(backAfter).toBeGreaterThanOrEqual(2950);
-  expect(backAfter).toBeLessThan(3800);
+  expect(link.server.state.received.find((e) => e.kind === 'socket' && e.event === 'qr-code-scanner')).toMatchObject({
+    payload: { token: link.token },
+  });
+  expect(SocketService.currentPath).toBe(QR_SOCKET_PATH);
+  beforeReturn.release();
 
+  await handover;
+  expect(SocketService.currentPath).toBe(MAIN_SOCKET_PATH);
   await connectedTimes(2);
   // Each line names the path the connection was on, the main one's close during the switch too.
   expect(Logger.lines.filter((l) => /^(Connected to|Disconnected from) /.test(l))).toEqual([

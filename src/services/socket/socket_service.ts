@@ -30,6 +30,8 @@ export class SocketService {
   /** The hand-over's waits: switch, emit after the first, back to the main path after the second. */
   static qrEmitDelayMs = 1000;
   static qrReturnDelayMs = 2000;
+  /** How the hand-over waits; tests hold and release each wait themselves. */
+  static wait: (ms: number) => Promise<void> = delay;
 
   private static onQrPath = false;
   private static handover: Promise<void> = Promise.resolve();
@@ -115,7 +117,7 @@ export class SocketService {
   static sendTokenToWebViaQrCodeScannerServer(code: string): Promise<void> {
     const run = SocketService.handover.then(async () => {
       await SocketService.disconnectFromMainServerAndConnectToAuthServer();
-      await delay(SocketService.qrEmitDelayMs);
+      await SocketService.wait(SocketService.qrEmitDelayMs);
       const socket = SocketService._socket;
       // An emit while disconnected is buffered and would go out on whatever
       // path connects next: the session is only handed over on the QR path.
@@ -139,12 +141,17 @@ export class SocketService {
     return SocketService.handover;
   }
 
+  /** Ends when every hand-over asked for so far has run. */
+  static handoversSettled(): Promise<void> {
+    return SocketService.handover;
+  }
+
   static async disconnectFromMainServerAndConnectToAuthServer(): Promise<void> {
     await SocketService.switchPath(QR_SOCKET_PATH, true);
   }
 
   static async disconnectFromAuthServerAndConnectToMainServer(): Promise<void> {
-    await delay(SocketService.qrReturnDelayMs);
+    await SocketService.wait(SocketService.qrReturnDelayMs);
     await SocketService.switchPath(MAIN_SOCKET_PATH, false);
   }
 

@@ -71,3 +71,58 @@ export function stopSocket(): void {
   ListenSocketStream.unsubscribeAll();
   SocketService.dispose();
 }
+
+/** A wait the code started and the test holds. */
+export interface HeldWait {
+  ms: number;
+  release(): void;
+}
+
+/**
+ * Stands in for the hand-over's waits: each one is held until the test
+ * releases it, so a test steps through the hand-over without a clock.
+ */
+export class HeldWaits {
+  private readonly held: HeldWait[] = [];
+  private arrived: (() => void) | undefined;
+  private free = false;
+  /** How many waits the code has started. */
+  started = 0;
+
+  readonly wait = (ms: number): Promise<void> =>
+    new Promise<void>((release) => {
+      this.started++;
+      if (this.free) return release();
+      this.held.push({ ms, release });
+      this.arrived?.();
+    });
+
+  /** The next wait the code starts (or has started). */
+  async next(): Promise<HeldWait> {
+    while (this.held.length === 0) await new Promise<void>((arrived) => (this.arrived = arrived));
+    return this.held.shift()!;
+  }
+
+  /** Lets every wait go, now and from now on (a test's end). */
+  releaseAll(): void {
+    this.free = true;
+    for (const wait of this.held.splice(0)) wait.release();
+  }
+}
+
+/** The hand-overs the server received, oldest first. */
+export const handedOver = (link: Link): Promise<{ path: string; payload: Record<string, unknown> }[]> =>
+  control(link.server, 'received?event=qr-code-scanner');
+
+/**
+ * Lets the next hand-over through: its emit once the QR connection is up for
+ * the nth time, its way back once the server has the nth hand-over.
+ */
+export async function letHandoverThrough(link: Link, waits: HeldWaits, nth = 1): Promise<void> {
+  const beforeEmit = await waits.next();
+  await connectedTimes(nth, 'Connected to QR Code Scanner socket server');
+  beforeEmit.release();
+  const beforeReturn = await waits.next();
+  await eventually(async () => ((await handedOver(link)).length >= nth ? true : undefined));
+  beforeReturn.release();
+}

@@ -5,7 +5,7 @@ import { credentialsPort } from '../../platform/credentials';
 import type { FakeCredentialStore } from '../../platform/credentials/fake';
 import { preferencesPort } from '../../platform/preferences';
 import type { FakePreferenceStore } from '../../platform/preferences/fake';
-import { aContact, type AppBoxes, freshRun, openAppBoxes, settle } from '../cache/testing';
+import { aContact, type AppBoxes, freshRun, openAppBoxes } from '../cache/testing';
 import { UserContactService } from '../contacts/user_contact_service';
 import { LocalStorage } from './local_storage';
 
@@ -29,7 +29,10 @@ beforeEach(async () => {
   freshRun();
   boxes = await openAppBoxes();
 });
-afterEach(() => boxes.close());
+afterEach(async () => {
+  await LocalStorage.settled();
+  await boxes.close();
+});
 
 describe('checkLogin', () => {
   it('on a fresh install answers false and reads nothing else', async () => {
@@ -84,7 +87,7 @@ describe('the country of a stored session without one', () => {
     Object.assign(country(), behaviour);
     storeSession(session);
     expect(await LocalStorage.checkLogin()).toBe(true);
-    await settle(5);
+    await LocalStorage.settled();
     expect([LocalStorage.countryIsoCode, LocalStorage.countryPhoneCode, LocalStorage.countryName]).toEqual([iso, phoneCode, name]);
   });
 
@@ -92,7 +95,7 @@ describe('the country of a stored session without one', () => {
     country().available = false;
     storeSession(session);
     await LocalStorage.checkLogin();
-    await settle(5);
+    await LocalStorage.settled();
     expect([country().calls, LocalStorage.countryIsoCode]).toEqual([0, undefined]);
   });
 });
@@ -106,7 +109,7 @@ describe('country fields', () => {
 
   it('setCountryIsoCode stores the chosen country', async () => {
     LocalStorage.setCountryIsoCode('de', '+49');
-    await settle(5);
+    await LocalStorage.settled();
     expect([LocalStorage.countryIsoCode, LocalStorage.countryPhoneCode]).toEqual(['DE', '+49']);
     expect([prefs().values.get('countryIsoCode'), prefs().values.get('countryPhoneCode')]).toEqual(['DE', '+49']);
   });
@@ -114,7 +117,7 @@ describe('country fields', () => {
   it('setCountryIsoCode stores the fallback when storing fails', async () => {
     prefs().failNext = 1;
     LocalStorage.setCountryIsoCode('de', '+49');
-    await settle(5);
+    await LocalStorage.settled();
     expect([LocalStorage.countryIsoCode, LocalStorage.countryPhoneCode]).toEqual(['DE', '+49']);
     expect([prefs().values.get('countryIsoCode'), prefs().values.get('countryPhoneCode')]).toEqual(['BD', '+880']);
   });
@@ -125,7 +128,7 @@ describe('login', () => {
     await boxes.contacts.put(0, aContact({ id: 'me', name: 'Box me', phone: session.phone }));
     LocalStorage.loadUserContacts();
     LocalStorage.login(session);
-    await settle(5);
+    await LocalStorage.settled();
     expect(secure().values.get('token')).toBe('tok-1');
     expect(Object.fromEntries(prefs().values)).toEqual({
       phone: session.phone,
@@ -142,7 +145,7 @@ describe('login', () => {
     prefs().failNext = 10;
     secure().failNext = 10;
     LocalStorage.login(session);
-    await settle(5);
+    await LocalStorage.settled();
     expect(LocalStorage.token).toBe('tok-1');
     expect(people.get('me')).toBeInstanceOf(PeltoContact);
   });
@@ -170,7 +173,7 @@ describe('locale', () => {
   it('reads back what was stored, and nothing before', async () => {
     expect(await LocalStorage.getLocale()).toBeUndefined();
     LocalStorage.setLocale('de');
-    await settle(5);
+    await LocalStorage.settled();
     expect(await LocalStorage.getLocale()).toBe('de');
   });
 });

@@ -30,10 +30,18 @@ function orAbsent(value: string | null): string | undefined {
   return value === null ? undefined : value;
 }
 
+// Device work started without waiting, until it ends (see LocalStorage.settled).
+const inFlight = new Set<Promise<unknown>>();
+
+function track(work: Promise<unknown>): void {
+  inFlight.add(work);
+  void work.finally(() => inFlight.delete(work)).catch(() => undefined);
+}
+
 /** Starts a device write without waiting; a failure, even a synchronous one, is only logged. */
 function background(what: string, write: () => Promise<unknown>): void {
   try {
-    write().catch((e: unknown) => Logger.error(`${what} not stored`, e));
+    track(write().catch((e: unknown) => Logger.error(`${what} not stored`, e)));
   } catch (e) {
     Logger.error(`${what} not stored`, e);
   }
@@ -131,7 +139,7 @@ export class LocalStorage {
         countryPhoneCode: await read('countryPhoneCode'),
       });
       if (LocalStorage.countryIsoCode === undefined && countryCode().isAvailable()) {
-        void LocalStorage.getCountryCodeFromNative();
+        track(LocalStorage.getCountryCodeFromNative());
       }
       LocalStorage.loadUserContacts();
       LocalStorage.putOwnContact();
@@ -252,14 +260,21 @@ export class LocalStorage {
       const prefs = LocalStorage.store();
       return Promise.all([prefs.setString('countryIsoCode', isoText), prefs.setString('countryPhoneCode', phoneText)]);
     };
-    void (async () => {
-      try {
-        await storeBoth(iso, phoneCode);
-      } catch (e) {
-        Logger.error('country not stored, storing the fallback', e);
-        background('fallback country', () => storeBoth(FALLBACK_ISO, FALLBACK_PHONE_CODE));
-      }
-    })();
+    track(
+      (async () => {
+        try {
+          await storeBoth(iso, phoneCode);
+        } catch (e) {
+          Logger.error('country not stored, storing the fallback', e);
+          background('fallback country', () => storeBoth(FALLBACK_ISO, FALLBACK_PHONE_CODE));
+        }
+      })(),
+    );
+  }
+
+  /** Resolves once the device work started without waiting (writes, the country look-up) has ended. */
+  static async settled(): Promise<void> {
+    while (inFlight.size > 0) await Promise.allSettled([...inFlight]);
   }
 
   static setLocale(code: string): void {

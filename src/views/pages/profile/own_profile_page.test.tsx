@@ -1,7 +1,7 @@
 // The page's own behaviour; the save road against the server is covered in
 // own_profile_save.test.ts and the browser tests. Here no server answers, so
 // a save that is started ends in its error snackbar.
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 
@@ -11,6 +11,7 @@ import { Server } from '../../../services/server';
 import { LocalStorage } from '../../../services/storage/local_storage';
 import { find, navigationLog, resetRegistry, snackbarLog } from '../../../state';
 import { ProfilePage } from './own_profile_page';
+import { leavingSavesSettled } from './own_profile_save';
 
 const OLD = { username: 'Old Name', status: undefined, avatar: '' };
 const drawProfile = () =>
@@ -19,7 +20,8 @@ const drawProfile = () =>
       <ProfilePage />
     </PaperProvider>,
   );
-const settle = () => act(async () => new Promise((done) => setTimeout(done, 50)));
+/** Waits for the save the page started when it was left. */
+const saved = () => act(() => leavingSavesSettled());
 const errors = () => snackbarLog.filter((s) => s.title === 'Error').map((s) => s.text);
 
 describe('ProfilePage', () => {
@@ -35,7 +37,8 @@ describe('ProfilePage', () => {
     Object.assign(LocalStorage, { ...OLD, phone: '+4915112345678', userId: 'me', token: 't' });
     snackbarLog.length = 0;
   });
-  afterEach(() => {
+  afterEach(async () => {
+    await saved();
     resetRegistry();
     navigationLog.length = 0;
   });
@@ -47,7 +50,7 @@ describe('ProfilePage', () => {
     expect(screen.getByText('+4915112345678')).toBeTruthy();
     expect(screen.getByTestId('profile-placeholder')).toBeTruthy();
     page.unmount();
-    await settle();
+    await saved();
     expect(errors()).toEqual([]);
   });
 
@@ -57,7 +60,8 @@ describe('ProfilePage', () => {
     fireEvent.press(screen.getByLabelText('Back'));
     expect(navigationLog).toEqual([{ kind: 'back' }]);
     page.unmount();
-    await waitFor(() => expect(errors()).toEqual(['Your profile could not be saved']));
+    await saved();
+    expect(errors()).toEqual(['Your profile could not be saved']);
     expect(LocalStorage.username).toBe('Old Name');
   });
 
@@ -73,7 +77,7 @@ describe('ProfilePage', () => {
     expect(find(FileUploadController).hasFile).toBe(false);
 
     page.unmount();
-    await settle();
+    await saved();
     expect(errors()).toEqual([]);
   });
 

@@ -8,12 +8,11 @@ import { FileUploadController } from '../../../controllers/file_upload';
 import { NetworkImage } from '../../../platform/image_cache';
 import { Authentication } from '../../../services/auth/authentication';
 import { tr } from '../../../services/localization';
-import { Logger } from '../../../services/logger';
 import { LocalStorage } from '../../../services/storage/local_storage';
 import { back, put, remove } from '../../../state';
 import { PictureSheet } from '../../widgets/picture_sheet';
 import { CustomListTile, SvgAsset } from '../../widgets/settings';
-import { NAME_LIMIT, type ProfileAccount,saveOwnProfile, STATUS_LIMIT } from './own_profile_save';
+import { NAME_LIMIT, type ProfileAccount,saveOnLeaving, STATUS_LIMIT } from './own_profile_save';
 
 const BATMAN = require('../../../../assets/batman.png') as number;
 
@@ -90,7 +89,7 @@ export function ProfilePage({ account = Authentication }: ProfilePageProps): Rea
         status: latest.current.status,
         picture: picture.hasFile ? picture.file : undefined,
       };
-      saveOwnProfile(change, account).catch((e: unknown) => Logger.error('profile save failed', e));
+      saveOnLeaving(change, account);
       remove(FileUploadController);
     };
   }, [account, picture]);

@@ -64,3 +64,17 @@ export async function saveOwnProfile(change: ProfileChange, account: ProfileAcco
   if (answer === undefined) return failed('refused', 'Your profile could not be saved');
   return 'saved';
 }
+
+const leaving = new Set<Promise<unknown>>();
+
+/** The save as the page starts it when left: not waited for, a failure logged. */
+export function saveOnLeaving(change: ProfileChange, account: ProfileAccount): void {
+  const save = saveOwnProfile(change, account).catch((e: unknown) => Logger.error('profile save failed', e));
+  leaving.add(save);
+  void save.finally(() => leaving.delete(save));
+}
+
+/** Resolves once the saves started on leaving the page have ended. */
+export async function leavingSavesSettled(): Promise<void> {
+  while (leaving.size > 0) await Promise.allSettled([...leaving]);
+}

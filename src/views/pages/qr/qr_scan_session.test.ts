@@ -1,31 +1,32 @@
 import { FakeQrViewController } from '../../../platform/qr_scanner/fake';
 import { Logger } from '../../../services/logger';
-import { control, type Link, startLink } from '../../../services/server/testing';
+import { type Link, startLink } from '../../../services/server/testing';
 import { MAIN_SOCKET_PATH, SocketService } from '../../../services/socket/socket_service';
-import { eventually, startSocket, stopSocket } from '../../../services/socket/testing';
+import { handedOver, HeldWaits, letHandoverThrough, startSocket, stopSocket } from '../../../services/socket/testing';
 import { navigationLog } from '../../../state';
 import { QrScanSession } from './qr_scan_session';
 
 jest.setTimeout(30_000);
 
 let link: Link;
+let waits: HeldWaits;
+const realWait = SocketService.wait;
 const backs = (): number => navigationLog.filter((call) => call.kind === 'back').length;
-const handedOver = async (): Promise<{ payload: { code: string } }[]> =>
-  control(link.server, 'received?event=qr-code-scanner');
 
 beforeAll(() => Logger.setSink(() => {}));
 afterAll(() => Logger.setSink(null));
 beforeEach(async () => {
   Logger.remember(500);
   navigationLog.length = 0;
-  SocketService.qrEmitDelayMs = 1000;
-  SocketService.qrReturnDelayMs = 300;
+  waits = new HeldWaits();
+  SocketService.wait = waits.wait;
   link = await startLink();
   await startSocket(link);
 });
 afterEach(async () => {
-  SocketService.qrEmitDelayMs = 1000;
-  SocketService.qrReturnDelayMs = 2000;
+  waits.releaseAll();
+  await SocketService.handoversSettled();
+  SocketService.wait = realWait;
   stopSocket();
   await link.server.close();
 });
@@ -42,13 +43,13 @@ describe('QrScanSession against the test server', () => {
     session.release();
     expect(camera.disposed).toBe(true);
 
-    const [sent, ...more] = await eventually(async () => {
-      const got = await handedOver();
-      return got.length > 0 ? got : undefined;
-    });
-    expect(more).toEqual([]);
-    expect(sent).toMatchObject({ path: '/qr_code_scanner/socket.io', payload: { code: 'WEB-1' } });
-    await eventually(() => (SocketService.currentPath === MAIN_SOCKET_PATH ? true : undefined));
+    await letHandoverThrough(link, waits);
+    waits.releaseAll();
+    await SocketService.handoversSettled();
+    // one hand-over: its two waits
+    expect(waits.started).toBe(2);
+    expect(await handedOver(link)).toMatchObject([{ path: '/qr_code_scanner/socket.io', payload: { code: 'WEB-1' } }]);
+    expect(SocketService.currentPath).toBe(MAIN_SOCKET_PATH);
   });
 
   it('back before any code sends nothing and releases the camera; a new opening scans anew', async () => {
@@ -64,8 +65,11 @@ describe('QrScanSession against the test server', () => {
     const again = new FakeQrViewController();
     second.attach(again);
     again.report('WEB-3');
-    await eventually(async () => ((await handedOver()).length > 0 ? true : undefined));
-    expect((await handedOver()).map((e) => e.payload.code)).toEqual(['WEB-3']);
+    await letHandoverThrough(link, waits);
+    waits.releaseAll();
+    await SocketService.handoversSettled();
+    expect(waits.started).toBe(2);
+    expect((await handedOver(link)).map((e) => e.payload.code)).toEqual(['WEB-3']);
     second.release();
   });
 });

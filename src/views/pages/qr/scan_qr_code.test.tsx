@@ -6,6 +6,7 @@ import { qrScannerPort } from '../../../platform/qr_scanner';
 import { FakeQrScanner } from '../../../platform/qr_scanner/fake';
 import { ENGLISH, localeOfLanguage, setCurrentLocale } from '../../../services/localization';
 import { Logger } from '../../../services/logger';
+import { SocketService } from '../../../services/socket/socket_service';
 import { navigationLog } from '../../../state';
 import { ScanQRCode } from './scan_qr_code';
 
@@ -20,8 +21,15 @@ const drawPage = () =>
 describe('ScanQRCode', () => {
   beforeAll(() => Logger.setSink(() => {}));
   afterAll(() => Logger.setSink(null));
-  beforeEach(() => qrScannerPort.set(new FakeQrScanner()));
-  afterEach(() => {
+  beforeEach(() => {
+    // A code read starts the hand-over's waits; the test runs them out before it ends.
+    jest.useFakeTimers();
+    qrScannerPort.set(new FakeQrScanner());
+  });
+  afterEach(async () => {
+    await act(() => jest.runAllTimersAsync());
+    await SocketService.handoversSettled();
+    jest.useRealTimers();
     act(() => setCurrentLocale(ENGLISH));
     navigationLog.length = 0;
   });

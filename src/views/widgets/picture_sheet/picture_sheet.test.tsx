@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 
@@ -31,8 +31,9 @@ describe('the picture sheet', () => {
   it('stays open when the gallery is cancelled', async () => {
     picker().picks.push({ kind: 'cancelled' });
     const picture = showSheet();
-    fireEvent.press(screen.getByText('Gallery'));
-    await waitFor(() => expect(picker().calls).toHaveLength(1));
+    // The fake picker answers at once: the press's work has run out when act returns.
+    await act(async () => fireEvent.press(screen.getByText('Gallery')));
+    expect(picker().calls).toHaveLength(1);
     expect(closed).toBe(0);
     expect(picture.hasFile).toBe(false);
   });
@@ -40,17 +41,25 @@ describe('the picture sheet', () => {
   it('closes with nothing changed when the crop is cancelled', async () => {
     picker().crops.push(null);
     const picture = showSheet();
-    fireEvent.press(screen.getByText('Camera'));
-    await waitFor(() => expect(closed).toBe(1));
+    await act(async () => fireEvent.press(screen.getByText('Camera')));
+    expect(closed).toBe(1);
     expect(picture.hasFile).toBe(false);
   });
 
-  it('crops a picked picture to a square of at most 1080 at quality 60, hands it over, and Remove takes it back', async () => {
+  it('crops a picked picture to a square of at most 1080 at quality 60 under a circle frame, hands it over, and Remove takes it back', async () => {
     const picture = showSheet();
-    fireEvent.press(screen.getByText('Gallery'));
-    await waitFor(() => expect(closed).toBe(1));
+    await act(async () => fireEvent.press(screen.getByText('Gallery')));
+    expect(closed).toBe(1);
     expect(picker().calls.map((c) => c.op)).toEqual(['pick', 'crop']);
-    expect(picker().calls[1]).toMatchObject({ options: { maxSize: 1080, quality: 0.6 } });
+    expect(picker().calls[1]).toMatchObject({
+      options: {
+        maxSize: 1080,
+        quality: 0.6,
+        title: 'Edit Image',
+        circle: true,
+        colours: { bars: '#161E29', controls: '#FFFFFF', active: '#FDD32A' },
+      },
+    });
     expect(picture.hasFile).toBe(true);
     expect(picture.file.uri).toMatch(/-cropped\.jpg$/);
 
