@@ -1,3 +1,4 @@
+import { RoomChat, TaskChat } from '../../models';
 import { Authentication } from '../auth/authentication';
 import { received, useAppRun } from '../cache/testing';
 import { UNKNOWN_NAME, UserContactService } from '../contacts/user_contact_service';
@@ -5,9 +6,14 @@ import { CreateTaskService } from '../create_task/create_task_service';
 import { CreateGroupService } from '../group/create_group_service';
 import { Logger } from '../logger';
 import { handleFCMData } from '../notification/handle_fcm_data';
-import { RoomService } from '../room/room_service';
+import { RoomChatService } from '../room/room_chat_service';
+import { offlineFallback, RoomService } from '../room/room_service';
+import { TaskChatService } from '../room/task_chat_service';
 import { TaskListApi } from '../task_list_api/task_list_api';
 import { pathSegment } from './api_list';
+
+const aRoomChat = (roomId: string) => new RoomChat({ roomId, userId: 'u1', type: 'text', time: new Date() });
+const aTaskChat = (taskId: string) => new TaskChat({ taskId, userId: 'u1', type: 'text', time: new Date() });
 
 const UNSAFE = ['', '.', '..', '%2e%2e', '.%2E', '../task/all/my', 'a/b', 'a%2Fb', 'a%2fb', 'a\\b', '%5C', '/'];
 
@@ -47,6 +53,16 @@ describe('every request with an id in its path sends nothing for an unsafe id', 
     ['a group look-up', (id) => CreateGroupService.fetchGroupById(id), undefined],
     ['a pushed task', (id) => handleFCMData({ route: 'tasks', data: JSON.stringify({ taskId: id }) }), undefined],
     ['a pushed room message', (id) => handleFCMData({ route: 'roomchats', data: JSON.stringify({ roomId: 'r1', chatId: id }) }), undefined],
+    ['a room chat page', (id) => RoomChatService.fetchMessagesPage(id || '/', 0, 20), undefined],
+    ['a room message sent', async (id) => (await RoomChatService.sendMessage(aRoomChat(id || '/'))).id, undefined],
+    ['a room messages deletion', (id) => RoomChatService.deleteMessages(id, ['c1']).catch((e: Error) => e.message), 'failed'],
+    ['a room seen mark', (id) => RoomChatService.updateChatsSeen(id), undefined],
+    ['members added to a room', (id) => RoomChatService.addMembersInRoom(['u2'], id), undefined],
+    ['a task chat', (id) => TaskChatService.getAllMessages(id), []],
+    ['a task message sent', async (id) => (await TaskChatService.sendMessage(aTaskChat(id))).id, undefined],
+    ['a task messages deletion', (id) => TaskChatService.deleteMessages(id, ['c1']).catch((e: Error) => e.message), 'failed'],
+    ['a task seen mark', (id) => TaskChatService.updateChatsSeen(id), undefined],
+    ['an online status', async (id) => (await RoomService.getUserOnlineStatus(id)).statusCode, offlineFallback('x').statusCode],
   ];
   const cases = callers.flatMap(([name, call, outcome]) => ['.', '..', '', '../task/all/my', 'a%2Fb'].map((id) => [name, id, call, outcome] as const));
 

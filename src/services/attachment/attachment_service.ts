@@ -65,7 +65,7 @@ export class AttachmentService {
       AttachmentService.connectTimeoutMs,
       async (signal) => {
         const res = await fetch(url, { method: 'HEAD', signal });
-        await res.body?.cancel().catch(() => undefined);
+        res.body?.cancel().catch(() => undefined);
       },
       (limit) => new UploadConnectError(limit),
     );

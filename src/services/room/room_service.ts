@@ -62,7 +62,9 @@ export class RoomService {
 
   /** The user's online record; the "long time ago" fallback (not kept) when the request fails. */
   static async getUserOnlineStatus(userId: string): Promise<OnlineRecord> {
-    const res = await Server.getRequest(APIList.userOnlineStatus + pathSegment(userId));
+    const id = pathSegment(userId, 'user id');
+    if (id === undefined) return offlineFallback(userId);
+    const res = await Server.getRequest(APIList.userOnlineStatus + id);
     if (res?.statusCode !== 200) return offlineFallback(userId);
     const data = jsonAt(JSON.parse(res.body), ['data']);
     if (!isJsonObject(data) || typeof data.statusCode !== 'number') {

@@ -48,12 +48,27 @@ function join(chunks: readonly Uint8Array[], length: number): Uint8Array {
   return out;
 }
 
+/** An answer without a status a server can send is no answer: its body is not read. */
+function checkStatus(res: Response): void {
+  const status: unknown = res.status;
+  if (typeof status !== 'number' || !Number.isInteger(status) || status < 100 || status > 599) {
+    throw new TypeError('the answer has no HTTP status');
+  }
+}
+
+/** Stops a transfer; a client whose cancel never settles is not waited for. */
+function stop(cancel: (() => Promise<void>) | undefined): void {
+  cancel?.().catch(() => undefined);
+}
+
 /** The whole body as bytes; fails with AnswerTooLargeError past `limit`, without reading on. */
 export async function readBodyBytes(res: Response, limit: number = maxAnswerBytes()): Promise<Uint8Array> {
+  checkStatus(res);
   const tooLarge = (): AnswerTooLargeError => new AnswerTooLargeError(limit, res.status);
   const declared = Number(res.headers.get('content-length') ?? NaN);
   if (Number.isFinite(declared) && declared > limit) {
-    await res.body?.cancel().catch(() => undefined);
+    const body = res.body;
+    stop(body ? () => body.cancel() : undefined);
     throw tooLarge();
   }
   const stream = res.body;
@@ -71,7 +86,7 @@ export async function readBodyBytes(res: Response, limit: number = maxAnswerByte
     if (done) break;
     length += value.length;
     if (length > limit) {
-      await reader.cancel().catch(() => undefined);
+      stop(() => reader.cancel());
       throw tooLarge();
     }
     chunks.push(value);
@@ -81,6 +96,7 @@ export async function readBodyBytes(res: Response, limit: number = maxAnswerByte
 
 /** The whole body as text (UTF-8, as fetch's text() reads it), within the bound. */
 export async function readBodyText(res: Response, limit: number = maxAnswerBytes()): Promise<string> {
+  checkStatus(res);
   const hasStream = res.body !== null && res.body !== undefined && typeof res.body.getReader === 'function';
   if (!hasStream || typeof TextDecoder !== 'function') {
     const declared = Number(res.headers.get('content-length') ?? NaN);
