@@ -73,12 +73,13 @@ export class CreateTaskService {
     return true;
   }
 
-  /** Puts the reassigned task; 200 shows the notice. */
+  /** Puts the reassigned task; 200 stores it in the "tasks" box and shows the notice. */
   static async reAssign(task: Task): Promise<boolean> {
     const body = encodeTask(task);
     if (body === undefined) return false;
     const answer = await Server.putRequest(APIList.updateTask, body);
     if (answer?.statusCode !== 200) return false;
+    if (task.id !== undefined && task.id !== '') await storeRecord(Boxes.tasks, task, { kind: 'reassigned task' });
     showSnackbar('Success', 'Task Re-Assigned');
     return true;
   }
