@@ -88,7 +88,9 @@ function errorHandler(err: unknown, _req: Request, res: Response, _next: NextFun
 export async function createTestServer(opts: TestServerOptions = {}): Promise<TestServer> {
   const host = opts.host ?? '127.0.0.1';
   const settings: Settings = { ...DEFAULT_SETTINGS, ...opts.settings };
-  const uploads = { dir: await mkdtemp(join(tmpdir(), 'pelto-uploads-')), totalBytes: opts.uploadTotalBytes ?? UPLOAD_TOTAL_DEFAULT };
+  const totalBytes = opts.uploadTotalBytes ?? UPLOAD_TOTAL_DEFAULT;
+  if (!Number.isSafeInteger(totalBytes) || totalBytes < 0) throw new Error('uploadTotalBytes must be a whole number of bytes');
+  const uploads = { dir: await mkdtemp(join(tmpdir(), 'pelto-uploads-')), totalBytes };
   const removeUploads = (): Promise<void> => rm(uploads.dir, { recursive: true, force: true, maxRetries: 3 });
   const state = new ServerState(settings);
   const interceptor = new Interceptor();
