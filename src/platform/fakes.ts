@@ -7,6 +7,8 @@ import { countryCodePort } from './country_code';
 import { FakeCountryCodeSource } from './country_code/fake';
 import { credentialsPort } from './credentials';
 import { FakeCredentialStore } from './credentials/fake';
+import { documentPickerPort } from './document_picker';
+import { FakeDocumentPicker } from './document_picker/fake';
 import { fileSystemPort, MemoryFileSystem } from './file_system';
 import { FakePictureSource } from './image_cache/fake';
 import { pictureSourcePort } from './image_cache/picture_source';
@@ -43,6 +45,7 @@ export function useFakePorts(): void {
   qrScannerPort.set(new FakeQrScanner());
   phoneAuthPort.set(new FakePhoneAuth());
   imagePickerPort.set(new FakeImagePicker());
+  documentPickerPort.set(new FakeDocumentPicker());
   orientationPort.set(new FakeOrientation());
   clipboardPort.set(new FakeClipboard());
 }
