@@ -18,6 +18,8 @@ export const Routes = {
   cloneTask: 'CloneTask',
   taskChat: 'TaskChatPage',
   roomChat: 'RoomChatPage',
+  imageViewer: 'ImageViewer',
+  pictureViewer: 'PictureViewer',
 } as const;
 
 export type RootStackParamList = {
@@ -44,6 +46,10 @@ export type RootStackParamList = {
   CloneTask: { taskId: string };
   TaskChatPage: { taskId: string };
   RoomChatPage: { roomId: string };
+  /** A task's file, saved (`url`) or on the device (`file`); a picture zooms. */
+  ImageViewer: { url?: string; file?: string };
+  /** A picture on the device, as it is. */
+  PictureViewer: { file: string };
 };
 
 export type RouteName = keyof RootStackParamList;

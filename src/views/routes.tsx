@@ -14,6 +14,8 @@ import { AccountSettings } from './pages/settings/account_settings';
 import { GroupListSettigns } from './pages/settings/group_list_settings';
 import { Language } from './pages/settings/language_page';
 import { SettingsPage } from './pages/settings/settings_page';
+import { ImageViewer } from './widgets/create_task/image_view';
+import { ImageViewer as PictureViewer } from './widgets/image_viewer/image_view';
 
 // Screens take their route's parameters through React Navigation's props.
 type Screen = React.ComponentType<any>;
@@ -35,6 +37,8 @@ export const screens: { readonly [R in RouteName]: Screen } = {
   CloneTask,
   TaskChatPage: ComingSoonPage,
   RoomChatPage: ComingSoonPage,
+  ImageViewer,
+  PictureViewer,
 };
 
 export const routeNames = Object.keys(screens) as RouteName[];

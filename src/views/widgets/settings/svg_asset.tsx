@@ -3,6 +3,8 @@
 import React from 'react';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
+import { FILE_DRAWINGS } from './file_icons';
+
 // A function SvgAsset calls inside its <Svg>, not a component.
 type Drawing = (color?: string) => React.JSX.Element;
 
@@ -187,6 +189,7 @@ const DRAWINGS: Readonly<Record<string, Drawing>> = {
       strokeLinecap="round"
     />
   ),
+  ...FILE_DRAWINGS,
 };
 
 export function hasSvgAsset(asset: string): boolean {
