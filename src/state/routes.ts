@@ -46,8 +46,11 @@ export type RootStackParamList = {
   CloneTask: { taskId: string };
   TaskChatPage: { taskId: string };
   RoomChatPage: { roomId: string };
-  /** A task's file, saved (`url`) or on the device (`file`); a picture zooms. */
-  ImageViewer: { url?: string; file?: string };
+  /**
+   * A task's file, saved (`url`) or on the device (`file`); a picture zooms.
+   * `name` stands for a browser's blob: address, which names no file.
+   */
+  ImageViewer: { url?: string; file?: string; name?: string };
   /** A picture on the device, as it is. */
   PictureViewer: { file: string };
 };

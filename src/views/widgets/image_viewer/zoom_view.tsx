@@ -1,6 +1,6 @@
 // Pans and zooms its content with two fingers, from the fitted size up to a
 // maximum; one finger moves a zoomed picture.
-import React, { useMemo, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { type GestureResponderEvent, PanResponder, StyleSheet, View } from 'react-native';
 
 /** The scale a pinch reaches: the start scale times the spread of the fingers, kept between 1 and max. */
@@ -23,37 +23,39 @@ interface Transform {
 
 export function ZoomView({ maxScale, children, testID }: { maxScale: number; children: React.ReactNode; testID?: string }): React.JSX.Element {
   const [t, setT] = useState<Transform>({ scale: 1, x: 0, y: 0 });
-  const current = useRef(t);
-  current.current = t;
-  const start = useRef<{ t: Transform; distance?: number }>({ t });
-
-  const responder = useMemo(
-    () =>
-      PanResponder.create({
-        onStartShouldSetPanResponder: () => true,
-        onMoveShouldSetPanResponder: () => true,
-        onPanResponderGrant: (e) => {
-          start.current = { t: current.current, distance: spread(e) };
-        },
-        onPanResponderMove: (e, g) => {
-          const distance = spread(e);
-          const begun = start.current;
-          if (distance !== undefined) {
-            // A second finger that came down late starts the pinch from here.
-            if (begun.distance === undefined) start.current = { t: current.current, distance };
-            const from = start.current;
-            setT({ ...from.t, scale: pinchScale(from.t.scale, from.distance ?? distance, distance, maxScale) });
-          } else if (begun.t.scale > 1) {
-            setT({ ...begun.t, x: begun.t.x + g.dx, y: begun.t.y + g.dy });
+  // The gesture's own bookkeeping, touched only by the handlers; the limit is that of the first drawing.
+  const [responder] = useState(() => {
+    const g: { now: Transform; from: Transform; distance?: number } = { now: { scale: 1, x: 0, y: 0 }, from: { scale: 1, x: 0, y: 0 } };
+    const apply = (next: Transform): void => {
+      g.now = next;
+      setT(next);
+    };
+    return PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: () => true,
+      onPanResponderGrant: (e) => {
+        g.from = g.now;
+        g.distance = spread(e);
+      },
+      onPanResponderMove: (e, move) => {
+        const distance = spread(e);
+        if (distance !== undefined) {
+          // A second finger that came down late starts the pinch from here.
+          if (g.distance === undefined) {
+            g.from = g.now;
+            g.distance = distance;
           }
-        },
-        onPanResponderRelease: () => {
-          // Back at the fitted size the picture is centred again.
-          if (current.current.scale <= 1) setT({ scale: 1, x: 0, y: 0 });
-        },
-      }),
-    [maxScale],
-  );
+          apply({ ...g.from, scale: pinchScale(g.from.scale, g.distance, distance, maxScale) });
+        } else if (g.from.scale > 1) {
+          apply({ ...g.from, x: g.from.x + move.dx, y: g.from.y + move.dy });
+        }
+      },
+      onPanResponderRelease: () => {
+        // Back at the fitted size the picture is centred again.
+        if (g.now.scale <= 1) apply({ scale: 1, x: 0, y: 0 });
+      },
+    });
+  });
 
   return (
     <View style={styles.frame} {...responder.panHandlers} testID={testID}>

@@ -40,10 +40,10 @@ export interface ViewerState {
 }
 
 /** Decided once when the attachment viewer opens; only the type test and the title use the lower-cased form. */
-export function viewerState({ url, file }: { url?: string; file?: string }): ViewerState {
+export function viewerState({ url, file, name }: { url?: string; file?: string; name?: string }): ViewerState {
   const isNetwork = url !== undefined && file === undefined;
   const source = (isNetwork ? url : file) ?? '';
-  const lower = source.toLowerCase();
+  const lower = (!isNetwork && name !== undefined ? name : source).toLowerCase();
   // The first mark of the list that occurs decides, wherever it stands (scan.pdf.jpg is no picture).
   const decided = ['.pdf', '.xlsx', '.jpg', '.png', '.jpeg'].find((m) => lower.includes(m));
   return { source, isNetwork, isImage: decided === '.jpg' || decided === '.png' || decided === '.jpeg', title: tileName(lower) };
