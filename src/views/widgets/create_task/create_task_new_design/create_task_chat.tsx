@@ -59,7 +59,8 @@ export const NewCustomChatButton = observer(function NewCustomChatButton({ taskI
         if (!live || answer === undefined) return;
         setChats(answer.chats);
         const last = find(CreateTaskController).task.lastChatDetails;
-        const change = chatStatusChange({ unseen: shownUnseen.current, lastChatId: last?.id, hasLastChat: last !== undefined }, answer);
+        // A task without a stored last message reads with an id-less stand-in: no recorded message.
+        const change = chatStatusChange({ unseen: shownUnseen.current, lastChatId: last?.id, hasLastChat: last?.id !== undefined }, answer);
         if (change === undefined) return;
         shownUnseen.current = change.unseen;
         setUnseen(change.unseen);
