@@ -24,7 +24,6 @@ describe('whether a status answer changes the chat bar', () => {
 
 describe('reading the status', () => {
   // A signed-in run; each case then answers from a server of its own.
-  // eslint-disable-next-line react-hooks/rules-of-hooks
   useAppRun();
 
   it.each([

@@ -7,15 +7,15 @@ import React from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { aSavedTask, type Run } from '../../../controllers/create_task/testing';
-import { Task } from '../../../models';
-import { CreateTaskService } from '../../../services/create_task/create_task_service';
-import { type RootStackParamList, Routes, to } from '../../../state';
-import { bindNavigationRef, navigationRef } from '../../../state/navigation_ref';
-import { ImageViewer } from '../../widgets/create_task/image_view';
-import { ImageViewer as PictureViewer } from '../../widgets/image_viewer/image_view';
-import { CloneTask } from './clone_task';
-import { CreateTaskHomeNew } from './create_task_new';
+import { aSavedTask, type Run } from '../../../../controllers/create_task/testing';
+import { Task } from '../../../../models';
+import { CreateTaskService } from '../../../../services/create_task/create_task_service';
+import { type RootStackParamList, Routes, to } from '../../../../state';
+import { bindNavigationRef, navigationRef } from '../../../../state/navigation_ref';
+import { ImageViewer } from '../../../widgets/create_task/image_view';
+import { ImageViewer as PictureViewer } from '../../../widgets/image_viewer/image_view';
+import { CloneTask } from '../clone_task';
+import { CreateTaskHomeNew } from '../create_task_new';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Opener = () => <Text testID="opener">opener</Text>;
