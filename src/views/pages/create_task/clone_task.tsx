@@ -44,7 +44,7 @@ export const CloneTaskContact = observer(function CloneTaskContact({ item }: { i
       testID={`clone-contact-${contact.id ?? index}`}
     >
       <View>
-        <NetworkImage uri={avatar === '' ? undefined : avatar} fallback={BATMAN} style={styles.avatar} testID={avatar === '' ? 'clone-contact-placeholder' : 'clone-contact-picture'} />
+        <NetworkImage uri={avatar === '' ? undefined : avatar} fallback={BATMAN} style={styles.avatar} testID={`clone-picture-${contact.id ?? index}`} />
         <View style={styles.check}>
           <SvgAsset asset={checked ? 'assets/icon/contact/Checkmark.svg' : 'assets/icon/contact/no_image.svg'} width={14} height={14} />
         </View>
