@@ -1,8 +1,7 @@
 // What the three task rows share: the other party or group worked out from
 // the people and group maps (looking up what they lack), the kind icon, the
 // marks and the picture.
-import React from 'react';
-import { useEffect } from 'react';
+import React, { useEffect } from 'react';
 import { type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Task } from '../../../models';
