@@ -82,7 +82,8 @@ export const MyTaskOverview = observer(function MyTaskOverview(): React.JSX.Elem
   const person = dashboard.favorite;
   const openKey = TaskConstant.task;
   const lists = useMemo(
-    () => (mode === 'calendar' ? undefined : controller.sectionsOf(mode, { selectedUser: person })),
+    // A box not open (yet) lists nothing.
+    () => (mode === 'calendar' || Boxes.tasks.openBox === undefined ? undefined : controller.sectionsOf(mode, { selectedUser: person })),
     // The box's version and the controller's revision stand for what sectionsOf reads.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [controller, mode, person, version, revision],
