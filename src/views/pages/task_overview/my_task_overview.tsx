@@ -237,7 +237,8 @@ export const MyTaskOverview = observer(function MyTaskOverview(): React.JSX.Elem
           sections={sections}
           keyExtractor={(item, i) => (item === STRIP ? `${STRIP}-${i}` : (item.id ?? `row-${i}`))}
           stickySectionHeadersEnabled={false}
-          initialNumToRender={12}
+          // Every header (with its strip) in the first draw; rows beyond come as they scroll in.
+          initialNumToRender={24}
           testID="task-list"
           renderSectionHeader={({ section }) => (
             <SingleOverViewColumn title={section.title} count={section.tasks.length} titleKey={section.place.titleKey} onPress={() => headerTap(section)} />

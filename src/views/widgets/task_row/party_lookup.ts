@@ -1,7 +1,7 @@
 // The rows' look-ups of a person or group the maps lack. Every row of a list
 // may ask for the same party while it is drawn again and again: one look-up
-// per id runs at a time, and the rows redraw from the observable maps when it
-// has stored what it found.
+// per id runs at a time (a group is asked for once per run), and the rows
+// redraw from the observable maps when it has stored what it found.
 import { observable, runInAction } from 'mobx';
 
 import { UserContactService } from '../../../services/contacts/user_contact_service';
@@ -12,6 +12,12 @@ const users = new Map<string, Promise<void>>();
 const groups = new Map<string, Promise<void>>();
 /** Ids whose look-up has ended while the people map still lacks them. */
 const unresolved = observable.set<string>();
+/**
+ * Groups fetched once this run without an answer: rows shown again do not
+ * ask again (the group list or a pushed group brings them), as the user
+ * look-up asks the server once per id and run.
+ */
+const groupsAsked = new Set<string>();
 
 function once(inFlight: Map<string, Promise<void>>, id: string, work: () => Promise<unknown>, after?: () => void): Promise<void> {
   const running = inFlight.get(id);
@@ -45,6 +51,10 @@ export async function lookUpUsersInTurn(ids: readonly string[]): Promise<void> {
 /** Fetches a group unless the group map has it or a fetch of it is under way. */
 export function lookUpGroup(id: string): Promise<void> {
   if (id === '' || UserContactService.peltoGroups.has(id)) return Promise.resolve();
+  const running = groups.get(id);
+  if (running !== undefined) return running;
+  if (groupsAsked.has(id)) return Promise.resolve();
+  groupsAsked.add(id);
   return once(groups, id, () => CreateGroupService.fetchGroupById(id));
 }
 
@@ -65,5 +75,6 @@ export async function partyLookupsSettled(): Promise<void> {
 
 /** Forgets the ended look-ups (a new run). */
 export function resetPartyLookups(): void {
+  groupsAsked.clear();
   runInAction(() => unresolved.clear());
 }
