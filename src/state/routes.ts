@@ -17,6 +17,11 @@ export const Routes = {
   task: 'TaskPage',
   taskChat: 'TaskChatPage',
   roomChat: 'RoomChatPage',
+  groupContactHome: 'GroupContactHome',
+  groupInfoEntry: 'GroupInfoEntryPage',
+  groupDetail: 'GroupDetail',
+  manageMember: 'ManageMemberPage',
+  groupTaskList: 'GroupTaskList',
 } as const;
 
 export type RootStackParamList = {
@@ -36,6 +41,12 @@ export type RootStackParamList = {
   TaskPage: { taskId: string; groupId?: string };
   TaskChatPage: { taskId: string };
   RoomChatPage: { roomId: string };
+  GroupContactHome: undefined;
+  GroupInfoEntryPage: undefined;
+  /** A cached group, by its id. */
+  GroupDetail: { groupId: string };
+  ManageMemberPage: { groupId: string };
+  GroupTaskList: { groupId: string };
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -3,6 +3,9 @@
 import type React from 'react';
 
 import type { RouteName } from '../state';
+import { GroupContactHome, GroupInfoEntryPage } from './pages/group/group_contact_page';
+import { GroupDetail } from './pages/group/group_detail/group_detail_new';
+import { ManageMemberPage } from './pages/group/manage_member_page';
 import { Dashboard } from './pages/home/dashboard';
 import { ComingSoonPage, ContactHome } from './pages/home/stand_ins';
 import { AuthVerification, FirebasePhoneAuthConfig, Welcome } from './pages/intro';
@@ -33,6 +36,11 @@ export const screens: { readonly [R in RouteName]: Screen } = {
   TaskPage: ComingSoonPage,
   TaskChatPage: ComingSoonPage,
   RoomChatPage: ComingSoonPage,
+  GroupContactHome,
+  GroupInfoEntryPage,
+  GroupDetail,
+  ManageMemberPage,
+  GroupTaskList: ComingSoonPage,
 };
 
 export const routeNames = Object.keys(screens) as RouteName[];

@@ -9,6 +9,7 @@ import { back, Routes, to } from '../../../state';
 import { GetProfilePage } from '../profile/own_profile_button';
 
 const MENU = [
+  { key: 'New Group', route: Routes.groupContactHome },
   { key: 'My Profile', route: Routes.profile },
   { key: 'Connect Web', route: Routes.scanQrCode },
   { key: 'Settings', route: Routes.settings },
