@@ -3,6 +3,7 @@
 import type React from 'react';
 
 import type { RouteName } from '../state';
+import { CloneTask, CreateTaskHomeNew } from './pages/create_task';
 import { GroupContactHome, GroupInfoEntryPage } from './pages/group/group_contact_page';
 import { GroupDetail } from './pages/group/group_detail/group_detail_new';
 import { ManageMemberPage } from './pages/group/manage_member_page';
@@ -33,7 +34,8 @@ export const screens: { readonly [R in RouteName]: Screen } = {
   Language,
   ProfilePage,
   ScanQRCode,
-  TaskPage: ComingSoonPage,
+  CreateTaskHomeNew,
+  CloneTask,
   TaskChatPage: ComingSoonPage,
   RoomChatPage: ComingSoonPage,
   GroupContactHome,

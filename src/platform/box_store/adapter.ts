@@ -3,7 +3,7 @@
 // and the field's tagged value. The store does the bytes; an adapter only maps
 // a record to (index, value) pairs and back.
 
-/** The decoded fields of one stored record, by index. */
+/** The decoded fields of one stored record, by index; valid only while the adapter's read runs. */
 export interface RecordFields {
   /** Whether the index was present in the stored record. */
   has(index: number): boolean;
@@ -20,6 +20,6 @@ export interface TypeAdapter<T extends object> {
   isInstance(value: unknown): value is T;
   /** The stored fields in index order; absent fields are written as null. */
   write(record: T): [number, unknown][];
-  /** Builds the record; throws BoxFormatError when a field has the wrong kind. */
+  /** Builds the record (keeping no reference to `fields`); throws BoxFormatError when a field has the wrong kind. */
   read(fields: RecordFields): T;
 }

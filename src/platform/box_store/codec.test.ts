@@ -211,7 +211,11 @@ describe('field readers', () => {
       isInstance: (v): v is Probe => v instanceof Probe,
       write: () => values.map((v, i) => [i, v] as [number, unknown]),
       read: (f) => {
-        captured = f;
+        // The store's fields are valid during read only: keep what they said.
+        const has = Array.from({ length: 256 }, (_, i) => f.has(i));
+        const stored = Array.from({ length: 256 }, (_, i) => f.value(i));
+        const tags = Array.from({ length: 256 }, (_, i) => f.tag(i));
+        captured = { has: (i) => has[i] ?? false, value: (i) => stored[i], tag: (i) => tags[i] };
         return new Probe();
       },
     };

@@ -358,21 +358,48 @@ function toInt(d: number): number {
   return Math.trunc(d);
 }
 
-class StoredFields implements RecordFields {
-  constructor(
-    private readonly values: unknown[],
-    private readonly tags: number[],
-  ) {}
+/**
+ * The fields of the record being read at one nesting depth. A record's fields
+ * are all decoded (nested records first, each at its own depth) before its
+ * adapter reads them, so one table per depth serves every record there; it
+ * is emptied after each read, whatever happens.
+ */
+class FieldTable implements RecordFields {
+  private readonly values: unknown[] = new Array<unknown>(256).fill(undefined);
+  /** The tag of each index; -1 for an index not in the record. */
+  private readonly tags = new Int16Array(256).fill(-1);
+  private readonly used = new Uint8Array(256);
+  private count = 0;
+
+  set(index: number, tag: number, value: unknown): void {
+    this.values[index] = value;
+    this.tags[index] = tag;
+    this.used[this.count++ & 255] = index;
+  }
+
+  clear(): void {
+    const { used, tags, values } = this;
+    for (let i = 0; i < this.count; i++) {
+      const index = used[i];
+      tags[index] = -1;
+      values[index] = undefined;
+    }
+    this.count = 0;
+  }
+
   has(index: number): boolean {
-    return this.tags[index] !== undefined;
+    return this.tags[index] >= 0;
   }
   value(index: number): unknown {
     return this.values[index];
   }
   tag(index: number): number | undefined {
-    return this.tags[index];
+    const tag = this.tags[index];
+    return tag >= 0 ? tag : undefined;
   }
 }
+
+const fieldTables: FieldTable[] = [];
 
 /** Decodes one tagged value. */
 export function decodeValue(r: ByteReader, reg: AdapterRegistry, depth = 0): unknown {
@@ -531,18 +558,19 @@ function decodeRecord(r: ByteReader, typeId: number, reg: AdapterRegistry, depth
   const adapter = reg.get(typeId);
   if (!adapter) throw new BoxFormatError(`Unknown type id ${typeId}.`);
   const count = r.u8();
-  const values: unknown[] = [];
-  const tags: number[] = [];
-  for (let i = 0; i < count; i++) {
-    const index = r.u8();
-    const tag = r.u8();
-    values[index] = decodeTagged(r, tag, reg, depth);
-    tags[index] = tag;
-  }
+  let fields = fieldTables[depth];
+  if (fields === undefined) fieldTables[depth] = fields = new FieldTable();
   try {
-    return adapter.read(new StoredFields(values, tags));
+    for (let i = 0; i < count; i++) {
+      const index = r.u8();
+      const tag = r.u8();
+      fields.set(index, tag, decodeTagged(r, tag, reg, depth));
+    }
+    return adapter.read(fields);
   } catch (e) {
     if (e instanceof BoxFormatError) throw e;
     throw new BoxFormatError(`Type ${typeId}: ${e instanceof Error ? e.message : String(e)}`);
+  } finally {
+    fields.clear();
   }
 }

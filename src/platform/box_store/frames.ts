@@ -76,6 +76,11 @@ export function readFrames(bytes: Uint8Array, reg: AdapterRegistry, sink: FrameS
   return offset;
 }
 
+/** Reused argument lists, one per key length: a key then costs nothing but its string. */
+const KEY_ARGS: number[][] = Array.from({ length: 256 }, (_, n) => new Array<number>(n).fill(0));
+
 function latin1(bytes: Uint8Array, start: number, n: number): string {
-  return String.fromCharCode.apply(null, bytes.subarray(start, start + n) as unknown as number[]);
+  const args = KEY_ARGS[n];
+  for (let i = 0; i < n; i++) args[i] = bytes[start + i];
+  return String.fromCharCode.apply(null, args);
 }

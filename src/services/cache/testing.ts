@@ -12,7 +12,7 @@ import { createTestServer, type TestServer } from '../../../testserver/server';
 import { DEMO_USER_ID } from '../../../testserver/state';
 import { controlRequest } from '../../../testserver/testing';
 import { TaskController } from '../../controllers/task/task_controller';
-import { type Group, PeltoContact, type RecordInit, registerRecordAdapters, type Task } from '../../models';
+import { type Group, PeltoContact, type RecordInit, registerRecordAdapters, resetRecordContext, type Task } from '../../models';
 import { type Box,BoxStore } from '../../platform/box_store';
 import { useFakePorts } from '../../platform/fakes';
 import { NodeFileSystem } from '../../platform/file_system/node_fs';
@@ -69,6 +69,8 @@ export async function openAppBoxes(): Promise<AppBoxes> {
 /** Forgets everything a run keeps in memory: registry, caches, session fields, logs, fakes. */
 export function freshRun(): void {
   resetRegistry();
+  // A new execution context: record readers know neither the own id nor the texts yet.
+  resetRecordContext();
   CacheService.resetForTests();
   UserContactService.resetForTests();
   ContactFetcherService.resetForTests();
