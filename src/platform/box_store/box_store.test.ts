@@ -325,6 +325,9 @@ describe('opening a damaged file', () => {
       1,
     ],
     ['three stray bytes after the last frame', (b) => new Uint8Array([...b, 1, 2, 3]), ['k1', 'k2', 'k3', 'k4', 'k5'], 4],
+    // What a power cut leaves: the file grew, the frame never landed.
+    ['16 zero bytes after the last frame', (b) => new Uint8Array([...b, ...new Array<number>(16).fill(0)]), ['k1', 'k2', 'k3', 'k4', 'k5'], 4],
+    ['a 4-byte tail: a length field alone', (b) => new Uint8Array([...b, 0x14, 0, 0, 0]), ['k1', 'k2', 'k3', 'k4', 'k5'], 4],
     [
       'a frame length beyond the end',
       (b) => {
@@ -349,6 +352,9 @@ describe('opening a damaged file', () => {
 
   it.each<[string, Uint8Array]>([
     ['a length field below 8', new Uint8Array([...frames(['a', 1]), 7, 0, 0, 0, 0, 0, 0, 0, 0, 0])],
+    ['a 4-byte tail of length 5', new Uint8Array([...frames(['a', 1]), 5, 0, 0, 0])],
+    ['a zero length before bytes that are not zero', new Uint8Array([...frames(['a', 1]), 0, 0, 0, 0, 0, 1])],
+    ['a sound checksum over a length-8 frame (no key)', sealed([0, 0, 0, 0])],
     ['a sound checksum over key kind 2', sealed([0, 0, 0, 0, 2, 0, 0])],
     ['a sound checksum over an unknown tag', sealed([0, 0, 0, 0, 1, 1, 0x61, 0x0d])],
     ['a sound checksum over a string past the frame end', sealed([0, 0, 0, 0, 1, 1, 0x61, 4, 9, 0, 0, 0, 0x62])],
