@@ -14,7 +14,8 @@ export const Routes = {
   language: 'Language',
   profile: 'ProfilePage',
   scanQrCode: 'ScanQRCode',
-  task: 'TaskPage',
+  task: 'CreateTaskHomeNew',
+  cloneTask: 'CloneTask',
   taskChat: 'TaskChatPage',
   roomChat: 'RoomChatPage',
 } as const;
@@ -32,8 +33,15 @@ export type RootStackParamList = {
   Language: undefined;
   ProfilePage: undefined;
   ScanQRCode: undefined;
-  /** A cached task, opened from a notification. */
-  TaskPage: { taskId: string; groupId?: string };
+  /**
+   * The task editor. Ids, not records, so a reload can open it again: a saved
+   * task by `taskId` (with `groupId` its group heads the page), else a new
+   * task for `contactId` or for `groupId`. `redirectTo` "back" makes the
+   * create button return to the opener instead of the home screen.
+   */
+  CreateTaskHomeNew: { taskId?: string; contactId?: string; groupId?: string; redirectTo?: string };
+  /** Copies of a saved task for chosen contacts. */
+  CloneTask: { taskId: string };
   TaskChatPage: { taskId: string };
   RoomChatPage: { roomId: string };
 };

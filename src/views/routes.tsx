@@ -3,6 +3,7 @@
 import type React from 'react';
 
 import type { RouteName } from '../state';
+import { CloneTask, CreateTaskHomeNew } from './pages/create_task';
 import { Dashboard } from './pages/home/dashboard';
 import { ComingSoonPage, ContactHome } from './pages/home/stand_ins';
 import { AuthVerification, FirebasePhoneAuthConfig, Welcome } from './pages/intro';
@@ -30,7 +31,8 @@ export const screens: { readonly [R in RouteName]: Screen } = {
   Language,
   ProfilePage,
   ScanQRCode,
-  TaskPage: ComingSoonPage,
+  CreateTaskHomeNew,
+  CloneTask,
   TaskChatPage: ComingSoonPage,
   RoomChatPage: ComingSoonPage,
 };

@@ -4,6 +4,7 @@ import { Group, type Task } from '../../models';
 import { APIList } from '../../services/api/api_list';
 import { failNext, received, useAppRun } from '../../services/cache/testing';
 import { UserContactService } from '../../services/contacts/user_contact_service';
+import { Env } from '../../services/env';
 import { CreateGroupService } from '../../services/group/create_group_service';
 import { tr } from '../../services/localization';
 import { navigationLog, put, snackbarLog } from '../../state';
@@ -225,7 +226,21 @@ describe('change, leave and delete', () => {
     expect(notices()).toEqual([FAILURE]);
     expect(cached()).toEqual(before);
     expect(groups.get('g1')?.members).toEqual([me, amina.id]);
+    expect(groups.get('g2')?.members).toEqual([amina.id, me, karim.id]);
+    expect(run.boxes.groups.get('g2')?.members).toEqual([amina.id, me, karim.id]);
     expect(navigationLog.filter((n) => n.kind === 'offAll')).toHaveLength(0);
+  });
+
+  it('leaving without an answer keeps the group it left as it was', async () => {
+    controller.currentGroup = groups.get('g2') as Group;
+    Env.set('SERVER_IP', 'http://127.0.0.1:1');
+    APIList.reset();
+    expect(await controller.leaveCurrentGroup()).toBe(false);
+    await run.boxes.flush();
+    expect(cached()).toEqual(before);
+    expect(groups.get('g2')?.members).toEqual([amina.id, me, karim.id]);
+    expect(controller.currentGroup.members).toEqual([amina.id, me, karim.id]);
+    expect(run.boxes.groups.get('g2')?.members).toEqual([amina.id, me, karim.id]);
   });
 
   it('deleting a group of someone else is refused by the server and changes nothing here', async () => {

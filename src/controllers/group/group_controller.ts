@@ -151,10 +151,11 @@ export class GroupController extends Controller {
   async leaveCurrentGroup(): Promise<boolean> {
     const g = this.currentGroup;
     const me = LocalStorage.userId;
-    g.members = [...new Set(g.members ?? [])].filter((id) => id !== me);
     if (g.id === undefined) return false;
+    // The request goes with a copy: the cached group keeps its members until the server took the leave.
+    const leaving = new Group({ ...g, members: [...new Set(g.members ?? [])].filter((id) => id !== me) });
     try {
-      await this.exitGroup(encodeJson(g), g.id);
+      await this.exitGroup(encodeJson(leaving), g.id);
     } catch (e) {
       Logger.error('group not left', e);
       return false;
