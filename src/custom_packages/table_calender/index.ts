@@ -1,0 +1,27 @@
+// The app's own calendar: week, two weeks or a month, paged and reformatted
+// by buttons and swipes. `CalendarController` holds the dates; `TableCalendar` draws them.
+export {
+  AvailableGestures,
+  CalendarController,
+  CalendarFormat,
+  type CalendarInit,
+  type DayMap,
+  DEFAULT_CALENDAR_FORMATS,
+  FormatAnimation,
+  getWeekdayNumber,
+  StartingDayOfWeek,
+} from './calendar_controller';
+export {
+  addDays,
+  type CalendarDay,
+  calendarDay,
+  compareDays,
+  dayKey,
+  dayOfKey,
+  isSameDay,
+  localDayOf,
+  today,
+  type WeekdayNumber,
+  weekdayOf,
+} from './calendar_day';
+export { horizontalPage, type SwipeDirection, VerticalSwipe } from './swipe';
