@@ -24,4 +24,17 @@ export {
   type WeekdayNumber,
   weekdayOf,
 } from './calendar_day';
+export {
+  type CalendarBuilders,
+  type CalendarStyle,
+  cellFill,
+  type CellFlags,
+  cellTextStyle,
+  type DaysOfWeekStyle,
+  DEFAULT_CALENDAR_STYLE,
+  DEFAULT_DAYS_OF_WEEK_STYLE,
+  DEFAULT_HEADER_STYLE,
+  type HeaderStyle,
+} from './calendar_style';
 export { horizontalPage, type SwipeDirection, VerticalSwipe } from './swipe';
+export { TableCalendar, type TableCalendarProps } from './table_calendar';
