@@ -17,6 +17,7 @@ export const Routes = {
   task: 'TaskPage',
   taskChat: 'TaskChatPage',
   roomChat: 'RoomChatPage',
+  calendar: 'CalendarPage',
 } as const;
 
 export type RootStackParamList = {
@@ -36,6 +37,8 @@ export type RootStackParamList = {
   TaskPage: { taskId: string; groupId?: string };
   TaskChatPage: { taskId: string };
   RoomChatPage: { roomId: string };
+  /** The open tasks by due day. */
+  CalendarPage: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -3,6 +3,7 @@
 import type React from 'react';
 
 import type { RouteName } from '../state';
+import { CalendarPage } from './pages/calendar';
 import { Dashboard } from './pages/home/dashboard';
 import { ComingSoonPage, ContactHome } from './pages/home/stand_ins';
 import { AuthVerification, FirebasePhoneAuthConfig, Welcome } from './pages/intro';
@@ -33,6 +34,7 @@ export const screens: { readonly [R in RouteName]: Screen } = {
   TaskPage: ComingSoonPage,
   TaskChatPage: ComingSoonPage,
   RoomChatPage: ComingSoonPage,
+  CalendarPage,
 };
 
 export const routeNames = Object.keys(screens) as RouteName[];

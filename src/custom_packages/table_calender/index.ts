@@ -25,6 +25,7 @@ export {
   weekdayOf,
 } from './calendar_day';
 export {
+  AVENIR,
   type CalendarBuilders,
   type CalendarStyle,
   cellFill,
@@ -35,6 +36,7 @@ export {
   DEFAULT_DAYS_OF_WEEK_STYLE,
   DEFAULT_HEADER_STYLE,
   type HeaderStyle,
+  POPPINS,
 } from './calendar_style';
 export { horizontalPage, type SwipeDirection, VerticalSwipe } from './swipe';
 export { TableCalendar, type TableCalendarProps } from './table_calendar';

@@ -46,12 +46,13 @@ function HomeMenu(): React.JSX.Element {
   );
 }
 
-function EmptyPage({ title, leading, testID }: { title: string; leading?: React.ReactNode; testID: string }) {
+function EmptyPage({ title, leading, actions, testID }: { title: string; leading?: React.ReactNode; actions?: React.ReactNode; testID: string }) {
   return (
     <View style={styles.page} testID={testID}>
       <Appbar.Header style={styles.bar}>
         {leading}
         <Appbar.Content title={title} />
+        {actions}
         <HomeMenu />
       </Appbar.Header>
       <View style={styles.body} />
@@ -68,7 +69,13 @@ export const RoomPage = observer(function RoomPage(): React.JSX.Element {
 export const MyTaskOverview = observer(function MyTaskOverview(): React.JSX.Element {
   const { width, height } = useWindowDimensions();
   return (
-    <EmptyPage title={tr('header')} testID="task-overview" leading={<GetProfilePage width={width} height={height} />} />
+    <EmptyPage
+      title={tr('header')}
+      testID="task-overview"
+      leading={<GetProfilePage width={width} height={height} />}
+      // Until the overview's own calendar mode lands, the calendar opens as a page.
+      actions={<Appbar.Action icon="calendar-month" accessibilityLabel={tr('Calendar')} testID="overview-calendar" onPress={() => to(Routes.calendar)} />}
+    />
   );
 });
 
