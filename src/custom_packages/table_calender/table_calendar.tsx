@@ -17,7 +17,7 @@ import {
 } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { tr } from '../../services/localization';
+import { useTranslation } from '../../services/localization';
 import {
   AvailableGestures,
   type CalendarController,
@@ -117,6 +117,8 @@ export function TableCalendar<E, H = E>(props: TableCalendarProps<E, H>): React.
     onDaySelected?.(day, controller.eventsOf(day), controller.holidaysOf(day));
   };
 
+  // The format button's text follows the app's language; the dates stay English.
+  const { tr } = useTranslation();
   const [width, setWidth] = useState(0);
   const days = controller.visibleDays;
   const rows = Math.ceil(days.length / 7);
