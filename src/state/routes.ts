@@ -14,9 +14,15 @@ export const Routes = {
   language: 'Language',
   profile: 'ProfilePage',
   scanQrCode: 'ScanQRCode',
-  task: 'TaskPage',
+  task: 'CreateTaskHomeNew',
+  cloneTask: 'CloneTask',
   taskChat: 'TaskChatPage',
   roomChat: 'RoomChatPage',
+  groupContactHome: 'GroupContactHome',
+  groupInfoEntry: 'GroupInfoEntryPage',
+  groupDetail: 'GroupDetail',
+  manageMember: 'ManageMemberPage',
+  groupTaskList: 'GroupTaskList',
   calendar: 'CalendarPage',
 } as const;
 
@@ -33,10 +39,23 @@ export type RootStackParamList = {
   Language: undefined;
   ProfilePage: undefined;
   ScanQRCode: undefined;
-  /** A cached task, opened from a notification. */
-  TaskPage: { taskId: string; groupId?: string };
+  /**
+   * The task editor. Ids, not records, so a reload can open it again: a saved
+   * task by `taskId` (with `groupId` its group heads the page), else a new
+   * task for `contactId` or for `groupId`. `redirectTo` "back" makes the
+   * create button return to the opener instead of the home screen.
+   */
+  CreateTaskHomeNew: { taskId?: string; contactId?: string; groupId?: string; redirectTo?: string };
+  /** Copies of a saved task for chosen contacts. */
+  CloneTask: { taskId: string };
   TaskChatPage: { taskId: string };
   RoomChatPage: { roomId: string };
+  GroupContactHome: undefined;
+  GroupInfoEntryPage: undefined;
+  /** A cached group, by its id. */
+  GroupDetail: { groupId: string };
+  ManageMemberPage: { groupId: string };
+  GroupTaskList: { groupId: string };
   /** The open tasks by due day. */
   CalendarPage: undefined;
 };

@@ -61,7 +61,7 @@ describe('Task.fromJson', () => {
     ['subtask missing', { subtask: undefined }, 'Task."subtask": missing list'],
     ['chatFlag null', { chatFlag: null }, 'Task."chatFlag": missing list'],
     ['date missing', { date: undefined }, 'Task."date": missing date-time'],
-    ['reminder unreadable', { reminder: '29/09/2021' }, 'Task."reminder": unreadable date-time "29/09/2021"'],
+    ['reminder unreadable', { reminder: '29/09/2021' }, 'Task."reminder": unreadable date-time (record t1)'],
     ['date a number', { date: 1632903300000 }, 'Task."date": expected a date-time text, got an integer'],
     ['assignTo a string', { assignTo: 'u2' }, 'Task."assignTo": expected a list, got a string'],
     ['name a number', { name: 7 }, 'Task."name": expected a string, got an integer'],

@@ -16,7 +16,7 @@ beforeEach(async () => {
 
 describe('a notification tap before start-up is done', () => {
   it.each([
-    ['task', { route: 'tasks', taskId: 't1' }, { route: 'TaskPage', params: { taskId: 't1' } }],
+    ['task', { route: 'tasks', taskId: 't1' }, { route: 'CreateTaskHomeNew', params: { taskId: 't1' } }],
     ['task chat', { route: 'taskchats', taskId: 't1' }, { route: 'TaskChatPage', params: { taskId: 't1' } }],
     ['room chat', { route: 'roomchats', roomId: 'room1' }, { route: 'RoomChatPage', params: { roomId: 'room1' } }],
   ])('that launched the app opens the %s once, after start-up', async (_case, payload, page) => {

@@ -5,6 +5,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Task } from '../../../models';
+import { UserContactService } from '../../../services/contacts/user_contact_service';
 import { Routes, to } from '../../../state';
 
 export interface CalendarTaskRowProps {
@@ -22,7 +23,11 @@ export function CalendarTaskRow({ taskList: task, index, length }: CalendarTaskR
       testID={`calendar-task-${task.id ?? index}`}
       style={[styles.row, index === length - 1 ? null : styles.divider]}
       onPress={() => {
-        if (task.id !== undefined) to(Routes.task, { taskId: task.id });
+        if (task.id === undefined) return;
+        // A task of several assignees opens with its group, when the directory knows it.
+        const groupId = task.groupId;
+        const group = (task.assignTo?.length ?? 0) !== 1 && groupId !== undefined && UserContactService.peltoGroups.has(groupId);
+        to(Routes.task, group ? { taskId: task.id, groupId } : { taskId: task.id });
       }}
     >
       <View style={styles.text}>
