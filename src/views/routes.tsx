@@ -3,6 +3,7 @@
 import type React from 'react';
 
 import type { RouteName } from '../state';
+import { CalendarPage } from './pages/calendar';
 import { CloneTask, CreateTaskHomeNew } from './pages/create_task';
 import { GroupContactHome, GroupInfoEntryPage } from './pages/group/group_contact_page';
 import { GroupDetail } from './pages/group/group_detail/group_detail_new';
@@ -43,6 +44,7 @@ export const screens: { readonly [R in RouteName]: Screen } = {
   GroupDetail,
   ManageMemberPage,
   GroupTaskList: ComingSoonPage,
+  CalendarPage,
 };
 
 export const routeNames = Object.keys(screens) as RouteName[];

@@ -81,6 +81,8 @@ export const MyTaskOverview = observer(function MyTaskOverview(): React.JSX.Elem
       <Appbar.Header style={styles.bar}>
         <GetProfilePage width={width} height={height} />
         <Appbar.Content title={tr('header')} />
+        {/* Until the overview's own calendar mode lands, the calendar opens as a page. */}
+        <Appbar.Action icon="calendar-month" accessibilityLabel={tr('Calendar')} testID="overview-calendar" onPress={() => to(Routes.calendar)} />
         <HomeMenu />
       </Appbar.Header>
       <ScrollView style={styles.body} testID="task-list">
