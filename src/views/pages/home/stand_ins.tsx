@@ -10,6 +10,7 @@ import { back, Routes, to } from '../../../state';
 import { useBox } from '../../hooks';
 
 const MENU = [
+  { key: 'New Group', route: Routes.groupContactHome },
   { key: 'My Profile', route: Routes.profile },
   { key: 'Connect Web', route: Routes.scanQrCode },
   { key: 'Settings', route: Routes.settings },

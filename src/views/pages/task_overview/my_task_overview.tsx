@@ -25,6 +25,7 @@ import { useBox } from '../../hooks';
 import { SvgAsset } from '../../widgets/settings';
 import { comingSoon, MembersAvatarShow, OverviewMenu, SingleOverViewColumn } from '../../widgets/task_overview';
 import { TaskListView } from '../../widgets/task_row';
+import { CalenderView } from '../calendar';
 import { GetProfilePage } from '../profile/own_profile_button';
 import { type Mode, MODES, nextMode, type SectionPlace, sectionPlaces } from './overview_modes';
 
@@ -227,8 +228,9 @@ export const MyTaskOverview = observer(function MyTaskOverview(): React.JSX.Elem
         {vip ? <View style={styles.favourites} testID="favourites-strip" /> : null}
       </Animated.View>
       {mode === 'calendar' ? (
-        // The calendar page takes the sections' place once it is part of the home.
-        <View style={styles.sections} testID="calendar-slot" />
+        <View style={styles.sections} testID="calendar-slot">
+          <CalenderView />
+        </View>
       ) : (
         <SectionList<Item, OverviewSection>
           ref={list}

@@ -31,10 +31,10 @@ export function popItemSelected(item: string): void {
   const table: [string, () => void][] = [
     ['Connect Web', () => to(Routes.scanQrCode)],
     ['Settings', () => to(Routes.settings)],
-    // The group creation and the archive pages are still to come.
-    ['New Group', () => comingSoon('New Group')],
+    ['New Group', () => to(Routes.groupContactHome)],
     ['New Task', () => to(Routes.contactHome)],
     ['My Profile', () => to(Routes.profile)],
+    // The archive page is still to come.
     ['Archived', () => comingSoon('Archived')],
   ];
   table.find(([key]) => tr(key) === chosen)?.[1]();
