@@ -107,6 +107,7 @@ describe('the task overview', () => {
     await page.getByTestId('news-dot').waitFor(VISIBLE);
     await page.getByTestId('mode-calendar').click();
     await page.getByTestId('overview-title').getByText('Calendar', { exact: true }).waitFor(VISIBLE);
+    await page.getByTestId('calendar-view').waitFor(VISIBLE);
     expect(await page.getByTestId('section-header-_today').count()).toBe(0);
   });
 
