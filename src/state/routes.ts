@@ -18,6 +18,12 @@ export const Routes = {
   cloneTask: 'CloneTask',
   taskChat: 'TaskChatPage',
   roomChat: 'RoomChatPage',
+  groupContactHome: 'GroupContactHome',
+  groupInfoEntry: 'GroupInfoEntryPage',
+  groupDetail: 'GroupDetail',
+  manageMember: 'ManageMemberPage',
+  groupTaskList: 'GroupTaskList',
+  calendar: 'CalendarPage',
   imageViewer: 'ImageViewer',
   pictureViewer: 'PictureViewer',
 } as const;
@@ -46,6 +52,14 @@ export type RootStackParamList = {
   CloneTask: { taskId: string };
   TaskChatPage: { taskId: string };
   RoomChatPage: { roomId: string };
+  GroupContactHome: undefined;
+  GroupInfoEntryPage: undefined;
+  /** A cached group, by its id. */
+  GroupDetail: { groupId: string };
+  ManageMemberPage: { groupId: string };
+  GroupTaskList: { groupId: string };
+  /** The open tasks by due day. */
+  CalendarPage: undefined;
   /**
    * A task's file, saved (`url`) or on the device (`file`); a picture zooms.
    * `name` stands for a browser's blob: address, which names no file.

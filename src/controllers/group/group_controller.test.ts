@@ -181,6 +181,26 @@ describe('change, leave and delete', () => {
     expect(groups.get('g1')?.members).toEqual([me, amina.id, karim.id]);
   });
 
+  it.each([
+    ['taken', 200, [me, karim.id]],
+    ['refused', 500, [me, amina.id]],
+  ])('member management works on a copy: a save %s by the server (%i) leaves the group with %p', async (_, status, members) => {
+    const cachedGroup = groups.get('g1') as Group;
+    controller.currentGroup = cachedGroup;
+    controller.editMembers(cachedGroup);
+    controller.toggleDraftMember(amina.id, false);
+    controller.toggleDraftMember(karim.id, true);
+    expect(cachedGroup.members).toEqual([me, amina.id]);
+    if (status !== 200) await failNext(run.server, 'PUT', '/api/v1/group', 1, status);
+    expect(await controller.saveCurrentGroupMembers(controller.memberDraft)).toBe(status === 200);
+    await controller.settled();
+    await run.boxes.flush();
+    expect(controller.currentGroup.members).toEqual(members);
+    expect(groups.get('g1')?.members).toEqual(members);
+    expect(run.boxes.groups.get('g1')?.members).toEqual(members);
+    expect(run.server.state.groups.get('g1')?.members).toEqual(members);
+  });
+
   it('refuses to save a group without members', async () => {
     controller.currentGroup = Group.fromJson(groupJson({ members: [] }));
     expect(await controller.saveCurrentGroupMembers()).toBe(false);

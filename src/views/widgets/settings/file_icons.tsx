@@ -1,4 +1,4 @@
-// The drawings of the attachment parts, the clone screen and the chat bar.
+// The drawings of the attachment parts, the clone screen and the picture viewer.
 import React from 'react';
 import { Circle, Path, Rect, Text as SvgText } from 'react-native-svg';
 
@@ -50,9 +50,6 @@ export const FILE_DRAWINGS: Record<string, Drawing> = {
     </>
   ),
   'assets/document.svg': fileSheet(ORANGE, 'DOC'),
-  'assets/icon/overdue_icon/chat.svg': (tint) => (
-    <Path d="M10 12h44a4 4 0 0 1 4 4v26a4 4 0 0 1-4 4H26l-12 10V46h-4a4 4 0 0 1-4-4V16a4 4 0 0 1 4-4z" fill={tint ?? NAVY} />
-  ),
   'assets/icon/contact/selected_icon.svg': (tint) => (
     <>
       <Circle cx={32} cy={32} r={28} fill={tint ?? NAVY} />
