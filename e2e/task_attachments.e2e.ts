@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { PHONE_BOOK_STORAGE_KEY, type PhoneBookData } from '../src/platform/contacts';
 import { DEMO_USER_ID, SEED_PEOPLE } from '../testserver/state';
 import { controlRequest, eventually } from '../testserver/testing';
-import { type AppRun, signInWithDemo, useApp, useWelcomePage, VISIBLE } from './harness';
+import { type AppRun, fixClock, onFixedDay, signInWithDemo, useApp, useWelcomePage, VISIBLE } from './harness';
 
 // Files and copies of a task in the browser against the test server: a
 // picture added through the file chooser is uploaded before the task is
@@ -36,9 +36,9 @@ async function receivedApi(run: AppRun): Promise<Received[]> {
   return (await res.json()) as Received[];
 }
 
-/** A task of mine for Amina, stored on the server before sign-in. */
+/** A task of mine for Amina due tomorrow, stored on the server before sign-in. */
 function seedTask(run: AppRun, name: string): string {
-  const due = new Date(Date.now() + 86_400_000);
+  const due = onFixedDay(1, 9);
   const [id] = run.server.state.addSeed({
     tasks: [
       {
@@ -66,7 +66,8 @@ function seedTask(run: AppRun, name: string): string {
 
 describe('attachments and clones of a task', () => {
   const app = useApp();
-  const welcome = useWelcomePage(app);
+  // The clock is fixed, so the section a seeded task falls into is too.
+  const welcome = useWelcomePage(app, fixClock);
   const signIn = async (): Promise<Page> => {
     const { page } = welcome;
     await page.evaluate(`window.localStorage.setItem(${JSON.stringify(PHONE_BOOK_STORAGE_KEY)}, ${JSON.stringify(JSON.stringify(PHONE_BOOK))})`);
@@ -110,6 +111,8 @@ describe('attachments and clones of a task', () => {
     const page = await signIn();
     const { run } = welcome;
     await page.getByTestId('tab-tasks').click();
+    await page.getByTestId('task-overview').waitFor(VISIBLE);
+    await page.getByTestId('section-header-tomorrow').click();
     await page.getByTestId(`task-row-${id}`).click();
     await page.getByText('Update Task', { exact: true }).waitFor(VISIBLE);
     await page.getByTestId('editor-menu').click();
