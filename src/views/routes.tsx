@@ -4,6 +4,7 @@ import type React from 'react';
 
 import type { RouteName } from '../state';
 import { CloneTask, CreateTaskHomeNew } from './pages/create_task';
+import { AddGroupContact } from './pages/group/add_contact/add_group_contact';
 import { Dashboard } from './pages/home/dashboard';
 import { ComingSoonPage, ContactHome } from './pages/home/stand_ins';
 import { AuthVerification, FirebasePhoneAuthConfig, Welcome } from './pages/intro';
@@ -14,6 +15,7 @@ import { AccountSettings } from './pages/settings/account_settings';
 import { GroupListSettigns } from './pages/settings/group_list_settings';
 import { Language } from './pages/settings/language_page';
 import { SettingsPage } from './pages/settings/settings_page';
+import { GroupMmeberList } from './widgets/group/group_member_list';
 
 // Screens take their route's parameters through React Navigation's props.
 type Screen = React.ComponentType<any>;
@@ -33,6 +35,8 @@ export const screens: { readonly [R in RouteName]: Screen } = {
   ScanQRCode,
   CreateTaskHomeNew,
   CloneTask,
+  AddGroupContact,
+  GroupMmeberList,
   TaskChatPage: ComingSoonPage,
   RoomChatPage: ComingSoonPage,
 };
