@@ -101,8 +101,7 @@ describe('the reminder sheet', () => {
 });
 
 describe('the due date and reminder on the open task', () => {
-  // Jest's before/after hooks of a signed-in run, not a React hook.
-  // eslint-disable-next-line react-hooks/rules-of-hooks
+   
   const run = useRun();
 
   it('"5 March 2030, 14:07" for a reminder 30 minutes before the old due date gives 14:07 and 13:37', async () => {

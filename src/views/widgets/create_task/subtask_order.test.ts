@@ -21,8 +21,7 @@ describe('the drag index convention', () => {
 });
 
 describe('swapSubtask after a drag', () => {
-  // Jest's before/after hooks of a signed-in run, not a React hook.
-  // eslint-disable-next-line react-hooks/rules-of-hooks
+   
   const run = useRun();
   const names = () => run.controller.task.subtask?.map((s) => s.name);
 
