@@ -64,6 +64,7 @@ function DragHandle({ index, onMove, onDrop }: { index: number; onMove(from: num
 
 /** The first assignee's picture in a black ring, or the add icon. */
 const AssigneeButton = observer(function AssigneeButton({ subtask, index, assignees }: { subtask: SubTask; index: number; assignees: string[] }): React.JSX.Element {
+  void find(CreateTaskController).taskRevision;
   const first = subtask.assignTo?.[0];
   const person = first !== undefined ? UserContactService.peltoContact.get(first) : undefined;
   return (
@@ -74,8 +75,8 @@ const AssigneeButton = observer(function AssigneeButton({ subtask, index, assign
       testID={`subtask-assignee-${index}`}
     >
       {first !== undefined ? (
-        <View style={styles.ring}>
-          <NetworkImage uri={person?.avatar} fallback={BATMAN} style={styles.assignee} testID={`subtask-assignee-picture-${first}`} />
+        <View style={styles.ring} testID={`subtask-assignee-picture-${first}`}>
+          <NetworkImage uri={person?.avatar} fallback={BATMAN} style={styles.assignee} />
         </View>
       ) : (
         <View style={styles.addMember}>
@@ -97,6 +98,8 @@ interface RowProps {
 
 const SubtaskRow = observer(function SubtaskRow({ index, subtask, assignees, drag, onMove, onDrop }: RowProps): React.JSX.Element {
   const controller = find(CreateTaskController);
+  // The subtask is changed in place; the row redraws with the task.
+  void controller.taskRevision;
   const { width } = useWindowDimensions();
   const several = assignees.length >= 2;
   const name = subtask.name ?? '';
