@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { isLoopbackAddress } from './auth';
+import { TEXT_LIMITS } from './routes/shared';
 import { createTestServer, type TestServer } from './server';
 import { DEMO_USER_ID, type ReceivedEntry, type ReceivedRequest, SEED_PEOPLE } from './state';
 import { authKeyHeaders, controlRequest, eventually, signIn } from './testing';
@@ -82,12 +83,15 @@ describe('sign-in token request', () => {
 
     const again = await signIn(server, { phone });
     expect(again.userId).toBe(answer.userId);
+    expect((await register({ name: 'n'.repeat(TEXT_LIMITS.name), phone }, proof)).status).toBe(200);
   });
 
   it.each([
     ['no phone', { name: 'Someone' }],
     ['a phone that is no number', { phone: 'call me' }],
     ['a name that is not text', { phone: '+4915100000777', name: 42 }],
+    ['a name over the limit', { phone: '+4915100000777', name: 'n'.repeat(TEXT_LIMITS.name + 1) }],
+    ['a name of 100 KB', { phone: '+4915100000777', name: 'n'.repeat(100 * 1024) }],
     ['a list for a body', [1, 2]],
     ['malformed JSON', '{"phone": '],
   ])('answers 400 for %s', async (_name, body) => {

@@ -20,6 +20,12 @@ export const Routes = {
   groupMemberList: 'GroupMmeberList',
   taskChat: 'TaskChatPage',
   roomChat: 'RoomChatPage',
+  groupContactHome: 'GroupContactHome',
+  groupInfoEntry: 'GroupInfoEntryPage',
+  groupDetail: 'GroupDetail',
+  manageMember: 'ManageMemberPage',
+  groupTaskList: 'GroupTaskList',
+  calendar: 'CalendarPage',
 } as const;
 
 export type RootStackParamList = {
@@ -50,6 +56,14 @@ export type RootStackParamList = {
   GroupMmeberList: { groupId?: string };
   TaskChatPage: { taskId: string };
   RoomChatPage: { roomId: string };
+  GroupContactHome: undefined;
+  GroupInfoEntryPage: undefined;
+  /** A cached group, by its id. */
+  GroupDetail: { groupId: string };
+  ManageMemberPage: { groupId: string };
+  GroupTaskList: { groupId: string };
+  /** The open tasks by due day. */
+  CalendarPage: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

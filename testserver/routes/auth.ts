@@ -3,7 +3,7 @@ import type { Request, Response } from 'express';
 import { checkSecretKeys, headerText, HttpError } from '../auth';
 import { normalizePhone, userJson } from '../state';
 import type { RouteContext } from './context';
-import { optionalText } from './shared';
+import { checkLength, optionalText, TEXT_LIMITS } from './shared';
 
 /** The sign-in token request: a known phone gets a session; an unknown one needs a name to register. */
 /** The header of the phone sign-in's proof (on phones, Firebase's ID token of the signed-in user). */
@@ -22,6 +22,7 @@ export function register({ app, state, settings }: RouteContext): void {
       throw new HttpError(400, '"phone" must be a phone number');
     }
     const rawName = optionalText(fields, 'name');
+    checkLength(rawName, 'name', TEXT_LIMITS.name);
     // The name is stored as typed; only a name of blanks alone counts as none.
     const name = rawName !== undefined && rawName.trim() !== '' ? rawName : undefined;
     const avatar = optionalText(fields, 'avatar');

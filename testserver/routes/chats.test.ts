@@ -1,5 +1,6 @@
 import { createTestServer, type TestServer } from '../server';
 import { DEMO_USER_ID, SEED_PEOPLE } from '../state';
+import { TEXT_LIMITS } from './shared';
 
 const { amina, karim } = SEED_PEOPLE;
 const me = DEMO_USER_ID;
@@ -45,6 +46,19 @@ it.each([
 ])('only members: %s %s is refused to an outsider', async (method, path, body) => {
   expect((await call(karim.id, method, path, body)).status).toBe(403);
   expect((await call(me, method, path, body)).status).toBe(200);
+});
+
+it.each([
+  ['chat/room/r1', TEXT_LIMITS.message + 1],
+  ['chat/room/r1', 100 * 1024],
+  ['chat/task/t1', TEXT_LIMITS.message + 1],
+  ['chat/task/t1', 100 * 1024],
+])('POST %s refuses a message of %i characters and takes one at the limit', async (path, length) => {
+  const before = server.state.chats.size;
+  expect((await call(me, 'POST', path, { ...text, text: 'x'.repeat(length) })).status).toBe(400);
+  expect((await call(me, 'POST', path, { ...text, type: 'edited', text: 'x'.repeat(length) })).status).toBe(400);
+  expect(server.state.chats.size).toBe(before);
+  expect((await call(me, 'POST', path, { ...text, text: 'x'.repeat(TEXT_LIMITS.message) })).status).toBe(200);
 });
 
 it('only the author deletes; the deleted message keeps its place without its text', async () => {

@@ -7,7 +7,7 @@ import type { Request, Response } from 'express';
 import { HttpError, requireSession } from '../auth';
 import { type JsonRecord, newId, type ServerState } from '../state';
 import { API, type RouteContext } from './context';
-import { objectBody, optionalText } from './shared';
+import { checkLength, objectBody, optionalText, TEXT_LIMITS } from './shared';
 
 const ROOM_CHAT = `${API}chat/room/`;
 const TASK_CHAT = `${API}chat/task/`;
@@ -57,6 +57,7 @@ function newMessage(body: JsonRecord, author: string, where: { roomId: string } 
   if (type === 'text' || type === 'edited') {
     const text = optionalText(body, 'text');
     if (text === undefined || text.trim() === '') throw new HttpError(400, '"text" is required');
+    checkLength(text, 'text', TEXT_LIMITS.message);
     chat.text = text;
   } else if (type === 'attachment') {
     const attachment = body.attachment;

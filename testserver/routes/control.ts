@@ -137,6 +137,10 @@ export function register(ctx: RouteContext): void {
     res.json(phone === undefined ? all : { [phone]: state.smsCodes.get(normalizePhone(phone)) ?? [] });
   });
 
+  router.get('/groups', (_req, res) => {
+    res.json([...state.groups.values()]);
+  });
+
   router.get('/users', (_req, res) => {
     res.json([...state.users.values()].map(userJson));
   });

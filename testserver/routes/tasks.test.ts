@@ -1,4 +1,5 @@
 import { type ClientSocket, connectSocket, handshakeValues, nextEvent, type SignedIn,useSignedInServer } from '../testing';
+import { TEXT_LIMITS } from './shared';
 
 const run = useSignedInServer('amina', 'karim', 'jonas');
 const sockets: ClientSocket[] = [];
@@ -90,6 +91,25 @@ describe('task API', () => {
     const res = await api('POST', '', run.amina, taskBody(overrides));
     expect(res.status).toBe(400);
     expect(run.server.state.tasks.size).toBe(0);
+  });
+
+  const subtaskNamed = (name: string): string =>
+    JSON.stringify([{ name, assignTo: [run.karim.userId], assignBy: run.amina.userId, status: false, order: 1 }]);
+  const textFields: [string, number, (text: string) => Record<string, unknown>][] = [
+    ['name', TEXT_LIMITS.name, (name) => ({ name })],
+    ['notes', TEXT_LIMITS.notes, (notes) => ({ notes })],
+    ['a subtask name', TEXT_LIMITS.name, (name) => ({ subtask: subtaskNamed(name) })],
+  ];
+  it.each(textFields.flatMap(([field, limit, withText]) => [
+    [field, 'one character over the limit', limit, limit + 1, withText] as const,
+    [field, '100 KB', limit, 100 * 1024, withText] as const,
+  ]))('takes %s up to its limit and refuses it at %s, on create and update', async (_field, _case, limit, length, withText) => {
+    const tooLong = withText('x'.repeat(length));
+    expect((await api('POST', '', run.amina, taskBody(tooLong))).status).toBe(400);
+    expect(run.server.state.tasks.size).toBe(0);
+    const task = await create(withText('x'.repeat(limit)));
+    expect((await api('PUT', '', run.karim, taskBody({ _id: task._id, ...tooLong }))).status).toBe(400);
+    expect(run.server.state.tasks.get(task._id)).toEqual(task);
   });
 
   it('pushes a created task to the creator and every assignee, not to others', async () => {

@@ -5,7 +5,7 @@ import type { Request, Response } from 'express';
 import { HttpError, requireSession } from '../auth';
 import { type JsonRecord, newId, type ServerState } from '../state';
 import { API, type RouteContext } from './context';
-import { objectBody } from './shared';
+import { checkLength, objectBody, TEXT_LIMITS } from './shared';
 
 const TASK = `${API}task/`;
 
@@ -46,6 +46,14 @@ function isoTime(value: unknown, key: string): string {
   return new Date(ms).toISOString();
 }
 
+function checkTaskTexts(task: JsonRecord): void {
+  checkLength(task.name as string | undefined, 'name', TEXT_LIMITS.name);
+  checkLength(task.notes as string | undefined, 'notes', TEXT_LIMITS.notes);
+  for (const subtask of (task.subtask as JsonRecord[] | undefined) ?? []) {
+    if (typeof subtask.name === 'string') checkLength(subtask.name, 'subtask name', TEXT_LIMITS.name);
+  }
+}
+
 /** The fields of a create or update as the server keeps them (lists decoded, times ISO). */
 function decodeTaskBody(body: JsonRecord): JsonRecord {
   const out: JsonRecord = {};
@@ -75,6 +83,7 @@ function decodeTaskBody(body: JsonRecord): JsonRecord {
     out.buzz = body.buzz;
   }
   if (out.assignTo === undefined) throw new HttpError(400, '"assignTo" is required');
+  checkTaskTexts(out);
   return out;
 }
 

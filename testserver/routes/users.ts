@@ -3,7 +3,7 @@ import type { Request, Response } from 'express';
 import { HttpError, requireSession } from '../auth';
 import { normalizePhone, userJson,type UserRecord } from '../state';
 import { API, type RouteContext } from './context';
-import { objectBody, optionalText } from './shared';
+import { checkLength, objectBody, optionalText, TEXT_LIMITS } from './shared';
 
 const USER = `${API}user`;
 /** Seen within this long counts as "recently". */
@@ -50,10 +50,6 @@ export function register({ app, state }: RouteContext): void {
     res.json({ user: { userId: user.id, name: user.name, phone: user.phone, avatar: user.avatar, status: user.status } });
   });
 
-  // The profile page's limits.
-  const NAME_LIMIT = 25;
-  const STATUS_LIMIT = 100;
-
   // The caller's own profile only: an "id" naming someone else is refused.
   app.patch(USER, (req: Request, res: Response) => {
     const { user } = requireSession(req);
@@ -63,10 +59,8 @@ export function register({ app, state }: RouteContext): void {
     const name = optionalText(body, 'name');
     const status = optionalText(body, 'status');
     const avatar = optionalText(body, 'avatar');
-    if (name !== undefined && name.length > NAME_LIMIT) throw new HttpError(400, `"name" has more than ${NAME_LIMIT} characters`);
-    if (status !== undefined && status.length > STATUS_LIMIT) {
-      throw new HttpError(400, `"status" has more than ${STATUS_LIMIT} characters`);
-    }
+    checkLength(name, 'name', TEXT_LIMITS.profileName);
+    checkLength(status, 'status', TEXT_LIMITS.status);
     if (name !== undefined && name !== '') {
       user.name = name;
       user.username = name;

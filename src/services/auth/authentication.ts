@@ -49,6 +49,18 @@ export function readTokenAnswer(text: string): SessionValues {
   return [userId, textOrAbsent(json.phone), token, textOrAbsent(user.name), textOrAbsent(user.avatar), textOrAbsent(user.status)];
 }
 
+/** The profile fields a change sent, those that are texts. */
+function sentProfile(body: string): { name?: string; status?: string; avatar?: string } {
+  let json: unknown;
+  try {
+    json = JSON.parse(body);
+  } catch {
+    return {};
+  }
+  if (!isJsonObject(json)) return {};
+  return { name: textOrAbsent(json.name), status: textOrAbsent(json.status), avatar: textOrAbsent(json.avatar) };
+}
+
 /** The header of the phone sign-in's proof; servers that do not check it ignore it. */
 export const PHONE_PROOF_HEADER = 'firebase-id-token';
 
@@ -93,20 +105,25 @@ export class Authentication {
     return uploadedFileUrl(firstUploadedFile(answer).path);
   }
 
-  /** Stores a profile change and reloads the session from the server; [] when both worked. */
+  /**
+   * Stores a profile change; [] when the server took it. The session is then
+   * reloaded from the own user; a reload that fails or answers anything but
+   * the own user keeps the values that were sent.
+   */
   static async updateUser(body: string): Promise<string[] | undefined> {
     const answer = await Server.patchRequest(APIList.updateUser, body);
     if (answer?.statusCode !== 200) return undefined;
     const userId = LocalStorage.userId;
     if (userId === undefined) return undefined;
-    const contact = await Authentication.getUserById(userId);
-    if (contact === undefined) return undefined;
+    const sent = sentProfile(body);
+    const reloaded = await Authentication.getUserById(userId);
+    if (reloaded === undefined) Logger.info('profile stored; the reload gave no own user, the sent values stay');
     LocalStorage.login({
-      avatar: contact.avatar,
-      phone: contact.phone,
-      status: contact.status,
-      userId: contact.id ?? userId,
-      username: contact.username,
+      avatar: reloaded?.avatar ?? sent.avatar ?? LocalStorage.avatar,
+      phone: reloaded?.phone ?? LocalStorage.phone,
+      status: reloaded?.status ?? sent.status ?? LocalStorage.status,
+      userId,
+      username: reloaded?.username ?? sent.name ?? LocalStorage.username,
       token: LocalStorage.token,
     });
     return [];
@@ -114,13 +131,20 @@ export class Authentication {
 
   /** One user from the server, also put into the people map; nothing unless it answered 200 with a user. */
   static async getUserById(userId: string): Promise<PeltoContact | undefined> {
-    const answer = await Server.getRequest(APIList.userById + pathSegment(userId));
+    const id = pathSegment(userId, 'user id');
+    if (id === undefined) return undefined;
+    const answer = await Server.getRequest(APIList.userById + id);
     if (answer?.statusCode !== 200) return undefined;
     let contact: PeltoContact;
     try {
       contact = PeltoContact.fromJson(JSON.parse(answer.body) as unknown);
     } catch (e) {
       Logger.error('user answer unusable', e);
+      return undefined;
+    }
+    // Another user's record, or one without an id, is not the user asked for.
+    if (contact.id !== userId) {
+      Logger.error(`user answer for ${userId} is not that user`);
       return undefined;
     }
     UserContactService.peltoContact.set(userId, contact);

@@ -89,9 +89,12 @@ export class CreateTaskService {
     await Server.patchRequest(APIList.removeFlag, JSON.stringify({ _id: taskId }));
   }
 
-  /** Asks the server for copies of the task for the contacts, in list order. */
-  static async clone(taskId: string, contacts: readonly PeltoContact[]): Promise<void> {
-    const userIds = contacts.map((c) => c.id).filter((id): id is string => id !== undefined && id !== '');
-    await Server.postRequest(APIList.cloneTask + pathSegment(taskId), JSON.stringify({ userIds }));
+  /** Asks the server for copies of the task for the contacts, in list order; true when it answered 200. */
+  static async clone(taskId: string, contacts: readonly PeltoContact[]): Promise<boolean> {
+    const id = pathSegment(taskId, 'task id');
+    if (id === undefined) return false;
+    const userIds = contacts.map((c) => c.id).filter((userId): userId is string => userId !== undefined && userId !== '');
+    const answer = await Server.postRequest(APIList.cloneTask + id, JSON.stringify({ userIds }));
+    return answer?.statusCode === 200;
   }
 }

@@ -20,7 +20,11 @@ export class RoomChatService {
 
   /** The message as the server stored it; the given one (still without an id) when it was not stored. */
   static async sendMessage(chat: RoomChat): Promise<RoomChat> {
-    const res = await Server.postRequest(APIList.roomChatPrefix + pathSegment(chat.roomId ?? ''), JSON.stringify(chat.toJson()));
+    // Without a room yet, the message goes to the base address and the server makes the room.
+    const roomId = chat.roomId ?? '';
+    const id = roomId === '' ? '' : pathSegment(roomId, 'room id');
+    if (id === undefined) return chat;
+    const res = await Server.postRequest(APIList.roomChatPrefix + id, JSON.stringify(chat.toJson()));
     if (res?.statusCode !== 200) return chat;
     return RoomChat.fromJson(jsonAt(JSON.parse(res.body), ['data', 'chat']));
   }
@@ -29,7 +33,9 @@ export class RoomChatService {
   static async fetchMessagesPage(roomId: string | undefined, skip: number, limit: number): Promise<RoomChat[] | undefined> {
     // A one-to-one room the server has not made yet has no messages.
     if (roomId === undefined || roomId === '') return [];
-    const url = `${APIList.roomChatPrefix}${pathSegment(roomId)}/${skip}/${limit}`;
+    const id = pathSegment(roomId, 'room id');
+    if (id === undefined) return undefined;
+    const url = `${APIList.roomChatPrefix}${id}/${skip}/${limit}`;
     const res = await Server.getRequest(url);
     if (res?.statusCode !== 200) return undefined;
     let chats: RoomChat[];
@@ -51,18 +57,25 @@ export class RoomChatService {
   }
 
   static async updateChatsSeen(roomId: string): Promise<void> {
+    const id = pathSegment(roomId, 'room id');
+    if (id === undefined) return;
     const body = JSON.stringify({ userId: LocalStorage.userId ?? null, roomId });
-    await tracked(Server.patchRequest(APIList.roomChatSeenAll + pathSegment(roomId), body));
+    await tracked(Server.patchRequest(APIList.roomChatSeenAll + id, body));
   }
 
   /** The ids are encoded before the first wait, so the caller may empty its list right after. */
   static deleteMessages(roomId: string, chatIds: readonly string[]): Promise<string | undefined> {
     const body = JSON.stringify({ chatIds: [...chatIds] });
-    return tracked(Server.manualDeleteRequest(APIList.roomChatPrefix + pathSegment(roomId), body));
+    const id = pathSegment(roomId, 'room id');
+    // Refused like a DELETE the server refused: nothing was deleted.
+    if (id === undefined) return Promise.reject(new Error('failed'));
+    return tracked(Server.manualDeleteRequest(APIList.roomChatPrefix + id, body));
   }
 
   /** One "add" message per member, one after the other. */
   static async addMembersInRoom(memberIds: readonly string[], roomId: string): Promise<void> {
+    const id = pathSegment(roomId, 'room id');
+    if (id === undefined) return;
     for (const memberId of [...memberIds]) {
       const chat = new RoomChat({
         roomId: RoomChatService.currentRoomId,
@@ -71,7 +84,7 @@ export class RoomChatService {
         time: new Date(),
         memberId,
       });
-      await Server.postRequest(APIList.roomChatPrefix + pathSegment(roomId), JSON.stringify(chat.toJson()));
+      await Server.postRequest(APIList.roomChatPrefix + id, JSON.stringify(chat.toJson()));
     }
   }
 

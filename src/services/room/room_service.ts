@@ -48,7 +48,9 @@ export class RoomService {
 
   /** One room by id; nothing for another status, no answer or an answer that does not read. */
   static async getSingleRoomById(roomId: string): Promise<Room | undefined> {
-    const res = await Server.getRequest(APIList.roomPrefix + pathSegment(roomId));
+    const id = pathSegment(roomId, 'room id');
+    if (id === undefined) return undefined;
+    const res = await Server.getRequest(APIList.roomPrefix + id);
     if (res?.statusCode !== 200) return undefined;
     try {
       return Room.fromJson(jsonAt(res.json(), ['data', 'room']));
@@ -60,7 +62,9 @@ export class RoomService {
 
   /** The user's online record; the "long time ago" fallback (not kept) when the request fails. */
   static async getUserOnlineStatus(userId: string): Promise<OnlineRecord> {
-    const res = await Server.getRequest(APIList.userOnlineStatus + pathSegment(userId));
+    const id = pathSegment(userId, 'user id');
+    if (id === undefined) return offlineFallback(userId);
+    const res = await Server.getRequest(APIList.userOnlineStatus + id);
     if (res?.statusCode !== 200) return offlineFallback(userId);
     const data = jsonAt(JSON.parse(res.body), ['data']);
     if (!isJsonObject(data) || typeof data.statusCode !== 'number') {

@@ -20,7 +20,9 @@ export class TaskChatService {
    * marked, so the next opening tries again.
    */
   static async getAllMessages(taskId: string): Promise<TaskChat[]> {
-    const url = APIList.taskChatPrefix + pathSegment(taskId);
+    const id = pathSegment(taskId, 'task id');
+    if (id === undefined) return [];
+    const url = APIList.taskChatPrefix + id;
     if (TaskChatService.taskChatApiCalled.has(url)) return [];
     // Marked while under way, so a second opening does not ask again meanwhile.
     TaskChatService.taskChatApiCalled.add(url);
@@ -49,7 +51,9 @@ export class TaskChatService {
 
   /** The message as the server stored it; the given one (still without an id) when it was not stored. */
   static async sendMessage(chat: TaskChat): Promise<TaskChat> {
-    const res = await Server.postRequest(APIList.taskChatPrefix + pathSegment(chat.taskId ?? ''), JSON.stringify(chat.toJson()));
+    const id = pathSegment(chat.taskId, 'task id');
+    if (id === undefined) return chat;
+    const res = await Server.postRequest(APIList.taskChatPrefix + id, JSON.stringify(chat.toJson()));
     if (res?.statusCode !== 200) return chat;
     return TaskChat.fromJson(jsonAt(JSON.parse(res.body), ['data', 'chat']));
   }
@@ -57,12 +61,17 @@ export class TaskChatService {
   /** The ids are encoded before the first wait, so the caller may empty its list right after. */
   static deleteMessages(taskId: string, chatIds: readonly string[]): Promise<string | undefined> {
     const body = JSON.stringify({ chatIds: [...chatIds] });
-    return tracked(Server.manualDeleteRequest(APIList.taskChatPrefix + pathSegment(taskId), body));
+    const id = pathSegment(taskId, 'task id');
+    // Refused like a DELETE the server refused: nothing was deleted.
+    if (id === undefined) return Promise.reject(new Error('failed'));
+    return tracked(Server.manualDeleteRequest(APIList.taskChatPrefix + id, body));
   }
 
   static async updateChatsSeen(taskId: string): Promise<void> {
+    const id = pathSegment(taskId, 'task id');
+    if (id === undefined) return;
     const body = JSON.stringify({ userId: LocalStorage.userId ?? null, taskId });
-    await tracked(Server.patchRequest(APIList.taskChatSeenAll + pathSegment(taskId), body));
+    await tracked(Server.patchRequest(APIList.taskChatSeenAll + id, body));
   }
 
   static convertChatList(list: readonly unknown[]): TaskChat[] {

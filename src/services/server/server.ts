@@ -6,6 +6,7 @@ import { APIList } from '../api/api_list';
 import { Env } from '../env';
 import { Logger } from '../logger';
 import { LocalStorage } from '../storage/local_storage';
+import { AnswerTooLargeError, readBodyText } from './answer_body';
 import { ServerResponse } from './server_response';
 import { withTimeLimit } from './time_limit';
 
@@ -77,6 +78,8 @@ export class Server {
       response = await Server.send('DELETE', url, Server._getHttpHeaders(), body);
     } catch (e) {
       Server.printFailure('DELETE_MANUAL', url, e);
+      // An answer too large to read is no sign that the deletion was done.
+      if (e instanceof AnswerTooLargeError) throw new Error('failed');
       return undefined;
     }
     if (response.statusCode !== 200) throw new Error('failed');
@@ -121,7 +124,8 @@ export class Server {
       Server.timeoutMs,
       async (signal) => {
         const res = await fetch(url, { method, headers, body, signal });
-        return new ServerResponse(res.status, await res.text());
+        // Read with a bound: an answer over it fails whole, nothing of it reaches a caller.
+        return new ServerResponse(res.status, await readBodyText(res));
       },
       (ms) => new RequestTimeoutError(ms),
     );

@@ -4,6 +4,7 @@ import { Divider, Icon, Modal, Portal, Text } from 'react-native-paper';
 
 import { FileUploadController } from '../../../controllers/file_upload';
 import { type CropOptions, imagePicker, type ImageSource } from '../../../platform/image_picker';
+import type { UploadFile } from '../../../services/attachment/upload_file';
 import { tr } from '../../../services/localization';
 import { Logger } from '../../../services/logger';
 import { put } from '../../../state';
@@ -23,8 +24,11 @@ export const CROP: CropOptions = {
  * sheet open; a cancelled (or failed) crop closes it with nothing changed; a
  * crop hands the file to the shared picture state.
  */
-export async function getImage(source: ImageSource, close: () => void): Promise<void> {
-  const picture = put(FileUploadController);
+export async function getImage(
+  source: ImageSource,
+  close: () => void,
+  take: (file: UploadFile) => void = (file) => put(FileUploadController).updateFile(file),
+): Promise<void> {
   const picked = await imagePicker().pick(source);
   if (picked.kind !== 'picked') {
     if (picked.kind === 'denied') Logger.info(`no permission for the ${source}`);
@@ -42,7 +46,7 @@ export async function getImage(source: ImageSource, close: () => void): Promise<
     close();
     return;
   }
-  picture.updateFile({ uri: cropped.uri, blob: cropped.blob, name: cropped.name ?? 'avatar.jpg', mimeType: cropped.mimeType });
+  take({ uri: cropped.uri, blob: cropped.blob, name: cropped.name ?? 'avatar.jpg', mimeType: cropped.mimeType });
   close();
 }
 
