@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_USER_ID, SEED_PEOPLE } from '../testserver/state';
 import { eventually } from '../testserver/testing';
-import { type AppRun, signInWithDemo, useApp, useWelcomePage, VISIBLE } from './harness';
+import { type AppRun, fixClock, onFixedDay, signInWithDemo, useApp, useWelcomePage, VISIBLE } from './harness';
 
 // The editor's details in the browser against the test server: subtasks
 // added, dragged into a new order and given to an assignee, a new due date
@@ -12,11 +12,9 @@ const WAIT_MS = 20000;
 const AMINA = SEED_PEOPLE.amina;
 const KARIM = SEED_PEOPLE.karim;
 
-/** A group of mine with Amina and Karim, and a task of it for both. */
+/** A group of mine with Amina and Karim, and a task of it for both, due tomorrow. */
 function seedGroupTask(run: AppRun): string {
-  const due = new Date();
-  due.setDate(due.getDate() + 1);
-  due.setHours(10, 0, 0, 0);
+  const due = onFixedDay(1, 10);
   const [groupId] = run.server.state.addSeed({ groups: [{ name: 'Allotment', owner: DEMO_USER_ID, members: [DEMO_USER_ID, AMINA.id, KARIM.id], avatar: '' }] }).groups;
   const [id] = run.server.state.addSeed({
     tasks: [
@@ -67,7 +65,7 @@ const names = async (page: Page): Promise<string[]> => page.locator('input[data-
 
 describe('the task editor details', () => {
   const app = useApp();
-  const welcome = useWelcomePage(app);
+  const welcome = useWelcomePage(app, fixClock);
 
   it('subtasks added, reordered and assigned, a due date and a reminder: the server holds them after back', async () => {
     const id = seedGroupTask(welcome.run);
@@ -78,6 +76,7 @@ describe('the task editor details', () => {
     await page.getByTestId('bottom-bar').waitFor(VISIBLE);
     await page.getByTestId('tab-tasks').click();
     await page.getByTestId('task-overview').waitFor(VISIBLE);
+    await page.getByTestId('section-header-tomorrow').click();
     // The groups arrive after sign-in; the row opens the task with its group once they are in.
     await eventually(async () => {
       await page.getByTestId(`task-row-${id}`).click();
@@ -99,8 +98,7 @@ describe('the task editor details', () => {
     await page.getByTestId(`subtask-assignee-picture-${KARIM.id}`).waitFor(VISIBLE);
 
     // A due date two days from now, typed into the date dialog; the time dialog keeps its time.
-    const day = new Date();
-    day.setDate(day.getDate() + 2);
+    const day = onFixedDay(2, 0);
     const typed = `${String(day.getMonth() + 1).padStart(2, '0')}/${String(day.getDate()).padStart(2, '0')}/${day.getFullYear()}`;
     await page.getByTestId('due-control').click();
     await page.getByTestId('react-native-paper-dates-toggle-edit').click();
