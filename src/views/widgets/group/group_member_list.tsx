@@ -15,7 +15,7 @@ import { tr } from '../../../services/localization';
 import { LocalStorage } from '../../../services/storage/local_storage';
 import { back, find, type RootStackParamList } from '../../../state';
 import { distinct, useMemberLookups } from '../create_task/group_members_avatar_show';
-import { SvgAsset } from '../settings';
+import { GroupIcon } from './group_icons';
 
 const BATMAN = require('../../../../assets/batman.png') as number;
 
@@ -54,7 +54,7 @@ function OptionsDialog({ id, group, onClose }: { id: string | undefined; group: 
   };
   const entry = (option: MemberOption, text: string, icon: string) => (
     <Pressable key={option} onPress={() => run(option)} style={[styles.entry, option === 'remove' ? styles.removeGap : null]} accessibilityRole="button" testID={`member-option-${option}`}>
-      <SvgAsset asset={icon} width={28} height={28} />
+      <GroupIcon asset={icon} width={28} height={28} />
       <Text style={styles.entryText}>{text}</Text>
     </Pressable>
   );
@@ -107,7 +107,7 @@ export const CustomMemberListTile = observer(function CustomMemberListTile({ gro
       </View>
       {id === group.owner ? (
         <>
-          <SvgAsset asset="assets/icon/group/admin.svg" width={18} height={18} />
+          <GroupIcon asset="assets/icon/group/admin.svg" width={18} height={18} />
           <View style={[styles.tag, styles.admin]} testID={`member-admin-${id}`}>
             <Text style={styles.adminText}>{tr('Admin')}</Text>
           </View>
@@ -120,7 +120,7 @@ export const CustomMemberListTile = observer(function CustomMemberListTile({ gro
       ) : null}
       {creator || owner ? (
         <Pressable onPress={() => onOptions(id)} accessibilityRole="button" accessibilityLabel={tr('Members')} testID={`member-options-${id}`}>
-          <SvgAsset asset="assets/icon/group/Options.svg" width={22} height={22} />
+          <GroupIcon asset="assets/icon/group/Options.svg" width={22} height={22} />
         </Pressable>
       ) : null}
     </Pressable>

@@ -223,19 +223,6 @@ const DRAWINGS: Readonly<Record<string, Drawing>> = {
       <Path d="M20 33l8 8 16-18" stroke="#FFFFFF" strokeWidth={6} fill="none" strokeLinecap="round" strokeLinejoin="round" />
     </>
   ),
-  'assets/icon/group/admin.svg': (tint) => (
-    <Path d="M32 6l22 8v16c0 14-10 24-22 28C20 54 10 44 10 30V14z" fill={tint ?? ORANGE} />
-  ),
-  'assets/icon/group/Options.svg': (tint) => (
-    <>
-      <Circle cx={32} cy={14} r={5} fill={tint ?? NAVY} />
-      <Circle cx={32} cy={32} r={5} fill={tint ?? NAVY} />
-      <Circle cx={32} cy={50} r={5} fill={tint ?? NAVY} />
-    </>
-  ),
-  'assets/icon/group/exit.svg': roundIcon(
-    <Path d="M28 20h-8v24h8M36 24l8 8-8 8M44 32H26" stroke={RED} strokeWidth={4} fill="none" strokeLinecap="round" strokeLinejoin="round" />,
-  ),
   'assets/icon/create_task/attachment.svg': (tint) => (
     <Path
       d="M40 20L24 36a5 5 0 0 0 7 7l18-18a10 10 0 0 0-14-14L16 30a15 15 0 0 0 21 21l14-14"
