@@ -26,8 +26,12 @@ import { pushPort } from './push';
 import { FakePushMessaging } from './push/fake';
 import { qrScannerPort } from './qr_scanner';
 import { FakeQrScanner } from './qr_scanner/fake';
+import { smsPort } from './sms';
+import { FakeSms } from './sms/fake';
 import { sqlitePort } from './sqlite';
 import { FakeSqlite } from './sqlite/fake';
+import { vibrationPort } from './vibration';
+import { FakeVibration } from './vibration/fake';
 
 export function useFakePorts(): void {
   preferencesPort.set(new FakePreferenceStore());
@@ -45,4 +49,6 @@ export function useFakePorts(): void {
   imagePickerPort.set(new FakeImagePicker());
   orientationPort.set(new FakeOrientation());
   clipboardPort.set(new FakeClipboard());
+  smsPort.set(new FakeSms());
+  vibrationPort.set(new FakeVibration());
 }

@@ -103,35 +103,6 @@ export const MyTaskOverview = observer(function MyTaskOverview(): React.JSX.Elem
   );
 });
 
-/**
- * The contacts screen: for now the cached contacts, a tap opening a new task
- * for that contact. The contacts screen with its tabs replaces it.
- */
-export const ContactHome = observer(function ContactHome(): React.JSX.Element {
-  const contacts = useBox(Boxes.contacts);
-  return (
-    <View style={styles.page} testID="contact-home">
-      <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction onPress={back} />
-        <Appbar.Content title={tr('Contacts')} />
-      </Appbar.Header>
-      <ScrollView style={styles.body} testID="contact-list">
-        {contacts.values().map((contact) => (
-          <Pressable
-            key={contact.id}
-            style={styles.row}
-            accessibilityRole="button"
-            onPress={() => to(Routes.task, { contactId: contact.id })}
-            testID={`contact-row-${contact.id ?? ''}`}
-          >
-            <Text>{contact.name ?? contact.phone ?? ''}</Text>
-          </Pressable>
-        ))}
-      </ScrollView>
-    </View>
-  );
-});
-
 /** A page whose own screen is still to come. */
 export function ComingSoonPage(): React.JSX.Element {
   return (
@@ -145,20 +116,10 @@ export function ComingSoonPage(): React.JSX.Element {
   );
 }
 
-/** The group list of the contacts screen. */
-export function GroupSection({ mode }: { mode: string }): React.JSX.Element {
-  return (
-    <View style={styles.section} testID={`group-section-${mode}`}>
-      <Text>{tr('Groups')}</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   bar: { backgroundColor: '#FFFFFF' },
   body: { flex: 1 },
-  section: { padding: 16 },
   row: { paddingHorizontal: 16, paddingVertical: 14, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E3E8EF' },
   menu: { position: 'absolute', top: 48, right: 8, backgroundColor: '#FFFFFF', borderRadius: 4, elevation: 8, paddingVertical: 8, minWidth: 180, shadowColor: '#000000', shadowOpacity: 0.2, shadowRadius: 8 },
   menuItem: { paddingHorizontal: 16, paddingVertical: 12 },

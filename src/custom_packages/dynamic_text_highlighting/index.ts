@@ -1,0 +1,1 @@
+export { DynamicTextHighlighting, type DynamicTextHighlightingProps, highlightParts, type TextPart } from './dynamic_text_highlighting';
