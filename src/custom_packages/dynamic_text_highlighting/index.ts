@@ -1,1 +1,2 @@
-export { DynamicTextHighlighting, type DynamicTextHighlightingProps, highlightParts, type TextPart } from './dynamic_text_highlighting';
+export { DynamicTextHighlighting, type DynamicTextHighlightingProps } from './dynamic_text_highlighting';
+export { highlightParts, type TextPart } from './highlight_parts';
