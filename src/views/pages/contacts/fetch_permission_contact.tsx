@@ -20,28 +20,23 @@ import { CustomGroupFlatButton } from '../../widgets/contacts/custom_group_flat_
 import { CustomInviteButton } from '../../widgets/contacts/custom_invite_button';
 import { CustomMyContactTile } from '../../widgets/contacts/custom_my_contact_tile';
 import { CONTACT_MODE, GroupSection } from '../../widgets/contacts/groups_section';
+import { runSearch, searchRevision } from '../../widgets/contacts/search_results';
 
 const TABS = ['Contacts', 'Groups'] as const;
 
-/** Both search results for a text, as the tabs show them while the search is on. */
-export function runSearch(text: string): void {
-  ContactFetcherService.filteredGroups = ContactFetcherService.searchedGroup(text);
-  ContactFetcherService.filteredPelto = ContactFetcherService.filterPelto(text);
-}
-
 /**
- * The matched contacts. Each time the refresh controller changes (a refresh
+ * The contacts tab. Each time the refresh controller changes (a refresh
  * asked for, a sync ended, the search switched) it reads the phone book
- * again, which syncs only when a refresh was asked for, and draws the list
- * again when that read is over, whatever its outcome.
+ * again, which syncs only when a refresh was asked for, and draws the header
+ * and the list again when that read is over, whatever its outcome.
  */
-const ContactList = observer(function ContactList({ searchOn }: { searchOn: boolean }): React.JSX.Element {
+const ContactsTab = observer(function ContactsTab(): React.JSX.Element {
   const refresh = put(RefreshTabController);
+  const searchOn = refresh.searchOn;
   const flag = refresh.refreshFlag;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useBox(Boxes.contacts);
-  // The search results change with the text.
-  void searchContactController.text;
+  searchRevision();
   useEffect(() => {
     let shown = true;
     ContactFetcherService.readContacts()
@@ -53,22 +48,8 @@ const ContactList = observer(function ContactList({ searchOn }: { searchOn: bool
       shown = false;
     };
   }, [flag, searchOn]);
-  const list = searchOn ? ContactFetcherService.filteredPelto : CacheService.instance.contacts;
-  return (
-    <View testID="contact-list">
-      {list.map((contact, i) => (
-        <CustomContactListTile key={`${contact.id ?? ''}-${i}`} contact={contact} />
-      ))}
-    </View>
-  );
-});
-
-const ContactsTab = observer(function ContactsTab(): React.JSX.Element {
-  const refresh = put(RefreshTabController);
-  const searchOn = refresh.searchOn;
-  useBox(Boxes.contacts);
-  void searchContactController.text;
-  if (searchOn && ContactFetcherService.filteredPelto.length === 0) {
+  const found = ContactFetcherService.filteredPelto;
+  if (searchOn && found.length === 0) {
     return (
       <View style={styles.notFound} testID="contacts-not-found">
         <ContactIcon asset="assets/icon/contact/not_found_contacts.svg" size={120} />
@@ -76,6 +57,7 @@ const ContactsTab = observer(function ContactsTab(): React.JSX.Element {
       </View>
     );
   }
+  const list = searchOn ? found : CacheService.instance.contacts;
   return (
     <View>
       {!searchOn ? (
@@ -92,7 +74,7 @@ const ContactsTab = observer(function ContactsTab(): React.JSX.Element {
           </Pressable>
           <View style={styles.header}>
             <Text style={styles.headerText}>{tr('your_pelto_contact')} </Text>
-            {refresh.refreshFlag !== 0 ? (
+            {flag !== 0 ? (
               <ActivityIndicator size="small" testID="contact-count-spinner" />
             ) : (
               <Text style={styles.headerText} testID="contact-count">
@@ -102,7 +84,11 @@ const ContactsTab = observer(function ContactsTab(): React.JSX.Element {
           </View>
         </>
       ) : null}
-      <ContactList searchOn={searchOn} />
+      <View testID="contact-list">
+        {list.map((contact, i) => (
+          <CustomContactListTile key={`${contact.id ?? ''}-${i}`} contact={contact} />
+        ))}
+      </View>
     </View>
   );
 });
@@ -120,17 +106,13 @@ const GroupsTab = observer(function GroupsTab(): React.JSX.Element {
 
 export const FetchContacts = observer(function FetchContacts(): React.JSX.Element {
   const [tab, setTab] = useState(0);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   // Both lists follow the search text, whichever tab is shown; the listener
   // goes with the body, so a closed screen is never redrawn.
   useEffect(
     () =>
       reaction(
         () => searchContactController.text,
-        (text) => {
-          runSearch(text);
-          redraw();
-        },
+        (text) => runSearch(text),
         { fireImmediately: true },
       ),
     [],

@@ -14,11 +14,11 @@ import { Boxes } from '../../../services/cache/box_catalogue';
 import { ContactFetcherService } from '../../../services/contacts/contact_fetcher_service';
 import { UserContactService } from '../../../services/contacts/user_contact_service';
 import { tr } from '../../../services/localization';
-import { Logger } from '../../../services/logger';
 import { put, Routes, to } from '../../../state';
 import { useBox } from '../../hooks';
 import { ContactIcon } from './contact_icons';
 import { MATCH_COLOR, rowStyles } from './row_styles';
+import { searchRevision } from './search_results';
 
 const DEFAULT_GROUP = require('../../../../assets/defoult_group.png') as number;
 
@@ -106,7 +106,7 @@ const StoredGroups = observer(function StoredGroups({ mode }: { mode: string }):
 
 /** The search result of the groups, by name; a tap starts a task for the group wherever it is shown. */
 const FoundGroups = observer(function FoundGroups(): React.JSX.Element {
-  void searchContactController.text;
+  searchRevision();
   const found = ContactFetcherService.filteredGroups;
   if (found.length === 0) return <NotFound />;
   return (
@@ -122,9 +122,7 @@ const FoundGroups = observer(function FoundGroups(): React.JSX.Element {
 export const GroupSection = observer(function GroupSection({ mode }: { mode: string }): React.JSX.Element {
   const refresh = put(RefreshTabController);
   useEffect(() => {
-    put(GroupController)
-      .fetchGroup()
-      .catch((e: unknown) => Logger.error('groups not fetched', e));
+    put(GroupController).fetchGroupLater();
   }, []);
   return (
     <View testID={`group-section-${mode === CONTACT_MODE ? CONTACT_MODE : 'settings'}`}>
