@@ -32,31 +32,62 @@ const words = (n: number) =>
   Array.from({ length: n }, () => ['task', 'meeting', 'send', 'report', 'Grüße', 'review', 'call', 'plan'][Math.floor(rand() * 8)]).join(' ');
 const time = () => new Date(1.7e12 + Math.floor(rand() * 1e10)).toISOString();
 
+const pick = <T>(xs: readonly T[]): T => xs[Math.floor(rand() * xs.length)];
+
+/**
+ * Who takes part in the tasks. `realistic`: the own user and 39 contacts, as
+ * on a phone, so user ids repeat across tasks (every task has the own user
+ * as creator or assignee); `random`: every task has three users of its own.
+ */
+type IdMix = 'realistic' | 'random';
+const OWN = hexId();
+const CONTACTS = Array.from({ length: 39 }, () => hexId());
+const STATUSES = ['ongoing', 'ongoing', 'ongoing', 'pending', 'completed'];
+const MIME = ['image/jpeg', 'image/jpeg', 'image/png', 'application/pdf', 'video/mp4'];
+const EXT: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'application/pdf': 'pdf', 'video/mp4': 'mp4' };
+
+function usersOf(mix: IdMix): string[] {
+  if (mix === 'random') return [hexId(), hexId(), hexId()];
+  const others = [pick(CONTACTS), pick(CONTACTS)];
+  return rand() < 0.5 ? [OWN, ...others] : [others[0], OWN, others[1]];
+}
+
 /** A task as the server sends it, read by the app's own JSON reader. */
-function aRealTask(): Task {
-  const users = [hexId(), hexId(), hexId()];
+function aRealTask(mix: IdMix): Task {
+  const users = usersOf(mix);
   const id = hexId();
+  const anAttachment = (overrides: Record<string, unknown> = {}) => {
+    const mimeType = mix === 'random' ? 'image/jpeg' : pick(MIME);
+    const file = hexId();
+    return anAttachmentJson({
+      _id: hexId(),
+      name: `${words(1)}.${EXT[mimeType]}`,
+      mimeType,
+      url: `https://files.example.org/${file}.${EXT[mimeType]}`,
+      userId: users[1],
+      ...overrides,
+    });
+  };
   return Task.fromJson(
     aTaskJson({
       _id: id,
       name: words(5),
       date: time(),
       reminder: time(),
+      status: mix === 'random' ? 'ongoing' : pick(STATUSES),
       assignTo: users.slice(0, 1 + Math.floor(rand() * 3)),
       assignBy: users[0],
       groupId: rand() < 0.3 ? hexId() : undefined,
       subtask: Array.from({ length: 3 }, () =>
         aSubTaskJson({ _id: hexId(), name: words(4), assignTo: [users[1]], assignBy: users[0], status: rand() < 0.5 }),
       ),
-      attachment: Array.from({ length: 2 }, () =>
-        anAttachmentJson({ _id: hexId(), name: `${words(1)}.jpg`, mimeType: 'image/jpeg', url: `https://files.example.org/${hexId()}.jpg`, userId: users[1] }),
-      ),
+      attachment: Array.from({ length: 2 }, () => anAttachment()),
       attachmentFlag: [users[1]],
       chatSeen: users.map((u) => ({ _id: u, chatId: hexId() })),
       notes: words(20),
       lastUpdatedUserId: users[1],
       completedUsers: rand() < 0.3 ? [users[1]] : [],
-      rewards: [aRewardJson({ _id: hexId(), notes: words(3), assignBy: users[0], assignTo: users[1], attachment: anAttachmentJson({ _id: hexId() }) })],
+      rewards: [aRewardJson({ _id: hexId(), notes: words(3), assignBy: users[0], assignTo: users[1], attachment: anAttachment() })],
       lastChatDetails: aTaskChatJson({ _id: hexId(), taskId: id, userId: users[1], text: words(12), time: time(), seen: users.slice(0, 2) }),
       lastUpdatedTime: time(),
       unseen: [users[2]],
@@ -81,7 +112,7 @@ function line(label: string, ours: number, base: number, goal: number | undefine
     verdict = `goal ${want}: ${met ? 'met' : 'MISSED'}`;
     if (!met) missed.push(`${label.split(' ')[0]} (${ratio.toFixed(2)}x, goal ${want})`);
   }
-  console.log(`${label.padEnd(52)} ${ratio.toFixed(2).padStart(6)}x  (${ours.toFixed(3)} vs ${base.toFixed(3)} ${unit})  ${verdict}`);
+  console.log(`${label.padEnd(58)} ${ratio.toFixed(2).padStart(6)}x  (${ours.toFixed(3)} vs ${base.toFixed(3)} ${unit})  ${verdict}`);
 }
 
 function newStore(dir: string): BoxStore {
@@ -90,50 +121,52 @@ function newStore(dir: string): BoxStore {
   return store;
 }
 
+/** Writes the box and the JSON file of the same records, then times opening one against parsing the other. */
+async function measureOpen(dir: string, name: string, tasks: Task[], label: string): Promise<void> {
+  const entries = tasks.map((t) => [t.id!, t] as [string, Task]);
+  {
+    const store = newStore(dir);
+    const box = await store.openBox<Task>(name);
+    await box.putAll(entries);
+    await store.closeAll();
+  }
+  const jsonPath = path.join(dir, `${name}.json`);
+  fs.writeFileSync(jsonPath, JSON.stringify(Object.fromEntries(entries)));
+  const boxBytes = fs.statSync(path.join(dir, `${name}.box`)).size;
+  const jsonBytes = fs.statSync(jsonPath).size;
+  console.log(
+    `${COUNT} real tasks (3 subtasks, 2 attachments, a reward, the last message), ${BUNDLED ? 'bundled' : 'NOT bundled'}: ` +
+      `box file ${(boxBytes / 1e6).toFixed(1)} MB, JSON ${(jsonBytes / 1e6).toFixed(1)} MB, ${Math.round(boxBytes / COUNT)} bytes per frame`,
+  );
+  // Interleaved, so both see the same heap and load.
+  const opens: number[] = [];
+  const parses: number[] = [];
+  for (let i = 0; i < 13; i++) {
+    const store = newStore(dir);
+    const t0 = performance.now();
+    const box = await store.openBox<Task>(name);
+    const ms = performance.now() - t0;
+    if (box.length !== COUNT || !(box.values()[0] instanceof Task)) throw new Error(`box did not load: ${box.length}`);
+    await store.closeAll();
+    const t1 = performance.now();
+    const parsed = JSON.parse(fs.readFileSync(jsonPath, 'utf8')) as Record<string, unknown>;
+    const parse = performance.now() - t1;
+    if (Object.keys(parsed).length !== COUNT) throw new Error('JSON did not load');
+    if (i >= 3) {
+      opens.push(ms);
+      parses.push(parse);
+    }
+  }
+  line(label, median(opens), median(parses), 1.5);
+}
+
 async function main(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'box-bench-'));
   try {
-    const tasks = Array.from({ length: COUNT }, () => aRealTask());
-    const entries = tasks.map((t) => [t.id!, t] as [string, Task]);
-
-    // The box and the JSON file of the same records.
-    {
-      const store = newStore(dir);
-      const box = await store.openBox<Task>('tasks');
-      await box.putAll(entries);
-      await store.closeAll();
-    }
-    const jsonPath = path.join(dir, 'tasks.json');
-    fs.writeFileSync(jsonPath, JSON.stringify(Object.fromEntries(entries)));
-    const boxBytes = fs.statSync(path.join(dir, 'tasks.box')).size;
-    const jsonBytes = fs.statSync(jsonPath).size;
-    console.log(
-      `${COUNT} real tasks (3 subtasks, 2 attachments, a reward, the last message), ${BUNDLED ? 'bundled' : 'NOT bundled'}: ` +
-        `box file ${(boxBytes / 1e6).toFixed(1)} MB, JSON ${(jsonBytes / 1e6).toFixed(1)} MB, ${Math.round(boxBytes / COUNT)} bytes per frame`,
-    );
-
-    // (1) Opening the box vs JSON.parse(readFileSync(...)), interleaved so both see the same heap and load.
-    {
-      const opens: number[] = [];
-      const parses: number[] = [];
-      for (let i = 0; i < 13; i++) {
-        const store = newStore(dir);
-        const t0 = performance.now();
-        const box = await store.openBox<Task>('tasks');
-        const ms = performance.now() - t0;
-        if (box.length !== COUNT || !(box.values()[0] instanceof Task)) throw new Error(`box did not load: ${box.length}`);
-        await store.closeAll();
-        const t1 = performance.now();
-        const parsed = JSON.parse(fs.readFileSync(jsonPath, 'utf8')) as Record<string, unknown>;
-        const parse = performance.now() - t1;
-        if (Object.keys(parsed).length !== COUNT) throw new Error('JSON did not load');
-        if (i >= 3) {
-          opens.push(ms);
-          parses.push(parse);
-        }
-      }
-      line('(1) open box vs JSON.parse(readFileSync) of the same', median(opens), median(parses), 1.5);
-    }
+    const tasks = Array.from({ length: COUNT }, () => aRealTask('realistic'));
+    const randomTasks = Array.from({ length: COUNT }, () => aRealTask('random'));
+    await measureOpen(dir, 'tasks', tasks, '(1) open box vs JSON.parse(readFileSync), realistic ids');
+    await measureOpen(dir, 'randomtasks', randomTasks, '(1b) the same with every id random');
 
     // (2) One put (awaited: its frame is written) vs JSON.stringify of the same
     // record + writeSync on a kept handle, per operation, in alternating rounds.
@@ -219,7 +252,7 @@ async function main(): Promise<void> {
       }
       line('(4) compaction (half dead) vs copyFileSync', median(runs), median(copies), undefined);
     }
-    console.log('Goals: (1) <= 1.5x, (2) <= 1x, (3) < 1x; (4) has no goal. Puts do not fsync; nor does SQLite with synchronous=NORMAL.');
+    console.log('Goals: (1) and (1b) <= 1.5x, (2) <= 1x, (3) < 1x; (4) has no goal. Puts do not fsync; nor does SQLite with synchronous=NORMAL.');
     console.log(missed.length === 0 ? 'All goals met.' : `Goals MISSED: ${missed.join(', ')}.`);
   } finally {
     if (process.env.KEEP_BENCH_DIR) console.log(`Files kept in ${dir}`);

@@ -24,6 +24,7 @@ export const Routes = {
   groupDetail: 'GroupDetail',
   manageMember: 'ManageMemberPage',
   groupTaskList: 'GroupTaskList',
+  calendar: 'CalendarPage',
 } as const;
 
 export type RootStackParamList = {
@@ -57,6 +58,8 @@ export type RootStackParamList = {
   GroupDetail: { groupId: string };
   ManageMemberPage: { groupId: string };
   GroupTaskList: { groupId: string };
+  /** The open tasks by due day. */
+  CalendarPage: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

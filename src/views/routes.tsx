@@ -3,6 +3,7 @@
 import type React from 'react';
 
 import type { RouteName } from '../state';
+import { CalendarPage } from './pages/calendar';
 import { ContactHome } from './pages/contacts/contact_page';
 import { CloneTask, CreateTaskHomeNew } from './pages/create_task';
 import { GroupContactHome, GroupInfoEntryPage } from './pages/group/group_contact_page';
@@ -46,6 +47,7 @@ export const screens: { readonly [R in RouteName]: Screen } = {
   GroupDetail,
   ManageMemberPage,
   GroupTaskList: ComingSoonPage,
+  CalendarPage,
 };
 
 export const routeNames = Object.keys(screens) as RouteName[];

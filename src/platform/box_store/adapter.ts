@@ -18,6 +18,11 @@ export interface TypeAdapter<T extends object> {
   readonly typeId: number;
   /** Whether a value is a record of this adapter (the writer picks the adapter by this). */
   isInstance(value: unknown): value is T;
+  /**
+   * Indices of the fields that hold id lists: an empty one is written as a
+   * string list (9) like a full one; any other empty list is a general list (10).
+   */
+  readonly stringListFields?: readonly number[];
   /** The stored fields in index order; absent fields are written as null. */
   write(record: T): [number, unknown][];
   /** Builds the record (keeping no reference to `fields`); throws BoxFormatError when a field has the wrong kind. */

@@ -115,10 +115,18 @@ export class ByteWriter {
   }
 }
 
-/** The list tag an array is written with. */
-export function listTag(list: readonly unknown[]): number {
+/** Whole numbers go as integers; -0 stays a double, so every reader keeps its sign. */
+function isIntValue(v: number): boolean {
+  return Number.isInteger(v) && (v !== 0 || 1 / v > 0);
+}
+
+/**
+ * The list tag an array is written with. An empty list carries no element
+ * kind: it is a general list, unless the caller knows it holds strings.
+ */
+export function listTag(list: readonly unknown[], emptyTag: number = Tag.List): number {
   const n = list.length;
-  if (n === 0) return Tag.StringList;
+  if (n === 0) return emptyTag;
   let ints = true;
   let nums = true;
   let bools = true;
@@ -129,7 +137,7 @@ export function listTag(list: readonly unknown[]): number {
     const t = typeof e;
     if (t === 'number') {
       bools = strs = false;
-      if (ints && !Number.isInteger(e)) ints = false;
+      if (ints && !isIntValue(e as number)) ints = false;
     } else {
       ints = nums = false;
       if (t !== 'boolean') bools = false;
@@ -150,7 +158,7 @@ export function encodeValue(w: ByteWriter, v: unknown, reg: AdapterRegistry, dep
       w.string(v);
       return;
     case 'number':
-      w.tagged64(Number.isInteger(v) ? Tag.Int : Tag.Double, v);
+      w.tagged64(isIntValue(v) ? Tag.Int : Tag.Double, v);
       return;
     case 'boolean':
       if (w.pos + 2 > w.buf.length) w.grow(2);
@@ -216,6 +224,7 @@ function encodeObject(w: ByteWriter, v: object, reg: AdapterRegistry, depth: num
     if (adapter) {
       const fields = adapter.write(v);
       const n = fields.length;
+      const idLists = adapter.stringListFields;
       if (n > 255) throw new BoxValueError('A record holds at most 255 fields.');
       w.u8(Tag.RecordBase + adapter.typeId);
       w.u8(n);
@@ -226,7 +235,13 @@ function encodeObject(w: ByteWriter, v: object, reg: AdapterRegistry, depth: num
           throw new BoxValueError(`Field index ${index} is not a byte.`);
         }
         w.u8(index);
-        encodeValue(w, field[1], reg, d);
+        const value = field[1];
+        if (idLists !== undefined && isEmptyArray(value) && idLists.includes(index)) {
+          // An empty id list is still a string list (a strict reader wants 9).
+          encodeList(w, value, reg, d, Tag.StringList);
+        } else {
+          encodeValue(w, value, reg, d);
+        }
       }
       return;
     }
@@ -269,8 +284,18 @@ function encodePlain(w: ByteWriter, v: Record<string, unknown>, reg: AdapterRegi
   w.view.setUint32(at, n, true);
 }
 
-function encodeList(w: ByteWriter, list: unknown[], reg: AdapterRegistry, depth: number): void {
-  const tag = listTag(list);
+function isEmptyArray(v: unknown): v is unknown[] {
+  return Array.isArray(v) && v.length === 0;
+}
+
+function encodeList(
+  w: ByteWriter,
+  list: unknown[],
+  reg: AdapterRegistry,
+  depth: number,
+  emptyTag: number = Tag.List,
+): void {
+  const tag = listTag(list, emptyTag);
   const n = list.length;
   if (w.pos + 5 > w.buf.length) w.grow(5);
   w.buf[w.pos] = tag;

@@ -48,7 +48,11 @@ export function readFrames(bytes: Uint8Array, reg: AdapterRegistry, sink: FrameS
   while (offset < total) {
     if (total - offset < 4) return offset;
     const length = view.getUint32(offset, true);
-    if (length < 8) throw new BoxFormatError(`Frame at ${offset} has length ${length}.`);
+    if (length < 8) {
+      // A power cut can leave zeros where a frame was to go: a torn tail.
+      if (zerosFrom(bytes, offset)) return offset;
+      throw new BoxFormatError(`Frame at ${offset} has length ${length}.`);
+    }
     if (total - offset < length) return offset;
     const end = offset + length - 4;
     if (crc32(bytes, offset, end) !== view.getUint32(end, true)) return offset;
@@ -74,6 +78,11 @@ export function readFrames(bytes: Uint8Array, reg: AdapterRegistry, sink: FrameS
     offset += length;
   }
   return offset;
+}
+
+function zerosFrom(bytes: Uint8Array, offset: number): boolean {
+  for (let i = offset; i < bytes.length; i++) if (bytes[i] !== 0) return false;
+  return true;
 }
 
 /** Reused argument lists, one per key length: a key then costs nothing but its string. */

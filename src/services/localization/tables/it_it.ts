@@ -42,7 +42,7 @@ export const itIT: Readonly<Record<string, string>> = Object.freeze({
   delete_task: 'Elimina compito',
   Month: 'Mese',
   Week: 'Settimana',
-  '2 Weeks': '2 settimane',
+  '2 Weeks': '2 Settimane',
   'New Task': 'Nuovo compito',
   'New Group': 'Nuovo gruppo',
   'My Profile': 'Il mio profilo',

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { firstNumber, inviteContacts, refreshTabController, searchInviteController } from '../../../controllers/refresh_contact';
@@ -22,35 +22,36 @@ export const CustomInviteListTile = observer(function CustomInviteListTile({ ent
   const chosen = choice.isChosen(entry);
   const search = searchInviteController.text;
   const name = entry.contact.displayName ?? '';
-  const item = new MultiSelectItem({ child: null, isSelecting: marks.isSelecting, onSelected: () => choice.toggle(entry) });
   const markIcon = chosen ? 'assets/icon/contact/Checkmark.svg' : 'assets/icon/contact/no_image.svg';
   return (
-    <Pressable
+    <MultiSelectItem
       style={styles.row}
-      onPress={() => item.onTap()}
-      onLongPress={() => item.onLongPress()}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: chosen }}
+      isSelecting={marks.isSelecting}
+      onSelected={() => choice.toggle(entry)}
+      selected={chosen}
       accessibilityLabel={name}
       testID={`invite-row-${entry.index}`}
-    >
-      <InviteAvatar entry={entry} size={40} mark={<ContactIcon asset={markIcon} size={16} testID={chosen ? 'invite-mark-on' : 'invite-mark-off'} />} />
-      <View style={styles.texts}>
-        {search !== '' ? (
-          <>
-            <DynamicTextHighlighting text={name} highlights={[search]} color={MATCH} style={styles.name} />
-            <DynamicTextHighlighting text={number.replace(/[\s-]/g, '')} highlights={[search]} color={MATCH} style={styles.number} numberOfLines={1} />
-          </>
-        ) : (
-          <>
-            <Text style={styles.name}>{name}</Text>
-            <Text style={styles.number} numberOfLines={1}>
-              {number}
-            </Text>
-          </>
-        )}
-      </View>
-    </Pressable>
+      child={
+        <>
+          <InviteAvatar entry={entry} size={40} mark={<ContactIcon asset={markIcon} size={16} testID={chosen ? 'invite-mark-on' : 'invite-mark-off'} />} />
+          <View style={styles.texts}>
+            {search !== '' ? (
+              <>
+                <DynamicTextHighlighting text={name} highlights={[search]} color={MATCH} style={styles.name} />
+                <DynamicTextHighlighting text={number.replace(/[\s-]/g, '')} highlights={[search]} color={MATCH} style={styles.number} maxLines={1} overflow="ellipsis" />
+              </>
+            ) : (
+              <>
+                <Text style={styles.name}>{name}</Text>
+                <Text style={styles.number} numberOfLines={1}>
+                  {number}
+                </Text>
+              </>
+            )}
+          </View>
+        </>
+      }
+    />
   );
 });
 

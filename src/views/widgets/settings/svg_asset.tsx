@@ -3,6 +3,8 @@
 import React from 'react';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
+import { BROWSING_DRAWINGS } from './browsing_drawings';
+
 // A function SvgAsset calls inside its <Svg>, not a component.
 type Drawing = (color?: string) => React.JSX.Element;
 
@@ -62,6 +64,7 @@ const paper = (fill: string): Drawing =>
   };
 
 const DRAWINGS: Readonly<Record<string, Drawing>> = {
+  ...BROWSING_DRAWINGS,
   'assets/new_nav_icons/messege.svg': chatBubble(NAVY),
   'assets/new_nav_icons/messege_grey.svg': chatBubble(GREY),
   'assets/new_nav_icons/new_task.svg': checklist(NAVY),
