@@ -28,6 +28,8 @@ import { pushPort } from './push';
 import { FakePushMessaging } from './push/fake';
 import { qrScannerPort } from './qr_scanner';
 import { FakeQrScanner } from './qr_scanner/fake';
+import { smsPort } from './sms';
+import { FakeSms } from './sms/fake';
 import { sqlitePort } from './sqlite';
 import { FakeSqlite } from './sqlite/fake';
 import { vibrationPort } from './vibration';
@@ -50,5 +52,6 @@ export function useFakePorts(): void {
   documentPickerPort.set(new FakeDocumentPicker());
   orientationPort.set(new FakeOrientation());
   clipboardPort.set(new FakeClipboard());
+  smsPort.set(new FakeSms());
   vibrationPort.set(new FakeVibration());
 }

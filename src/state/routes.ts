@@ -8,6 +8,7 @@ export const Routes = {
   newUser: 'NewUserRegistrationPage',
   dashboard: 'Dashboard',
   contactHome: 'ContactHome',
+  inviteFriends: 'InviteFriends',
   settings: 'SettingsPage',
   accountSettings: 'AccountSettings',
   groupListSettings: 'GroupListSettigns',
@@ -37,6 +38,7 @@ export type RootStackParamList = {
   NewUserRegistrationPage: { phone: string };
   Dashboard: undefined;
   ContactHome: undefined;
+  InviteFriends: undefined;
   SettingsPage: undefined;
   AccountSettings: undefined;
   GroupListSettigns: undefined;

@@ -4,14 +4,16 @@ import type React from 'react';
 
 import type { RouteName } from '../state';
 import { CalendarPage } from './pages/calendar';
+import { ContactHome } from './pages/contacts/contact_page';
 import { CloneTask, CreateTaskHomeNew } from './pages/create_task';
 import { AddGroupContact } from './pages/group/add_contact/add_group_contact';
 import { GroupContactHome, GroupInfoEntryPage } from './pages/group/group_contact_page';
 import { GroupDetail } from './pages/group/group_detail/group_detail_new';
 import { ManageMemberPage } from './pages/group/manage_member_page';
 import { Dashboard } from './pages/home/dashboard';
-import { ComingSoonPage, ContactHome } from './pages/home/stand_ins';
+import { ComingSoonPage } from './pages/home/stand_ins';
 import { AuthVerification, FirebasePhoneAuthConfig, Welcome } from './pages/intro';
+import { InviteFriends } from './pages/invitation/invite_page';
 import { NewUserRegistrationPage } from './pages/profile/new_user_profile';
 import { ProfilePage } from './pages/profile/own_profile_page';
 import { ScanQRCode } from './pages/qr/scan_qr_code';
@@ -33,6 +35,7 @@ export const screens: { readonly [R in RouteName]: Screen } = {
   NewUserRegistrationPage,
   Dashboard,
   ContactHome,
+  InviteFriends,
   SettingsPage,
   AccountSettings,
   GroupListSettigns,
