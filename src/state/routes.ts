@@ -18,6 +18,8 @@ export const Routes = {
   cloneTask: 'CloneTask',
   taskChat: 'TaskChatPage',
   roomChat: 'RoomChatPage',
+  roomContactList: 'RoomContactListPage',
+  chatPicture: 'ChatPicturePage',
   groupContactHome: 'GroupContactHome',
   groupInfoEntry: 'GroupInfoEntryPage',
   groupDetail: 'GroupDetail',
@@ -49,7 +51,12 @@ export type RootStackParamList = {
   /** Copies of a saved task for chosen contacts. */
   CloneTask: { taskId: string };
   TaskChatPage: { taskId: string };
-  RoomChatPage: { roomId: string };
+  /** A room by id; with `roomId` "" and `friendId`, the one-to-one room with that contact not made yet. */
+  RoomChatPage: { roomId: string; friendId?: string };
+  /** Known users to add to the open group room. */
+  RoomContactListPage: undefined;
+  /** A chat's picture, full screen. */
+  ChatPicturePage: { url: string };
   GroupContactHome: undefined;
   GroupInfoEntryPage: undefined;
   /** A cached group, by its id. */

@@ -4,6 +4,7 @@ import type React from 'react';
 
 import type { RouteName } from '../state';
 import { CalendarPage } from './pages/calendar';
+import { ChatPicturePage, RoomChatPage, RoomContactListPage, TaskChatPage } from './pages/chat';
 import { CloneTask, CreateTaskHomeNew } from './pages/create_task';
 import { GroupContactHome, GroupInfoEntryPage } from './pages/group/group_contact_page';
 import { GroupDetail } from './pages/group/group_detail/group_detail_new';
@@ -37,8 +38,10 @@ export const screens: { readonly [R in RouteName]: Screen } = {
   ScanQRCode,
   CreateTaskHomeNew,
   CloneTask,
-  TaskChatPage: ComingSoonPage,
-  RoomChatPage: ComingSoonPage,
+  TaskChatPage,
+  RoomChatPage,
+  RoomContactListPage,
+  ChatPicturePage,
   GroupContactHome,
   GroupInfoEntryPage,
   GroupDetail,
