@@ -5,9 +5,9 @@ import { controlRequest, eventually } from '../testserver/testing';
 import { type AppRun, PHONE_VIEWPORT, useApp, VISIBLE } from './harness';
 
 // Two signed-in browsers against the test server: the demo user (A) and Amina
-// (B) chat in a one-to-one room and in the chat of a task they share. The
-// rooms reach a browser over the socket and open through a notification tap,
-// the road a tapped room-message notification takes.
+// (B) chat in a one-to-one room and in the chat of a task they share. A room
+// opens through a notification tap (the road of a tapped room-message
+// notification); a task chat through the task editor's chat bar.
 
 const amina = SEED_PEOPLE.amina;
 const ROOM = '64b7f0c2a1d3e5f7000000c1';
@@ -30,7 +30,9 @@ function oldMessages(where: { roomId: string } | { taskId: string }, count: numb
   });
 }
 
-const room = { _id: ROOM, users: [DEMO_USER_ID, amina.id] };
+const roomChats = oldMessages({ roomId: ROOM }, 60);
+const newest = roomChats[roomChats.length - 1];
+const room = { _id: ROOM, users: [DEMO_USER_ID, amina.id], lastChatId: newest._id, lastChatTime: newest.time, lastChat: newest };
 
 function sharedTask(): Record<string, unknown> {
   const due = new Date(Date.now() + 86_400_000).toISOString();
@@ -88,16 +90,16 @@ async function signedIn(run: AppRun, userId: string, name: string): Promise<Sign
 
 /** The room comes over the socket into the browser's room box, then its notification is tapped. */
 async function openRoom(run: AppRun, userId: string, page: Page): Promise<void> {
-  await eventually(async () => {
+  await until('the room reaches the browser', async () => {
     const { delivered } = (await control(run, 'emit', { userId, event: `rooms-${userId}`, payload: { document: room } })) as { delivered: number };
     return delivered > 0 ? true : undefined;
-  }, WAIT_MS);
+  });
   const payload = JSON.stringify({ route: 'roomchats', roomId: ROOM });
-  await eventually(async () => {
+  await until('the notification tap opens the room', async () => {
     // The tap is followed only once the room is in the box; it is asked again until then.
     await page.evaluate((p) => (globalThis as unknown as { __peltoNotifications: { tap(p: string): void } }).__peltoNotifications.tap(p), payload);
     return (await page.getByTestId('room-chat-page').count()) > 0 ? true : undefined;
-  }, WAIT_MS);
+  });
   await page.getByTestId('room-chat-list').waitFor(VISIBLE);
 }
 
@@ -108,6 +110,19 @@ async function openTaskChat(page: Page): Promise<void> {
   await page.getByTestId('task-chat-bar').click();
   await page.getByTestId('task-chat-list').waitFor(VISIBLE);
 }
+
+/** Waits for a condition, naming it when it is not met. */
+async function until<T>(what: string, check: () => Promise<T | undefined>): Promise<T> {
+  try {
+    return await eventually(check, WAIT_MS);
+  } catch {
+    throw new Error(`not met in time: ${what}`);
+  }
+}
+
+/** Whether the server received a request of that method and path. */
+const receivedRequest = (run: AppRun, method: string, path: string): boolean =>
+  run.server.state.received.some((e) => e.kind === 'http' && e.method === method && e.path === path);
 
 const messageText = (page: Page, text: string): Locator => page.getByText(text, { exact: true });
 
@@ -144,13 +159,13 @@ async function sendPicture(page: Page): Promise<void> {
 
 /** Scrolls the inverted list to its far end (the top of the screen) until the text shows. */
 async function scrollToOldest(page: Page, listId: string, text: string): Promise<void> {
-  await eventually(async () => {
+  await until(`scrolling up shows ${text}`, async () => {
     await page.getByTestId(listId).evaluate((el) => {
       el.scrollTop = el.scrollHeight;
       el.dispatchEvent(new Event('scroll'));
     });
     return (await messageText(page, text).count()) > 0 ? true : undefined;
-  }, WAIT_MS);
+  });
 }
 
 describe('chats between two signed-in browsers', () => {
@@ -172,7 +187,7 @@ describe('chats between two signed-in browsers', () => {
 
   it('one-to-one room: a text, the seen tick, a picture, a deletion, and the older page on scrolling up', async () => {
     const { run } = app;
-    await control(run, 'seed', { rooms: [room], chats: oldMessages({ roomId: ROOM }, 60) });
+    await control(run, 'seed', { rooms: [room], chats: roomChats });
     const { a, b } = await both();
     await openRoom(run, DEMO_USER_ID, a);
     await openRoom(run, amina.id, b);
@@ -181,7 +196,7 @@ describe('chats between two signed-in browsers', () => {
     await messageText(a, 'm059 text').waitFor(VISIBLE);
     expect(await messageText(a, 'm000 text').count()).toBe(0);
     await scrollToOldest(a, 'room-chat-list', 'm000 text');
-    expect(run.server.state.received.some((e) => e.kind === 'http' && e.method === 'GET' && e.path === `/api/v1/chat/room/${ROOM}/50/30`)).toBe(true);
+    expect(receivedRequest(run, 'GET', `/api/v1/chat/room/${ROOM}/50/30`)).toBe(true);
 
     // A writes; B, whose room is open, sees it without a reload; its seen mark turns A's tick.
     await send(a, 'Hello Amina');
@@ -212,6 +227,7 @@ describe('chats between two signed-in browsers', () => {
 
     await send(a, 'Bring the brushes');
     await messageText(b, 'Bring the brushes').waitFor(VISIBLE);
+    await until('B reports the message seen', async () => (receivedRequest(run, 'PATCH', `/api/v1/chat/task/seen/all/${TASK}`) ? true : undefined));
     await tickOf(a, 'Bring the brushes', 'seen').waitFor(VISIBLE);
 
     await sendPicture(a);
