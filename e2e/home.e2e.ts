@@ -51,14 +51,14 @@ describe('the home', () => {
 
     await page.getByTestId('bottom-bar').waitFor(VISIBLE);
     await page.getByTestId('tab-tasks').click();
-    await page.getByText('Aufgabenliste', { exact: true }).waitFor(VISIBLE);
+    await page.getByText('Alle Aufgaben', { exact: true }).waitFor(VISIBLE);
     await openMenuEntry(page, 'Einstellungen');
     await page.getByText('Sprache ändern', { exact: true }).waitFor(VISIBLE);
     await page.getByText('German', { exact: true }).waitFor(VISIBLE);
 
     await page.reload();
     await page.getByTestId('bottom-bar').waitFor(VISIBLE);
-    await page.getByText('Aufgabenliste', { exact: true }).waitFor({ state: 'attached', timeout: 20000 });
+    await page.getByText('Alle Aufgaben', { exact: true }).waitFor({ state: 'attached', timeout: 20000 });
     await openMenuEntry(page, 'Einstellungen');
     await page.getByText('Freunde einladen', { exact: true }).waitFor(VISIBLE);
   });
