@@ -103,9 +103,11 @@ async function openRoom(run: AppRun, userId: string, page: Page): Promise<void> 
   await page.getByTestId('room-chat-list').waitFor(VISIBLE);
 }
 
-/** The tasks tab, the task's row, the editor's chat bar. */
+/** The tasks tab, tomorrow's section, the task's row, the editor's chat bar. */
 async function openTaskChat(page: Page): Promise<void> {
   await page.getByTestId('tab-tasks').click();
+  await page.getByTestId('task-overview').waitFor(VISIBLE);
+  await page.getByTestId('section-header-tomorrow').click();
   await page.getByTestId(`task-row-${TASK}`).click();
   await page.getByTestId('task-chat-bar').click();
   await page.getByTestId('task-chat-list').waitFor(VISIBLE);
