@@ -21,6 +21,8 @@ export const Routes = {
   groupMemberList: 'GroupMmeberList',
   taskChat: 'TaskChatPage',
   roomChat: 'RoomChatPage',
+  roomContactList: 'RoomContactListPage',
+  chatPicture: 'ChatPicturePage',
   groupContactHome: 'GroupContactHome',
   groupInfoEntry: 'GroupInfoEntryPage',
   groupDetail: 'GroupDetail',
@@ -59,7 +61,12 @@ export type RootStackParamList = {
   /** The members of the edited group task's group (by id; none shows an empty list). */
   GroupMmeberList: { groupId?: string };
   TaskChatPage: { taskId: string };
-  RoomChatPage: { roomId: string };
+  /** A room by id; with `roomId` "" and `friendId`, the one-to-one room with that contact not made yet. */
+  RoomChatPage: { roomId: string; friendId?: string };
+  /** Known users to add to the open group room. */
+  RoomContactListPage: undefined;
+  /** A chat's picture, full screen. */
+  ChatPicturePage: { url: string };
   GroupContactHome: undefined;
   GroupInfoEntryPage: undefined;
   /** A cached group, by its id. */

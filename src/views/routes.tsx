@@ -4,6 +4,7 @@ import type React from 'react';
 
 import type { RouteName } from '../state';
 import { CalendarPage } from './pages/calendar';
+import { ChatPicturePage, RoomChatPage, RoomContactListPage, TaskChatPage } from './pages/chat';
 import { ContactHome } from './pages/contacts/contact_page';
 import { CloneTask, CreateTaskHomeNew } from './pages/create_task';
 import { AddGroupContact } from './pages/group/add_contact/add_group_contact';
@@ -46,8 +47,10 @@ export const screens: { readonly [R in RouteName]: Screen } = {
   CloneTask,
   AddGroupContact,
   GroupMmeberList,
-  TaskChatPage: ComingSoonPage,
-  RoomChatPage: ComingSoonPage,
+  TaskChatPage,
+  RoomChatPage,
+  RoomContactListPage,
+  ChatPicturePage,
   GroupContactHome,
   GroupInfoEntryPage,
   GroupDetail,
