@@ -47,24 +47,31 @@ export function registerAdapters(registry: AdapterRegistry): void {
   registerRecordAdapters(registry);
 }
 
+/** Opens one box; when its file cannot be read it is deleted and opened again empty. */
+async function openOrRenew(store: BoxStore, name: string): Promise<void> {
+  if (store.isBoxOpen(name)) return;
+  try {
+    await store.openBox(name);
+  } catch (e) {
+    if (e instanceof BoxLockedError) throw e;
+    Logger.error(`box "${name}" cannot be opened: deleting it and starting it empty`, e);
+    await store.deleteBoxFromDisk(name);
+    await store.openBox(name);
+  }
+}
+
 /**
- * Opens the app's boxes in order; one already open is skipped. A box whose
- * file cannot be read is deleted and opened again empty (its records come
- * back from the server). A box another holder has open is never deleted:
- * that failure goes to the caller.
+ * Opens the app's boxes; one already open is skipped. They open side by side
+ * (each box has its own files and lock), so the slowest box sets the time, not
+ * the sum. A box whose file cannot be read is deleted and opened again empty
+ * (its records come back from the server). A box another holder has open is
+ * never deleted: that failure goes to the caller, once every other opening
+ * has ended, so none is left running behind it.
  */
 export async function openBoxes(store: BoxStore): Promise<void> {
-  for (const name of APP_BOXES) {
-    if (store.isBoxOpen(name)) continue;
-    try {
-      await store.openBox(name);
-    } catch (e) {
-      if (e instanceof BoxLockedError) throw e;
-      Logger.error(`box "${name}" cannot be opened: deleting it and starting it empty`, e);
-      await store.deleteBoxFromDisk(name);
-      await store.openBox(name);
-    }
-  }
+  const results = await Promise.allSettled(APP_BOXES.map((name) => openOrRenew(store, name)));
+  const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+  if (failed) throw failed.reason;
 }
 
 /**
@@ -110,12 +117,35 @@ function waitAtMost(work: Promise<void>, ms: number): Promise<void> {
   });
 }
 
+/** Milliseconds since the page (or process) began, for the start-up's step times. */
+const now = (): number => (typeof performance !== 'undefined' ? performance.now() : Date.now());
+
+/** Records how long each start-up step took; one log line at the end tells where the time went. */
+export class StepTimes {
+  readonly steps: [string, number][] = [];
+  private last = now();
+  readonly began = this.last;
+
+  step(name: string): void {
+    const t = now();
+    this.steps.push([name, Math.round(t - this.last)]);
+    this.last = t;
+  }
+
+  line(): string {
+    const total = Math.round(this.last - this.began);
+    return `start-up ${total} ms (${this.steps.map(([n, ms]) => `${n} ${ms}`).join(', ')}), from page start ${Math.round(this.last)} ms`;
+  }
+}
+
 /** Each step after the previous one; a failure of Firebase, the settings or the session restore stops start-up. */
 export async function startUp(options: StartUpOptions = {}): Promise<StartUpResult> {
+  const times = new StepTimes();
   const fonts = options.loadFonts ? waitAtMost(Promise.resolve().then(options.loadFonts), options.fontWaitMs ?? FONT_WAIT_MS) : Promise.resolve();
 
   chooseTestServerSignIn();
   await phoneAuth().initializeApp();
+  times.step('firebase');
 
   // Started, not waited for.
   try {
@@ -127,14 +157,21 @@ export async function startUp(options: StartUpOptions = {}): Promise<StartUpResu
   }
 
   Env.load(options.envText);
+  times.step('settings');
 
-  const store = await openAppBoxStore(await usableFileSystem());
+  const fs = await usableFileSystem();
+  times.step('file system');
+  const store = await openAppBoxStore(fs);
   setAppBoxStore(store);
+  times.step('boxes');
   setRecordContext({ ownUserId: () => LocalStorage.userId, translate: tr });
 
   await LocalStorage.initLocalStorage();
+  times.step('session');
   // The cache sits below the controllers: the task controller is handed to it here.
   CacheService.instance.provideTaskController(() => put(TaskController));
   await fonts;
+  times.step('fonts');
+  Logger.info(times.line());
   return { store, signedIn: LocalStorage.isLogged };
 }
