@@ -40,6 +40,29 @@ export type RootStackParamList = {
 
 export type RouteName = keyof RootStackParamList;
 
+/**
+ * The browser address of each screen. Parameters that are no ids (a phone
+ * number, a sign-in's verification id) never go into an address: a screen
+ * that needs them is not opened again from its address.
+ */
+export const routePaths: { readonly [R in RouteName]: string } = {
+  Welcome: 'welcome',
+  FirebasePhoneAuthConfig: 'sign-in',
+  AuthVerification: 'sign-in/code',
+  NewUserRegistrationPage: 'sign-in/profile',
+  Dashboard: '',
+  ContactHome: 'contacts',
+  SettingsPage: 'settings',
+  AccountSettings: 'settings/account',
+  GroupListSettigns: 'settings/groups',
+  Language: 'settings/language',
+  ProfilePage: 'profile',
+  ScanQRCode: 'web-login',
+  TaskPage: 'tasks/:taskId',
+  TaskChatPage: 'tasks/:taskId/chat',
+  RoomChatPage: 'rooms/:roomId',
+};
+
 /** The parameters a route takes: none, optional ones, or required ones. */
 export type RouteArgs<R extends RouteName> = undefined extends RootStackParamList[R]
   ? [params?: RootStackParamList[R]]

@@ -54,7 +54,7 @@ export class FirebaseAuthentication {
   /** Starts the sign-in for a cleaned international number. */
   static async registerOrLoginUser(phoneNumber: string): Promise<void> {
     if (isDemoNumber(phoneNumber)) {
-      showSnackbar(tr(Texts.success), tr(Texts.dummyOtp));
+      showSnackbar(tr(Texts.success), tr(Texts.dummyOtp), 'notice');
       FirebaseAuthentication.authController.sendButtonPress = false;
       offAll(Routes.verification, { verificationId: phoneNumber });
       return;
