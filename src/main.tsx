@@ -51,12 +51,11 @@ function shownKey(state: NavigationState | undefined): string | undefined {
 
 /** Start-up, each step after the previous one; the root view is shown after it. */
 export async function main(): Promise<{ result: StartUpResult; root: RootState }> {
-  const result = await startUp({ loadFonts });
-  try {
-    CacheService.instance.initThemeHive();
-  } catch (e) {
-    Logger.error('theme box not read', e);
-  }
+  const result = await startUp({ loadFonts, welcomeBeforeBoxes: true });
+  result.boxes.then(
+    () => CacheService.instance.initThemeHive(),
+    (e: unknown) => Logger.error('theme box not read', e),
+  ).catch((e: unknown) => Logger.error('theme box not read', e));
   const root = new RootState();
   // Before the first frame, so a stored language is there from the start.
   await root.setLanguage();

@@ -7,7 +7,7 @@ import { BoxLockedError, BoxStore } from '../platform/box_store';
 import { type FileSystem,MemoryFileSystem } from '../platform/file_system';
 import { orientation } from '../platform/orientation';
 import { phoneAuth } from '../platform/phone_auth';
-import { installedBoxStore, setAppBoxStore } from '../services/cache/app_box_store';
+import { installedBoxStore, setAppBoxStore, setBoxStoreOpening } from '../services/cache/app_box_store';
 import { startUpBoxes } from '../services/cache/box_catalogue';
 import { CacheService } from '../services/cache/cache_service';
 import { Env } from '../services/env';
@@ -30,10 +30,19 @@ export interface StartUpOptions {
   fontWaitMs?: number;
   /** The settings text; the bundled .env when not given (tests pass their own). */
   envText?: string;
+  /**
+   * Without a stored session, end start-up (and show the welcome screen)
+   * while the boxes still open: nothing reads them before a sign-in, and the
+   * sign-in waits for them. A stored session always waits: its home reads them.
+   */
+  welcomeBeforeBoxes?: boolean;
 }
 
 export interface StartUpResult {
-  store: BoxStore;
+  /** The open store; absent while it still opens behind the welcome screen. */
+  store: BoxStore | undefined;
+  /** The store once open. */
+  boxes: Promise<BoxStore>;
   signedIn: boolean;
 }
 
@@ -161,17 +170,34 @@ export async function startUp(options: StartUpOptions = {}): Promise<StartUpResu
 
   const fs = await usableFileSystem();
   times.step('file system');
-  const store = await openAppBoxStore(fs);
-  setAppBoxStore(store);
-  times.step('boxes');
   setRecordContext({ ownUserId: () => LocalStorage.userId, translate: tr });
-
-  await LocalStorage.initLocalStorage();
-  times.step('session');
   // The cache sits below the controllers: the task controller is handed to it here.
   CacheService.instance.provideTaskController(() => put(TaskController));
+  const boxes = openAppBoxStore(fs).then((store) => {
+    setAppBoxStore(store);
+    return store;
+  });
+  setBoxStoreOpening(boxes);
+
+  if (options.welcomeBeforeBoxes && !(await LocalStorage.hasStoredToken())) {
+    boxes.then(
+      () => Logger.info(`boxes open after ${Math.round(now() - times.began)} ms, behind the welcome screen`),
+      (e: unknown) => Logger.error('the boxes cannot be opened', e),
+    );
+    await LocalStorage.initLocalStorage();
+    times.step('session');
+    await fonts;
+    times.step('fonts');
+    Logger.info(times.line());
+    return { store: undefined, boxes, signedIn: LocalStorage.isLogged };
+  }
+
+  const store = await boxes;
+  times.step('boxes');
+  await LocalStorage.initLocalStorage();
+  times.step('session');
   await fonts;
   times.step('fonts');
   Logger.info(times.line());
-  return { store, signedIn: LocalStorage.isLogged };
+  return { store, boxes, signedIn: LocalStorage.isLogged };
 }

@@ -7,7 +7,7 @@ import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
 import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
 import * as Font from 'expo-font';
 
-import { FONT_FAMILY } from './pelto_theme';
+import { FONT_FAMILY } from './font_names';
 
 /** Loads the fonts; a font that does not load leaves the system font in its place. */
 export async function loadFonts(): Promise<void> {

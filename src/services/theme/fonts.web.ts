@@ -7,7 +7,7 @@ import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
 import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
 import { Asset } from 'expo-asset';
 
-import { FONT_FAMILY, type FontWeight } from './pelto_theme';
+import { FONT_FAMILY, type FontWeight } from './font_names';
 
 const FACES: Record<FontWeight, number> = {
   '300': Poppins_300Light,

@@ -50,7 +50,7 @@ export const ScanQRCode = observer(function ScanQRCode(): React.JSX.Element {
     <View style={styles.root}>
       <Appbar.Header style={styles.bar}>
         <Appbar.BackAction onPress={back} />
-        <Appbar.Content title={tr('qr_connect')} titleStyle={styles.title} />
+        <Appbar.Content title={tr('qr_connect')} titleStyle={styles.title} testID="qr" />
       </Appbar.Header>
       <View style={styles.camera}>
         <CameraView onQRViewCreated={onQRViewCreated} style={StyleSheet.absoluteFill} />
