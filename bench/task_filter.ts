@@ -1,10 +1,12 @@
-// Task list benchmark: the five date sections of each overview mode (filter
-// over every key of the "tasks" box, then sortTask) against a baseline pass
-// that only copies the tasks due today. Prints each mode as a ratio.
+// Task list benchmark: the five sections of each overview mode (the four date
+// windows and "friend/completed") as the screens draw them, in one pass
+// (sectionsOf), against a baseline pass that only copies the tasks due today.
+// Prints each mode as a ratio; at 10,000 tasks also the per-key path (filter
+// over every key, then sortTask) for comparison.
 // Run: npx tsx bench/task_filter.ts
-const GOAL = 5;
-/** Per-task cost growth from 1,000 to 100,000 tasks, over the baseline's own growth. */
-const GROWTH_GOAL = 1.5;
+const GOAL = 3;
+/** Per-task cost growth from 1,000 to 100,000 tasks, over the baseline's own growth: no faster than it. */
+const GROWTH_GOAL = 1;
 const COUNTS = [1_000, 10_000, 100_000];
 const MODES = ['all', 'my', 'friend', 'star'] as const;
 const WINDOWS = ['overdue', 'today', 'tomorrow', 'later'] as const;
@@ -92,6 +94,7 @@ async function main(): Promise<void> {
   let sink = 0;
 
   const rows: string[] = [];
+  const perKeyRows: string[] = [];
   const perTask: Record<string, number[]> = {};
   const baselinePerTask: number[] = [];
   const failed: string[] = [];
@@ -123,19 +126,30 @@ async function main(): Promise<void> {
     };
 
     for (const mode of MODES) {
-      const sections = [...WINDOWS.map((w) => `${mode}/${w}`), 'friend/completed'];
       const [baseline, ms] = timePair(
         baselinePass,
         () => {
-          const keys = box.keys();
-          for (const category of sections) {
-            const selected = keys.filter((key) => controller.filter(key, box, category));
-            sink += controller.sortTask(selected).length;
-          }
+          const s = controller.sectionsOf(mode);
+          sink += s.overdue.length + s.today.length + s.tomorrow.length + s.later.length + s.completed.length;
         },
         rounds,
       );
       const ratio = ms / baseline;
+      if (count === 10_000) {
+        const sections = [...WINDOWS.map((w) => `${mode}/${w}`), 'friend/completed'];
+        const [, perKey] = timePair(
+          baselinePass,
+          () => {
+            const keys = box.keys();
+            for (const category of sections) {
+              const selected = keys.filter((key) => controller.filter(key, box, category));
+              sink += controller.sortTask(selected).length;
+            }
+          },
+          11,
+        );
+        perKeyRows.push(`  ${mode.padEnd(6)}  ${perKey.toFixed(2).padStart(8)} ms  ratio ${(perKey / baseline).toFixed(2).padStart(5)}`);
+      }
       if (mode === MODES[0]) baselinePerTask.push((baseline * 1e6) / count);
       (perTask[mode] ??= []).push((ms * 1e6) / count);
       if (count === 10_000 && ratio > GOAL) failed.push(mode);
@@ -146,8 +160,10 @@ async function main(): Promise<void> {
     await boxes.close();
   }
 
-  console.log('Five date sections per overview mode (filter + sortTask) vs one copy of the tasks due today');
+  console.log('Five sections per overview mode (sectionsOf, one pass) vs one copy of the tasks due today');
   for (const row of rows) console.log(row);
+  console.log('\nThe same five sections through filter per key + sortTask, at 10,000 tasks (no goal):');
+  for (const row of perKeyRows) console.log(row);
   console.log('\nCost per task (ns) at 1,000 / 10,000 / 100,000 tasks; linear growth keeps it flat');
   console.log('(the baseline shows what the memory caches alone add as the box grows):');
   const [b1, b2, b3] = baselinePerTask;
@@ -160,7 +176,7 @@ async function main(): Promise<void> {
     const own = c / a / baseGrowth;
     if (own > GROWTH_GOAL) slow.push(mode);
     console.log(
-      `  ${mode.padEnd(6)}  ${a.toFixed(0).padStart(6)}  ${b.toFixed(0).padStart(6)}  ${c.toFixed(0).padStart(6)}   100k / 1k: ${(c / a).toFixed(2)}, against the baseline's growth ${own.toFixed(2)}  (goal <= ${GROWTH_GOAL}: ${own <= GROWTH_GOAL ? 'met' : 'MISSED'})`,
+      `  ${mode.padEnd(6)}  ${a.toFixed(0).padStart(6)}  ${b.toFixed(0).padStart(6)}  ${c.toFixed(0).padStart(6)}   100k / 1k: ${(c / a).toFixed(2)}, against the baseline's growth ${own.toFixed(2)} (from 10k: ${(c / b / (b3 / b2)).toFixed(2)})  (goal <= ${GROWTH_GOAL}: ${own <= GROWTH_GOAL ? 'met' : 'MISSED'})`,
     );
   }
   console.log(

@@ -7,8 +7,8 @@ import fs from 'node:fs';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import globalSetup from '../e2e/global_setup';
 import { E2E_DIST } from '../e2e/env';
+import globalSetup from '../e2e/global_setup';
 import { PHONE_VIEWPORT, signInWithDemo, startApp, VISIBLE } from '../e2e/harness';
 
 const ROUNDS = Number(process.env.ROUNDS ?? 9);

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { DEMO_USER_ID, DEMO_USER_NAME } from '../testserver/state';
+import { controlRequest } from '../testserver/testing';
 import { PHONE_VIEWPORT, signInWithDemo, useApp, useWelcomePage, VISIBLE } from './harness';
 
 // The home after sign-in: its bottom bar, the language switch through the
@@ -73,7 +74,7 @@ describe('the home', () => {
 
     await page.getByTestId('settings-username').getByText('Demo Renamed').waitFor(VISIBLE);
     await page.getByTestId('settings-status').getByText('Back on Monday').waitFor(VISIBLE);
-    const users = (await (await fetch(`${run.url}/__control/users`)).json()) as Record<string, unknown>[];
+    const users = (await (await controlRequest(run.url, 'users')).json()) as Record<string, unknown>[];
     expect(users.find((u) => u._id === DEMO_USER_ID)).toMatchObject({ name: 'Demo Renamed', status: 'Back on Monday' });
   });
 });

@@ -1,5 +1,5 @@
 import { DEMO_USER_ID } from '../testserver/state';
-import { eventually } from '../testserver/testing';
+import { controlRequest, eventually } from '../testserver/testing';
 import { type AppRun,signInWithDemo, useApp, useWelcomePage, VISIBLE } from './harness';
 
 // The web login by QR code: the code reaches the QR socket path with the
@@ -12,7 +12,7 @@ interface Received {
 }
 
 async function handedOver(run: AppRun): Promise<Received[]> {
-  const res = await fetch(`${run.url}/__control/received?event=qr-code-scanner`);
+  const res = await controlRequest(run.url, 'received?event=qr-code-scanner');
   return (await res.json()) as Received[];
 }
 

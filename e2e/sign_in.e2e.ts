@@ -1,13 +1,14 @@
 import type { Page } from 'playwright-core';
 
 import { DEMO_USER_NAME, SEED_PEOPLE } from '../testserver/state';
+import { controlRequest } from '../testserver/testing';
 import { type AppRun,enterCode, requestCode, useApp, useWelcomePage, VISIBLE } from './harness';
 
 // Phone sign-in of the web build against the test server: the demo road, a
 // new number with its profile, and a wrong code followed by the right one.
 
 async function control<T>(run: AppRun, path: string): Promise<T> {
-  const res = await fetch(`${run.url}/__control/${path}`);
+  const res = await controlRequest(run.url, path);
   return (await res.json()) as T;
 }
 

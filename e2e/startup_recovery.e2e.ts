@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { aGroupJson, aTaskJson } from '../src/models/testing/builders';
 import { DEMO_USER_ID, DEMO_USER_NAME } from '../testserver/state';
+import { controlRequest } from '../testserver/testing';
 import { type AppRun,PHONE_VIEWPORT, useApp, VISIBLE } from './harness';
 
 // A box file made unreadable while the app is closed: the app still starts,
@@ -53,11 +54,7 @@ async function waitForBox(page: Page, file: string, wanted: (text: string | null
 }
 
 async function control(run: AppRun, path: string, body: unknown): Promise<unknown> {
-  const res = await fetch(`${run.url}/__control/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
+  const res = await controlRequest(run.url, path, body);
   return res.json();
 }
 

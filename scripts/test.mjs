@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // The one test command: type-check, lint, Jest (logic + screens, date tests
-// under a second time zone), then the browser tests. Ends with "N passed, N failed".
+// again under Europe/Berlin), the phones' JavaScript bundles, then the browser tests. Ends with "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -54,10 +54,15 @@ if (only.length === 0 || only.includes('unit')) {
   else failed++;
   // Many suites talk to real servers with short waits: half the cores keeps a busy machine from starving them.
   jest('jest (TZ=America/Los_Angeles)', ['--selectProjects', 'logic', 'screens', '--maxWorkers=50%'], { TZ: 'America/Los_Angeles' });
+  // The Android and iOS bundles: every import resolves for the phones (the native config is checked by a Jest test).
+  const bundles = path.join(tmp, 'native-bundles');
+  if (run('native bundles (expo export android, ios)', 'npx', ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', bundles], { EXPO_OFFLINE: '1', CI: '1' })) passed++;
+  else failed++;
   const zoned = twoZoneFiles();
   if (zoned.length > 0) {
-    jest('jest date tests (TZ=Etc/GMT-2)', ['--selectProjects', 'logic', 'screens', '--runTestsByPath', ...zoned], {
-      TZ: 'Etc/GMT-2',
+    // Ahead of UTC, with the clock changes on the European dates (the first zone's come weeks apart).
+    jest('jest date tests (TZ=Europe/Berlin)', ['--selectProjects', 'logic', 'screens', '--runTestsByPath', ...zoned], {
+      TZ: 'Europe/Berlin',
     });
   }
 }

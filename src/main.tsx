@@ -15,6 +15,7 @@ import { AlertHost } from './services/alert/alert_host';
 import { CacheService } from './services/cache/cache_service';
 import { tr } from './services/localization';
 import { Logger } from './services/logger';
+import { LocalNotification } from './services/notification';
 import { LocalStorage } from './services/storage/local_storage';
 import { PeltoTheme } from './services/theme';
 import { loadFonts } from './services/theme/fonts';
@@ -63,6 +64,13 @@ export async function main(): Promise<{ result: StartUpResult; root: RootState }
   return { result, root };
 }
 
+/** Start-up is done and the navigator ready: a notification tap kept meanwhile opens its page. */
+function followKeptTap(): void {
+  // The container is ready before the root view's own effect runs: bind here so the page can open.
+  bindNavigationRef();
+  LocalNotification.startUpDone().catch((e: unknown) => Logger.error('kept notification tap not followed', e));
+}
+
 /** The root app view. */
 export const MyApp = observer(function MyApp({ root }: { root: RootState }): React.JSX.Element {
   const theme = useMemo(() => PeltoTheme.copy(PeltoTheme.lightTheme), []);
@@ -94,6 +102,7 @@ export const MyApp = observer(function MyApp({ root }: { root: RootState }): Rea
         linking={linking}
         onStateChange={onStateChange}
         documentTitle={{ formatter: () => APP_TITLE }}
+        onReady={followKeptTap}
       >
         <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
           {routeNames.map((name) => (

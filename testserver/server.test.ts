@@ -1,13 +1,14 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { get as httpGet, type IncomingHttpHeaders } from 'node:http';
+import { get as httpGet, type IncomingHttpHeaders, request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { isLoopbackAddress } from './auth';
+import { TEXT_LIMITS } from './routes/shared';
 import { createTestServer, type TestServer } from './server';
-import { DEMO_USER_ID, type ReceivedEntry,SEED_PEOPLE } from './state';
-import { authKeyHeaders, eventually, signIn } from './testing';
+import { DEMO_USER_ID, type ReceivedEntry, type ReceivedRequest, SEED_PEOPLE } from './state';
+import { authKeyHeaders, controlRequest, eventually, signIn } from './testing';
 
 let server: TestServer;
 
@@ -26,11 +27,7 @@ function register(body: unknown, headers: Record<string, string | undefined> = {
 }
 
 function control(path: string, body?: unknown): Promise<Response> {
-  return fetch(`${server.url}/__control/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
+  return controlRequest(server.url, path, body);
 }
 
 function api(path: string, token?: string, init: RequestInit = {}): Promise<Response> {
@@ -74,11 +71,12 @@ describe('sign-in token request', () => {
 
   it('knows no unnamed stranger, and registers a named one under the name as typed', async () => {
     const phone = '+393400000999';
-    const unknown = await register({ phone });
+    const proof = { 'firebase-id-token': server.state.issuePhoneProof(phone) };
+    const unknown = await register({ phone }, proof);
     expect(unknown.status).toBe(404);
     expect(server.state.findUserByPhone(phone)).toBeUndefined();
 
-    const created = await register({ name: '  a', phone, avatar: 'http://127.0.0.1/avatars/a.jpg' });
+    const created = await register({ name: '  a', phone, avatar: 'http://127.0.0.1/avatars/a.jpg' }, proof);
     expect(created.status).toBe(200);
     const answer = await created.json();
     expect(answer.userId).toMatch(/^[0-9a-f]{24}$/);
@@ -86,18 +84,64 @@ describe('sign-in token request', () => {
 
     const again = await signIn(server, { phone });
     expect(again.userId).toBe(answer.userId);
+    expect((await register({ name: 'n'.repeat(TEXT_LIMITS.name), phone }, proof)).status).toBe(200);
   });
 
   it.each([
     ['no phone', { name: 'Someone' }],
     ['a phone that is no number', { phone: 'call me' }],
     ['a name that is not text', { phone: '+4915100000777', name: 42 }],
+    ['a name over the limit', { phone: '+4915100000777', name: 'n'.repeat(TEXT_LIMITS.name + 1) }],
+    ['a name of 100 KB', { phone: '+4915100000777', name: 'n'.repeat(100 * 1024) }],
     ['a list for a body', [1, 2]],
     ['malformed JSON', '{"phone": '],
   ])('answers 400 for %s', async (_name, body) => {
     const res = await register(body);
     expect(res.status).toBe(400);
     expect(server.state.sessions.size).toBe(0);
+  });
+});
+
+describe('proof of the phone number', () => {
+  const maya = SEED_PEOPLE.maya;
+  const expired = (): string => {
+    const proof = server.state.issuePhoneProof(maya.phone);
+    server.state.phoneProofs.get(proof)!.validUntil = Date.now() - 1;
+    return proof;
+  };
+
+  it.each<[string, () => string | undefined]>([
+    // Until now the five keys, which every copy of the app holds, were enough.
+    ['the five keys alone', () => undefined],
+    ['a proof of another number', () => server.state.issuePhoneProof(SEED_PEOPLE.jonas.phone)],
+    ['a proof never issued', () => 'f'.repeat(64)],
+    ['an expired proof', expired],
+  ])('refuses a sign-in with %s and issues no token', async (_case, proof) => {
+    const headers = { 'firebase-id-token': proof() };
+    const known = await register({ phone: maya.phone }, headers);
+    const created = await register({ phone: '+393400000998', name: 'Intruder' }, headers);
+    expect([known.status, created.status]).toEqual([401, 401]);
+    expect(server.state.sessions.size).toBe(0);
+    expect(server.state.findUserByPhone('+393400000998')).toBeUndefined();
+  });
+
+  it('earns a proof with the SMS code sent to the number; each code once', async () => {
+    const { code } = await (await control('sms-code', { phone: maya.phone })).json();
+    expect((await control('sms-sign-in', { phone: maya.phone, code: code === '000000' ? '000001' : '000000' })).status).toBe(403);
+    expect((await control('sms-sign-in', { phone: SEED_PEOPLE.jonas.phone, code })).status).toBe(403);
+
+    const first = await control('sms-sign-in', { phone: maya.phone, code });
+    const { proof } = await first.json();
+    const res = await register({ phone: maya.phone }, { 'firebase-id-token': proof });
+    expect(res.status).toBe(200);
+    expect((await res.json()).userId).toBe(maya.id);
+    expect((await control('sms-sign-in', { phone: maya.phone, code })).status).toBe(403);
+  });
+
+  it('keeps the proof out of its log', async () => {
+    await signIn(server, { phone: maya.phone });
+    const [entry] = server.state.received as ReceivedRequest[];
+    expect(entry.headers['firebase-id-token']).toBe('[hidden]');
   });
 });
 
@@ -114,6 +158,43 @@ describe('API sessions', () => {
     expect((await api('no-such-route', token)).status).toBe(404);
     server.reset();
     expect((await api('no-such-route', token)).status).toBe(401);
+  });
+});
+
+/** A raw HTTP request, so the test sets Host and Origin as a browser would. */
+function rawRequest(path: string, method: string, headers: Record<string, string>, body = ''): Promise<number> {
+  return new Promise((done, fail) => {
+    const req = httpRequest({ host: '127.0.0.1', port: server.port, path, method, headers }, (res) => {
+      res.resume();
+      done(res.statusCode ?? 0);
+    });
+    req.on('error', fail);
+    req.end(body);
+  });
+}
+
+describe('control API guard', () => {
+  it.each<[string, Record<string, string>]>([
+    // What a page on any site can send without asking: a form post.
+    ['a cross-site form post', { 'content-type': 'application/x-www-form-urlencoded', origin: 'https://evil.example', 'sec-fetch-site': 'cross-site' }],
+    ['a text post from a page', { 'content-type': 'text/plain', origin: 'https://evil.example' }],
+    ['a post without the control header', { 'content-type': 'application/json' }],
+    ['the control header from a foreign page', { 'content-type': 'application/json', 'x-pelto-control': '1', origin: 'https://evil.example' }],
+    ['the control header under a foreign host name', { 'content-type': 'application/json', 'x-pelto-control': '1', host: 'evil.example:8642' }],
+    ['the control header in a cross-site fetch', { 'content-type': 'application/json', 'x-pelto-control': '1', 'sec-fetch-site': 'cross-site' }],
+  ])('refuses %s, and nothing is reset', async (_case, headers) => {
+    await control('seed', { tasks: [{ _id: 't1', name: 'Keep me' }] });
+    expect(await rawRequest('/__control/reset', 'POST', headers, headers['content-type'] === 'application/json' ? '{}' : 'a=1')).toBe(403);
+    expect(await rawRequest('/__control/received', 'GET', headers)).toBe(403);
+    expect(await rawRequest('/__control/uploads', 'GET', headers)).toBe(403);
+    expect(server.state.tasks.has('t1')).toBe(true);
+  });
+
+  it('lets a test through with the header, from the server\'s own page too', async () => {
+    await control('seed', { tasks: [{ _id: 't1', name: 'Drop me' }] });
+    const headers = { 'content-type': 'application/json', 'x-pelto-control': '1', origin: server.url, 'sec-fetch-site': 'same-origin' };
+    expect(await rawRequest('/__control/reset', 'POST', headers, '{}')).toBe(200);
+    expect(server.state.tasks.has('t1')).toBe(false);
   });
 });
 
@@ -165,6 +246,9 @@ describe('control API', () => {
     const first = all[0];
     expect(first.kind === 'http' && first.headers['auth-secret-key3']).toBe('[hidden]');
     expect(JSON.stringify(all)).not.toContain(token);
+    // Phone numbers leave the server cut to their last two digits.
+    expect(all.slice(0, 2).map((e) => e.kind === 'http' && e.body)).toEqual([{ phone: '+•••••••••00' }, { phone: '+•••••••••06' }]);
+    expect(JSON.stringify(all)).not.toContain(SEED_PEOPLE.maya.phone);
     const filtered = (await (await control('received?path=/api/v1/')).json()) as ReceivedEntry[];
     expect(filtered).toHaveLength(1);
   });

@@ -1,5 +1,7 @@
+import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import express, { type NextFunction, type Request, type Response } from 'express';
@@ -7,7 +9,7 @@ import express, { type NextFunction, type Request, type Response } from 'express
 import { HttpError, type ServerLocals } from './auth';
 import { Interceptor } from './interceptor';
 import { registerRoutes } from './routes';
-import { CONTROL } from './routes/control';
+import { CONTROL, controlGuard } from './routes/control';
 import { recordRequest } from './routes/shared';
 import { DEFAULT_SETTINGS, type Settings } from './settings';
 import { MAIN_SOCKET_PATH, QR_SOCKET_PATH, SocketHub } from './sockets';
@@ -24,6 +26,8 @@ export interface TestServerOptions {
   staticDir?: string;
   /** Print method and path of each request. */
   verbose?: boolean;
+  /** The most bytes all uploaded files may take together; UPLOAD_TOTAL_DEFAULT unless set. */
+  uploadTotalBytes?: number;
 }
 
 export interface TestServer {
@@ -34,9 +38,14 @@ export interface TestServer {
   state: ServerState;
   io: SocketHub;
   interceptor: Interceptor;
+  /** The temporary folder that holds the uploaded files; removed by close(). */
+  uploadDir: string;
   reset(): void;
   close(): Promise<void>;
 }
+
+/** Enough for every test and a demo afternoon; a runaway client fills no disk. */
+export const UPLOAD_TOTAL_DEFAULT = 200 * 1024 * 1024;
 
 const LOOPBACK_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
 
@@ -80,6 +89,10 @@ function errorHandler(err: unknown, _req: Request, res: Response, _next: NextFun
 export async function createTestServer(opts: TestServerOptions = {}): Promise<TestServer> {
   const host = opts.host ?? '127.0.0.1';
   const settings: Settings = { ...DEFAULT_SETTINGS, ...opts.settings };
+  const totalBytes = opts.uploadTotalBytes ?? UPLOAD_TOTAL_DEFAULT;
+  if (!Number.isSafeInteger(totalBytes) || totalBytes < 0) throw new Error('uploadTotalBytes must be a whole number of bytes');
+  const uploads = { dir: await mkdtemp(join(tmpdir(), 'pelto-uploads-')), totalBytes };
+  const removeUploads = (): Promise<void> => rm(uploads.dir, { recursive: true, force: true, maxRetries: 3 });
   const state = new ServerState(settings);
   const interceptor = new Interceptor();
   const app = express();
@@ -105,6 +118,8 @@ export async function createTestServer(opts: TestServerOptions = {}): Promise<Te
     });
   }
   app.use(cors);
+  // Before the body parser, so a refused control request is not even read.
+  app.use(CONTROL, controlGuard);
   app.use(express.json({ limit: '10mb' }));
   app.use((req, _res, next) => {
     const isApi = req.path.startsWith('/api/');
@@ -116,7 +131,7 @@ export async function createTestServer(opts: TestServerOptions = {}): Promise<Te
   // Before every route, so each route can be made to fail or hang; the control API itself never is.
   app.use((req, res, next) => (req.path.startsWith(`${CONTROL}/`) ? next() : interceptor.middleware(req, res, next)));
 
-  registerRoutes({ app, state, settings, io, interceptor, reset });
+  registerRoutes({ app, state, settings, io, interceptor, reset, uploads });
 
   if (opts.staticDir !== undefined) {
     const root = resolve(opts.staticDir);
@@ -141,13 +156,18 @@ export async function createTestServer(opts: TestServerOptions = {}): Promise<Te
   });
   app.use(errorHandler);
 
-  await new Promise<void>((done, fail) => {
-    httpServer.once('error', fail);
-    httpServer.listen(opts.port ?? 0, host, () => {
-      httpServer.off('error', fail);
-      done();
+  try {
+    await new Promise<void>((done, fail) => {
+      httpServer.once('error', fail);
+      httpServer.listen(opts.port ?? 0, host, () => {
+        httpServer.off('error', fail);
+        done();
+      });
     });
-  });
+  } catch (err) {
+    await removeUploads();
+    throw err;
+  }
   const port = (httpServer.address() as AddressInfo).port;
   const shownHost = ['127.0.0.1', '0.0.0.0', '::', 'localhost'].includes(host) ? '127.0.0.1' : host;
   const url = `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`;
@@ -161,9 +181,9 @@ export async function createTestServer(opts: TestServerOptions = {}): Promise<Te
       io.close();
       httpServer.close(() => done());
       httpServer.closeAllConnections();
-    });
+    }).then(removeUploads);
     return closing;
   };
 
-  return { url, port, settings, state, io, interceptor, reset, close };
+  return { url, port, settings, state, io, interceptor, uploadDir: uploads.dir, reset, close };
 }

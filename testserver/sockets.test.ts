@@ -1,7 +1,7 @@
 import { createTestServer, type TestServer } from './server';
 import { QR_SOCKET_PATH } from './sockets';
 import { DEMO_USER_ID, type ReceivedEntry } from './state';
-import { type ClientSocket,connectSocket, eventually, handshakeValues, nextEvent, signIn } from './testing';
+import { type ClientSocket, connectSocket, controlRequest, eventually, handshakeValues, nextEvent, signIn } from './testing';
 
 let server: TestServer;
 let token: string;
@@ -70,11 +70,7 @@ describe('events', () => {
 
     const event = `tasks-${DEMO_USER_ID}`;
     const got = Promise.all([nextEvent(a.socket, event), nextEvent(b.socket, event)]);
-    const res = await fetch(`${server.url}/__control/emit`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ userId: DEMO_USER_ID, event, payload: { document: { _id: 't1' } } }),
-    });
+    const res = await controlRequest(server.url, 'emit', { userId: DEMO_USER_ID, event, payload: { document: { _id: 't1' } } });
     expect(await res.json()).toEqual({ ok: true, delivered: 2 });
     expect(await got).toEqual([{ document: { _id: 't1' } }, { document: { _id: 't1' } }]);
   });
@@ -84,14 +80,16 @@ describe('events', () => {
     await connected;
     const payload = { code: 'web-login-code', userId: DEMO_USER_ID, token };
     socket.emit('qr-code-scanner', payload);
-    const url = `${server.url}/__control/received?path=${encodeURIComponent(QR_SOCKET_PATH)}`;
+    const path = `received?path=${encodeURIComponent(QR_SOCKET_PATH)}`;
     const entries = await eventually(async () => {
-      const list = (await (await fetch(url)).json()) as ReceivedEntry[];
+      const list = (await (await controlRequest(server.url, path)).json()) as ReceivedEntry[];
       return list.length > 0 ? list : undefined;
     });
+    // The session token it carries stays out of the log the control API hands out.
     expect(entries).toEqual([
-      expect.objectContaining({ kind: 'socket', path: QR_SOCKET_PATH, event: 'qr-code-scanner', payload, userId: DEMO_USER_ID }),
+      expect.objectContaining({ kind: 'socket', path: QR_SOCKET_PATH, event: 'qr-code-scanner', payload: { ...payload, token: '[hidden]' }, userId: DEMO_USER_ID }),
     ]);
+    expect(server.state.received.at(-1)).toMatchObject({ payload });
     // A connection on the scanner path is no main connection: pushes go to the main path only.
     expect(server.io.socketsOf(DEMO_USER_ID)).toHaveLength(0);
   });

@@ -105,7 +105,8 @@ export function newId(): string {
   return randomBytes(12).toString('hex');
 }
 
-const HIDDEN_HEADERS = /^(authentication|authorization|cookie|token[1-5]?|auth-secret-key[1-5])$/i;
+const HIDDEN_HEADERS = /^(authentication|authorization|cookie|token[1-5]?|auth-secret-key[1-5]|firebase-id-token)$/i;
+const PHONE_PROOF_MS = 60 * 60 * 1000;
 const RECEIVED_LIMIT = 5000;
 
 /** Header values that carry secrets are replaced, so the log shows only that they were sent. */
@@ -116,6 +117,37 @@ export function scrubHeaders(headers: Record<string, string | string[] | undefin
     out[key] = HIDDEN_HEADERS.test(key) ? '[hidden]' : Array.isArray(value) ? value.join(', ') : value;
   }
   return out;
+}
+
+const SECRET_KEY = /token|proof|secret|password/i;
+const PHONE_LIKE = /^\+?[\d\s\-().]{6,}$/;
+
+/** A phone number with all but its last two digits hidden: "+4915100000004" -> "+•••••••••••04". */
+export function maskPhone(phone: string): string {
+  const digits = phone.replace(/\D/g, '').length;
+  let seen = 0;
+  return phone.replace(/\d/g, (d) => (++seen > digits - 2 ? d : '•'));
+}
+
+function maskValue(value: unknown, key: string, depth: number): unknown {
+  if (typeof value === 'string') {
+    if (SECRET_KEY.test(key)) return '[hidden]';
+    return PHONE_LIKE.test(value) && value.replace(/\D/g, '').length >= 6 ? maskPhone(value) : value;
+  }
+  if (depth > 20 || typeof value !== 'object' || value === null) return value;
+  if (Array.isArray(value)) return value.map((item) => maskValue(item, key, depth + 1));
+  return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, maskValue(v, k, depth + 1)]));
+}
+
+/**
+ * An entry of the received log as the control API hands it out: tokens (any
+ * value under a key that names a token, proof or secret) hidden, phone
+ * numbers cut to their last two digits. Tests in this process read the
+ * entries as received, to check the numbers the app sent.
+ */
+export function maskedEntry(entry: ReceivedEntry): ReceivedEntry {
+  if (entry.kind === 'socket') return { ...entry, payload: maskValue(entry.payload, '', 0) };
+  return { ...entry, query: maskValue(entry.query, '', 0) as Record<string, unknown>, body: maskValue(entry.body, '', 0) };
 }
 
 export class ServerState {
@@ -130,6 +162,8 @@ export class ServerState {
   readonly received: ReceivedEntry[] = [];
   /** Codes "sent" by SMS, per phone number, newest last. */
   readonly smsCodes = new Map<string, string[]>();
+  /** Proofs of a phone number (Firebase's ID tokens on phones): proof -> number and end of validity. */
+  readonly phoneProofs = new Map<string, { phone: string; validUntil: number }>();
 
   constructor(private readonly settings: Pick<Settings, 'DEMO_PHONE_NUMBER'>) {
     this.seed();
@@ -152,6 +186,7 @@ export class ServerState {
     this.chats.clear();
     this.received.length = 0;
     this.smsCodes.clear();
+    this.phoneProofs.clear();
     this.seed();
   }
 
@@ -224,6 +259,34 @@ export class ServerState {
     codes.push(code);
     this.smsCodes.set(key, codes);
     return code;
+  }
+
+  /** A proof that the holder signed in with this number; valid for an hour, as an ID token is. */
+  issuePhoneProof(phone: string): string {
+    const proof = randomBytes(32).toString('hex');
+    this.phoneProofs.set(proof, { phone: normalizePhone(phone), validUntil: Date.now() + PHONE_PROOF_MS });
+    return proof;
+  }
+
+  /** Whether the proof is one we issued for this number and still valid. */
+  provesPhone(proof: string | undefined, phone: string): boolean {
+    if (proof === undefined || proof === '') return false;
+    const entry = this.phoneProofs.get(proof);
+    if (entry === undefined) return false;
+    if (entry.validUntil < Date.now()) {
+      this.phoneProofs.delete(proof);
+      return false;
+    }
+    return entry.phone === normalizePhone(phone);
+  }
+
+  /** A sign-in with a code sent to the number: the code is used up and a proof issued; undefined for a wrong code. */
+  signInWithSmsCode(phone: string, code: string): string | undefined {
+    const codes = this.smsCodes.get(normalizePhone(phone));
+    const at = codes?.indexOf(code) ?? -1;
+    if (codes === undefined || at < 0) return undefined;
+    codes.splice(at, 1);
+    return this.issuePhoneProof(phone);
   }
 
   record(entry: ReceivedEntry): void {

@@ -1,4 +1,5 @@
 // Helpers for tests that talk to the test server as the app does.
+import { CONTROL, CONTROL_HEADER } from './routes/control';
 import { createTestServer, type TestServer } from './server';
 import { AUTH_KEY_SETTINGS, QR_KEY_SETTINGS, type Settings } from './settings';
 import { MAIN_SOCKET_PATH } from './sockets';
@@ -18,6 +19,18 @@ type ClientFactory = (url: string, opts: Record<string, unknown>) => ClientSocke
 // socket.io-client 2 ships no types.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const io = require('socket.io-client') as ClientFactory;
+
+/** The headers every control request carries. */
+export const CONTROL_HEADERS: Readonly<Record<string, string>> = { 'content-type': 'application/json', [CONTROL_HEADER]: '1' };
+
+/** A control API call: GET without a body, POST with one (sent as JSON). */
+export function controlRequest(baseUrl: string, path: string, body?: unknown): Promise<Response> {
+  return fetch(`${baseUrl}${CONTROL}/${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: CONTROL_HEADERS,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+}
 
 /** The sign-in headers: the five secret keys and the JSON content type. */
 export function authKeyHeaders(settings: Settings, overrides: Record<string, string | undefined> = {}): Record<string, string> {
@@ -46,9 +59,11 @@ export interface SignedIn {
 
 /** The app's token request for a phone number (and a name for a new user). */
 export async function signIn(server: TestServer, body: Record<string, unknown>): Promise<SignedIn> {
+  // As the app after its phone sign-in: the number's proof goes along.
+  const proof = typeof body.phone === 'string' ? server.state.issuePhoneProof(body.phone) : undefined;
   const res = await fetch(`${server.url}/api/auth/register`, {
     method: 'POST',
-    headers: authKeyHeaders(server.settings),
+    headers: authKeyHeaders(server.settings, { 'firebase-id-token': proof }),
     body: JSON.stringify(body),
   });
   if (res.status !== 200) throw new Error(`sign-in answered ${res.status}`);

@@ -1,4 +1,6 @@
 // Swaps every port for its behaving fake (Jest setup calls this).
+import { clipboardPort } from './clipboard';
+import { FakeClipboard } from './clipboard/fake';
 import { phoneBookPort } from './contacts';
 import { FakePhoneBook } from './contacts/fake';
 import { countryCodePort } from './country_code';
@@ -42,4 +44,5 @@ export function useFakePorts(): void {
   phoneAuthPort.set(new FakePhoneAuth());
   imagePickerPort.set(new FakeImagePicker());
   orientationPort.set(new FakeOrientation());
+  clipboardPort.set(new FakeClipboard());
 }

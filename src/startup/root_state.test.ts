@@ -1,4 +1,5 @@
 import { DEMO_USER_ID } from '../../testserver/state';
+import { controlRequest } from '../../testserver/testing';
 import { countryCodePort } from '../platform/country_code';
 import type { FakeCountryCodeSource } from '../platform/country_code/fake';
 import { preferencesPort } from '../platform/preferences';
@@ -21,11 +22,7 @@ const prefs = () => preferencesPort.get() as FakePreferenceStore;
 const got = (path: string) => world.server.state.received.filter((e) => e.kind === 'http' && e.method === 'GET' && e.path === path);
 
 async function storedSession(): Promise<void> {
-  const res = await fetch(`${world.server.url}/__control/session`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ userId: DEMO_USER_ID }),
-  });
+  const res = await controlRequest(world.server.url, 'session', { userId: DEMO_USER_ID });
   LocalStorage.token = ((await res.json()) as { token: string }).token;
   LocalStorage.userId = DEMO_USER_ID;
   LocalStorage.isLogged = true;

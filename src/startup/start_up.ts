@@ -2,7 +2,7 @@
 // its adapters and boxes, then the stored session. The root view is shown
 // once this has finished.
 import { TaskController } from '../controllers/task/task_controller';
-import { type AdapterRegistry,registerRecordAdapters, setRecordContext } from '../models';
+import { type AdapterRegistry, registerRecordAdapters } from '../models';
 import { BoxLockedError, BoxStore } from '../platform/box_store';
 import { type FileSystem,MemoryFileSystem } from '../platform/file_system';
 import { orientation } from '../platform/orientation';
@@ -11,9 +11,9 @@ import { installedBoxStore, setAppBoxStore, setBoxStoreOpening } from '../servic
 import { startUpBoxes } from '../services/cache/box_catalogue';
 import { CacheService } from '../services/cache/cache_service';
 import { Env } from '../services/env';
-import { tr } from '../services/localization';
 import { Logger } from '../services/logger';
 import { LocalStorage } from '../services/storage/local_storage';
+import { wireSessionRecordContext } from '../services/storage/record_context';
 import { put } from '../state';
 import { usableFileSystem } from './file_system_check';
 import { chooseTestServerSignIn } from './test_server_sign_in';
@@ -170,7 +170,7 @@ export async function startUp(options: StartUpOptions = {}): Promise<StartUpResu
 
   const fs = await usableFileSystem();
   times.step('file system');
-  setRecordContext({ ownUserId: () => LocalStorage.userId, translate: tr });
+  wireSessionRecordContext();
   // The cache sits below the controllers: the task controller is handed to it here.
   CacheService.instance.provideTaskController(() => put(TaskController));
   const boxes = openAppBoxStore(fs).then((store) => {

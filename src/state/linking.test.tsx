@@ -9,12 +9,14 @@ describe('browser addresses', () => {
     ['/settings', true, ['Dashboard', 'SettingsPage']],
     ['/settings/language', true, ['Dashboard', 'SettingsPage', 'Language']],
     ['/web-login', true, ['Dashboard', 'ScanQRCode']],
-    ['/tasks/5f1c0a9b2e3d4c5b6a7f8e9d', true, ['Dashboard', 'TaskPage']],
+    ['/task?taskId=5f1c0a9b2e3d4c5b6a7f8e9d', true, ['Dashboard', 'CreateTaskHomeNew']],
+    ['/groups/5f1c0a9b2e3d4c5b6a7f8e9d/members', true, ['Dashboard', 'ManageMemberPage']],
     ['/welcome', true, ['Dashboard']],
     ['/sign-in/code', true, ['Dashboard']],
     ['/sign-in/profile', true, ['Dashboard']],
     ['/no/such/page', true, ['Dashboard']],
-    ['/tasks/%3Cscript%3E', true, ['Dashboard']],
+    ['/tasks/%3Cscript%3E/chat', true, ['Dashboard']],
+    ['/task?taskId=a%20b', true, ['Dashboard']],
     ['/rooms/' + 'a'.repeat(65), true, ['Dashboard']],
     // signed out: the welcome screen, or the number screen above it
     ['/', false, ['Welcome']],
@@ -35,9 +37,10 @@ describe('browser addresses', () => {
   it.each([
     [{ name: 'AuthVerification', params: { verificationId: '+15550100100' } }, '/sign-in/code'],
     [{ name: 'NewUserRegistrationPage', params: { phone: '+15550100150' } }, '/sign-in/profile'],
-    [{ name: 'TaskPage', params: { taskId: 'a/b', groupId: 'g1' } }, '/tasks/a%2Fb'],
+    [{ name: 'TaskChatPage', params: { taskId: 'a/b' } }, '/tasks/a%2Fb/chat'],
+    [{ name: 'CreateTaskHomeNew', params: { taskId: 't1', groupId: 'g1' } }, '/task?taskId=t1&groupId=g1'],
     [{ name: 'Dashboard' }, '/'],
-  ])('writes the address of %j without anything that is not in its pattern', (route, path) => {
+  ])('writes the address of %j, never with a sign-in parameter', (route, path) => {
     expect(pathForState({ index: 0, routes: [route] } as never)).toBe(path);
   });
 });

@@ -50,11 +50,12 @@ export function stateForPath(path: string, signedIn: boolean): StackState {
   return stack([home, asked]);
 }
 
-/** The address of a stack: the shown screen's pattern, without a query (no parameter leaks into it). */
+/** The address of a stack; the sign-in's parameters (a phone number, a verification id) stay out of it. */
 export function pathForState(state: Parameters<typeof getPathFromState>[0]): string {
   const path = getPathFromState(state, config);
+  const shown = state.routes[state.index ?? state.routes.length - 1]?.name as RouteName | undefined;
   const query = path.indexOf('?');
-  return query === -1 ? path : path.slice(0, query);
+  return query === -1 || shown === undefined || !NOT_FROM_ADDRESS.has(shown) ? path : path.slice(0, query);
 }
 
 /** React Navigation's linking for the web build. */

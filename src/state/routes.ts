@@ -14,9 +14,16 @@ export const Routes = {
   language: 'Language',
   profile: 'ProfilePage',
   scanQrCode: 'ScanQRCode',
-  task: 'TaskPage',
+  task: 'CreateTaskHomeNew',
+  cloneTask: 'CloneTask',
   taskChat: 'TaskChatPage',
   roomChat: 'RoomChatPage',
+  groupContactHome: 'GroupContactHome',
+  groupInfoEntry: 'GroupInfoEntryPage',
+  groupDetail: 'GroupDetail',
+  manageMember: 'ManageMemberPage',
+  groupTaskList: 'GroupTaskList',
+  calendar: 'CalendarPage',
 } as const;
 
 export type RootStackParamList = {
@@ -32,18 +39,33 @@ export type RootStackParamList = {
   Language: undefined;
   ProfilePage: undefined;
   ScanQRCode: undefined;
-  /** A cached task, opened from a notification. */
-  TaskPage: { taskId: string; groupId?: string };
+  /**
+   * The task editor. Ids, not records, so a reload can open it again: a saved
+   * task by `taskId` (with `groupId` its group heads the page), else a new
+   * task for `contactId` or for `groupId`. `redirectTo` "back" makes the
+   * create button return to the opener instead of the home screen.
+   */
+  CreateTaskHomeNew: { taskId?: string; contactId?: string; groupId?: string; redirectTo?: string };
+  /** Copies of a saved task for chosen contacts. */
+  CloneTask: { taskId: string };
   TaskChatPage: { taskId: string };
   RoomChatPage: { roomId: string };
+  GroupContactHome: undefined;
+  GroupInfoEntryPage: undefined;
+  /** A cached group, by its id. */
+  GroupDetail: { groupId: string };
+  ManageMemberPage: { groupId: string };
+  GroupTaskList: { groupId: string };
+  /** The open tasks by due day. */
+  CalendarPage: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
 
 /**
- * The browser address of each screen. Parameters that are no ids (a phone
- * number, a sign-in's verification id) never go into an address: a screen
- * that needs them is not opened again from its address.
+ * The browser address of each screen; parameters outside the pattern go
+ * into the query. Those of the sign-in (a phone number, a verification id)
+ * never go into an address: those screens are not opened again from it.
  */
 export const routePaths: { readonly [R in RouteName]: string } = {
   Welcome: 'welcome',
@@ -58,9 +80,17 @@ export const routePaths: { readonly [R in RouteName]: string } = {
   Language: 'settings/language',
   ProfilePage: 'profile',
   ScanQRCode: 'web-login',
-  TaskPage: 'tasks/:taskId',
+  // The editor's ids (all optional) go into the query.
+  CreateTaskHomeNew: 'task',
+  CloneTask: 'tasks/:taskId/clone',
   TaskChatPage: 'tasks/:taskId/chat',
   RoomChatPage: 'rooms/:roomId',
+  GroupContactHome: 'contacts/groups',
+  GroupInfoEntryPage: 'groups/new',
+  GroupDetail: 'groups/:groupId',
+  ManageMemberPage: 'groups/:groupId/members',
+  GroupTaskList: 'groups/:groupId/tasks',
+  CalendarPage: 'calendar',
 };
 
 /** The parameters a route takes: none, optional ones, or required ones. */

@@ -3,6 +3,11 @@
 import type React from 'react';
 
 import type { RouteName } from '../state';
+import { CalendarPage } from './pages/calendar';
+import { CloneTask, CreateTaskHomeNew } from './pages/create_task';
+import { GroupContactHome, GroupInfoEntryPage } from './pages/group/group_contact_page';
+import { GroupDetail } from './pages/group/group_detail/group_detail_new';
+import { ManageMemberPage } from './pages/group/manage_member_page';
 import { Dashboard } from './pages/home/dashboard';
 import { ComingSoonPage, ContactHome } from './pages/home/stand_ins';
 import { AuthVerification, FirebasePhoneAuthConfig, Welcome } from './pages/intro';
@@ -30,9 +35,16 @@ export const screens: { readonly [R in RouteName]: Screen } = {
   Language,
   ProfilePage,
   ScanQRCode,
-  TaskPage: ComingSoonPage,
+  CreateTaskHomeNew,
+  CloneTask,
   TaskChatPage: ComingSoonPage,
   RoomChatPage: ComingSoonPage,
+  GroupContactHome,
+  GroupInfoEntryPage,
+  GroupDetail,
+  ManageMemberPage,
+  GroupTaskList: ComingSoonPage,
+  CalendarPage,
 };
 
 export const routeNames = Object.keys(screens) as RouteName[];

@@ -1,11 +1,13 @@
-// File uploads: one file per multipart request, kept in memory under a name
-// of our own and served back under /uploads/.
+// File uploads: one file per multipart request, written into the server's
+// temporary upload folder under a name of our own and served back from there
+// under /uploads/. All kept files together stay under the server's total.
 import { randomBytes } from 'node:crypto';
+import { unlink } from 'node:fs/promises';
 
 import type { NextFunction, Request, Response } from 'express';
 import multer from 'multer';
 
-import { checkSecretKeys, headerText, HttpError, isLoopbackAddress, requireSession } from '../auth';
+import { checkSecretKeys, headerText, HttpError, requireSession } from '../auth';
 import type { RouteContext } from './context';
 import { CONTROL } from './control';
 
@@ -24,7 +26,7 @@ export interface ReceivedUpload {
 }
 
 interface StoredFile {
-  bytes: Buffer;
+  path: string;
   mimetype: string;
 }
 
@@ -67,15 +69,32 @@ function utf8Name(name: string): string {
   return decoded.includes('\uFFFD') ? name : decoded;
 }
 
-export function register({ app, state }: RouteContext): void {
+const STORED_NAME = /^[0-9a-f]{32}(\.[a-z0-9]{1,8})?$/;
+
+/** Removes a file that is not kept; one already gone is no fault. */
+async function discard(path: string): Promise<void> {
+  await unlink(path).catch((err: NodeJS.ErrnoException) => {
+    if (err.code !== 'ENOENT') console.error('test server: an upload could not be removed:', err.code);
+  });
+}
+
+export function register({ app, state, uploads }: RouteContext): void {
   const files = new Map<string, StoredFile>();
   const received: ReceivedUpload[] = [];
-  const parse = multer({
-    storage: multer.memoryStorage(),
-    limits: { files: 1, fileSize: UPLOAD_LIMIT_BYTES, fields: 0, parts: 1 },
-  }).any();
+  let keptBytes = 0;
+  const storage = multer.diskStorage({
+    destination: uploads.dir,
+    // The client's name never reaches the disk: only its extension, checked, is taken.
+    filename: (_req, file, done) => {
+      const ext = extensionOf(utf8Name(file.originalname));
+      done(null, randomBytes(16).toString('hex') + (ext === '' ? '' : `.${ext}`));
+    },
+  });
 
   const multipart = (req: Request, res: Response, next: NextFunction): void => {
+    // A file stops being read once it would not fit in what is left of the total.
+    const fileSize = Math.max(0, Math.min(UPLOAD_LIMIT_BYTES, uploads.totalBytes - keptBytes));
+    const parse = multer({ storage, limits: { files: 1, fileSize, fields: 0, parts: 1 } }).any();
     parse(req, res, (err: unknown) => {
       if (err instanceof multer.MulterError) {
         next(new HttpError(err.code === 'LIMIT_FILE_SIZE' ? 413 : 400, err.message));
@@ -85,31 +104,44 @@ export function register({ app, state }: RouteContext): void {
     });
   };
 
-  const store = (route: ReceivedUpload['route']) => (req: Request, res: Response) => {
-    const parts = (req.files ?? []) as Express.Multer.File[];
+  /** Keeps the one file of the request, or throws; a file not kept is removed. */
+  const keep = (route: ReceivedUpload['route'], req: Request, parts: Express.Multer.File[]): ReceivedUpload => {
     if (parts.length !== 1) throw new HttpError(400, 'Expected exactly one file');
     const [part] = parts;
-    const fileName = utf8Name(part.originalname);
-    const ext = extensionOf(fileName);
-    const storedName = randomBytes(16).toString('hex') + (ext === '' ? '' : `.${ext}`);
-    const mimetype = typeOf(fileName, part.mimetype);
-    files.set(storedName, { bytes: part.buffer, mimetype });
     const userId =
       route === 'attachment'
         ? requireSession(req).user.id
         : (state.userForToken(headerText(req, 'Authentication'))?.id ?? null);
-    received.push({
+    // Uploads running side by side each saw the same room left; the later one to finish may not fit.
+    if (keptBytes + part.size > uploads.totalBytes) throw new HttpError(413, 'The server keeps no more uploads');
+    keptBytes += part.size;
+    const fileName = utf8Name(part.originalname);
+    files.set(part.filename, { path: part.path, mimetype: typeOf(fileName, part.mimetype) });
+    return {
       route,
       fieldName: utf8Name(part.fieldname),
       fileName,
       partType: part.mimetype,
       size: part.size,
-      storedName,
+      storedName: part.filename,
       userId,
-    });
+    };
+  };
+
+  const store = (route: ReceivedUpload['route']) => async (req: Request, res: Response) => {
+    const parts = (req.files ?? []) as Express.Multer.File[];
+    let upload: ReceivedUpload;
+    try {
+      upload = keep(route, req, parts);
+    } catch (err) {
+      await Promise.all(parts.map((p) => discard(p.path)));
+      throw err;
+    }
+    received.push(upload);
+    const { mimetype } = files.get(upload.storedName)!;
     // The real server answers a Windows-style path under "public"; the app cuts "public\" off.
     res.status(201).json({
-      data: { attachmentList: [{ path: `public\\uploads\\${storedName}`, filename: fileName, mimetype }] },
+      data: { attachmentList: [{ path: `public\\uploads\\${upload.storedName}`, filename: upload.fileName, mimetype }] },
     });
   };
 
@@ -121,17 +153,20 @@ export function register({ app, state }: RouteContext): void {
   };
   app.post('/api/auth/avatar', secretKeys, multipart, store('avatar'));
 
-  app.get(`${UPLOADS}:name`, (req: Request, res: Response) => {
-    const file = files.get(String(req.params.name));
+  app.get(`${UPLOADS}:name`, (req: Request, res: Response, next: NextFunction) => {
+    const name = String(req.params.name);
+    const file = STORED_NAME.test(name) ? files.get(name) : undefined;
     if (file === undefined) throw new HttpError(404, 'No such file');
     res.setHeader('Content-Type', file.mimetype);
     res.setHeader('X-Content-Type-Options', 'nosniff');
     res.setHeader('Content-Disposition', 'inline');
-    res.send(file.bytes);
+    // As before from memory: no caching or range headers of the file sender's own.
+    res.sendFile(file.path, { cacheControl: false, etag: false, lastModified: false, acceptRanges: false }, (err?: Error) => {
+      if (err !== undefined) next(err);
+    });
   });
 
   app.get(`${CONTROL}/uploads`, (req: Request, res: Response) => {
-    if (!isLoopbackAddress(req.socket.remoteAddress)) throw new HttpError(403, 'Loopback only');
     res.json(received);
   });
 }

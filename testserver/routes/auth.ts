@@ -1,12 +1,15 @@
 import type { Request, Response } from 'express';
 
-import { checkSecretKeys, HttpError } from '../auth';
+import { checkSecretKeys, headerText, HttpError } from '../auth';
 import { normalizePhone, userJson } from '../state';
 import type { RouteContext } from './context';
-import { optionalText } from './shared';
+import { checkLength, optionalText, TEXT_LIMITS } from './shared';
 
 /** The sign-in token request: a known phone gets a session; an unknown one needs a name to register. */
-export function register({ app, state }: RouteContext): void {
+/** The header of the phone sign-in's proof (on phones, Firebase's ID token of the signed-in user). */
+export const PHONE_PROOF_HEADER = 'firebase-id-token';
+
+export function register({ app, state, settings }: RouteContext): void {
   app.post('/api/auth/register', (req: Request, res: Response) => {
     checkSecretKeys(req);
     const body: unknown = req.body;
@@ -19,9 +22,16 @@ export function register({ app, state }: RouteContext): void {
       throw new HttpError(400, '"phone" must be a phone number');
     }
     const rawName = optionalText(fields, 'name');
+    checkLength(rawName, 'name', TEXT_LIMITS.name);
     // The name is stored as typed; only a name of blanks alone counts as none.
     const name = rawName !== undefined && rawName.trim() !== '' ? rawName : undefined;
     const avatar = optionalText(fields, 'avatar');
+    // The five keys ship in every app, so they prove nothing: only the demo
+    // account signs in without a proof that the caller holds the number.
+    const isDemo = normalizePhone(phone) === normalizePhone(settings.DEMO_PHONE_NUMBER);
+    if (!isDemo && !state.provesPhone(headerText(req, PHONE_PROOF_HEADER), phone)) {
+      throw new HttpError(401, 'No proof of the phone number');
+    }
 
     let user = state.findUserByPhone(phone);
     if (user === undefined) {

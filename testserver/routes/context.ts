@@ -15,6 +15,8 @@ export interface RouteContext {
   interceptor: Interceptor;
   /** Back to the seeded state: records, sessions, rules, hanging requests and sockets. */
   reset(): void;
+  /** Where uploaded files go, and the most bytes they may take together. */
+  uploads: { dir: string; totalBytes: number };
 }
 
 export interface RouteModule {

@@ -1,5 +1,6 @@
 import { createTestServer, type TestServer } from '../server';
 import { DEMO_USER_ID, SEED_PEOPLE } from '../state';
+import { TEXT_LIMITS } from './shared';
 
 const { amina, karim } = SEED_PEOPLE;
 const me = DEMO_USER_ID;
@@ -46,6 +47,20 @@ describe('group API', () => {
 
   it.each([[group({ name: '' })], [group({ members: 'x' })], [group({ members: [1] })]])('refuses a new group %#', async (body) => {
     expect((await call(me, 'POST', '/api/v1/group', body)).status).toBe(400);
+  });
+
+  it.each([
+    ['name', TEXT_LIMITS.name, TEXT_LIMITS.name + 1],
+    ['name', TEXT_LIMITS.name, 100 * 1024],
+    ['tagline', TEXT_LIMITS.tagline, TEXT_LIMITS.tagline + 1],
+    ['tagline', TEXT_LIMITS.tagline, 100 * 1024],
+  ])('takes a %s of up to %i characters and refuses one of %i, on create and update', async (field, limit, length) => {
+    const tooLong = { [field]: 'x'.repeat(length) };
+    expect((await call(me, 'POST', '/api/v1/group', group({ _id: null, ...tooLong }))).status).toBe(400);
+    expect((await call(me, 'PUT', '/api/v1/group', group(tooLong))).status).toBe(400);
+    expect([...server.state.groups.values()]).toEqual([group()]);
+    expect((await call(me, 'POST', '/api/v1/group', group({ _id: null, [field]: 'x'.repeat(limit) }))).status).toBe(200);
+    expect((await call(me, 'PUT', '/api/v1/group', group({ [field]: 'x'.repeat(limit) }))).status).toBe(200);
   });
 
   it('lists and answers only the groups the caller belongs to', async () => {

@@ -3,7 +3,7 @@ import type { Request, Response } from 'express';
 import { HttpError, requireSession } from '../auth';
 import { type JsonRecord, newId } from '../state';
 import { API, type RouteContext } from './context';
-import { objectBody, optionalText } from './shared';
+import { checkLength, objectBody, optionalText, TEXT_LIMITS } from './shared';
 
 const GROUP = `${API}group`;
 
@@ -13,6 +13,15 @@ function memberList(body: Record<string, unknown>): string[] {
     throw new HttpError(400, '"members" must be a list of user ids');
   }
   return [...new Set(members as string[])];
+}
+
+/** The name and tagline of a create or update, each within its limit. */
+function groupTexts(body: Record<string, unknown>): { name: string | undefined; tagline: string | undefined } {
+  const name = optionalText(body, 'name');
+  const tagline = optionalText(body, 'tagline');
+  checkLength(name, 'name', TEXT_LIMITS.name);
+  checkLength(tagline, 'tagline', TEXT_LIMITS.tagline);
+  return { name, tagline };
 }
 
 function membersOf(group: JsonRecord): string[] {
@@ -53,7 +62,7 @@ export function register({ app, state }: RouteContext): void {
   app.post(GROUP, (req: Request, res: Response) => {
     const { user } = requireSession(req);
     const body = objectBody(req);
-    const name = optionalText(body, 'name');
+    const { name, tagline } = groupTexts(body);
     if (name === undefined || name.trim() === '') throw new HttpError(400, '"name" is required');
     const members = memberList(body);
     if (!members.includes(user.id)) members.push(user.id);
@@ -61,7 +70,7 @@ export function register({ app, state }: RouteContext): void {
     const group: JsonRecord = {
       _id: newId(),
       name,
-      tagline: optionalText(body, 'tagline') ?? '',
+      tagline: tagline ?? '',
       owner: user.id,
       members,
       avatar: optionalText(body, 'avatar') ?? '',
@@ -77,6 +86,7 @@ export function register({ app, state }: RouteContext): void {
     const group = groupOf(state, body);
     if (!belongsTo(group, user.id)) throw new HttpError(404, 'No such group');
     const members = memberList(body);
+    const { name, tagline } = groupTexts(body);
     if (group.owner !== user.id) {
       const left = membersOf(group).filter((m) => m !== user.id);
       const same = members.length === left.length && left.every((m) => members.includes(m));
@@ -86,9 +96,7 @@ export function register({ app, state }: RouteContext): void {
       return;
     }
     group.members = members;
-    const name = optionalText(body, 'name');
     if (name !== undefined && name.trim() !== '') group.name = name;
-    const tagline = optionalText(body, 'tagline');
     if (tagline !== undefined) group.tagline = tagline;
     const avatar = optionalText(body, 'avatar');
     if (avatar !== undefined) group.avatar = avatar;

@@ -3,6 +3,7 @@ import type { NextFunction, Request, Response } from 'express';
 import { requireSession } from '../auth';
 import * as attachment from './attachment';
 import * as auth from './auth';
+import * as chats from './chats';
 import { API, type RouteContext, type RouteModule } from './context';
 import * as control from './control';
 import * as groups from './groups';
@@ -16,7 +17,7 @@ import * as users from './users';
 export { API, type RouteContext, type RouteModule } from './context';
 
 /** Every route module; a new area of the API is one more entry here. */
-export const routeModules: readonly RouteModule[] = [control, auth, tasks, pictures, attachment, presence, room, users, groups, pushFetch];
+export const routeModules: readonly RouteModule[] = [control, auth, tasks, pictures, attachment, presence, room, users, groups, chats, pushFetch];
 
 export function registerRoutes(ctx: RouteContext): void {
   // Every call under the API prefix needs a session; routes still read it with requireSession.

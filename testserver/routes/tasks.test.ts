@@ -1,4 +1,5 @@
 import { type ClientSocket, connectSocket, handshakeValues, nextEvent, type SignedIn,useSignedInServer } from '../testing';
+import { TEXT_LIMITS } from './shared';
 
 const run = useSignedInServer('amina', 'karim', 'jonas');
 const sockets: ClientSocket[] = [];
@@ -85,10 +86,30 @@ describe('task API', () => {
     ['assignTo of numbers', { assignTo: '[1,2]' }],
     ['no due date', { date: undefined }],
     ['subtasks that are not objects', { subtask: '["a"]' }],
+    ['an assignee the server does not know', { assignTo: JSON.stringify(['64b7f0c2a1d3e5f7000000ff']) }],
   ])('refuses a create with %s', async (_name, overrides) => {
     const res = await api('POST', '', run.amina, taskBody(overrides));
     expect(res.status).toBe(400);
     expect(run.server.state.tasks.size).toBe(0);
+  });
+
+  const subtaskNamed = (name: string): string =>
+    JSON.stringify([{ name, assignTo: [run.karim.userId], assignBy: run.amina.userId, status: false, order: 1 }]);
+  const textFields: [string, number, (text: string) => Record<string, unknown>][] = [
+    ['name', TEXT_LIMITS.name, (name) => ({ name })],
+    ['notes', TEXT_LIMITS.notes, (notes) => ({ notes })],
+    ['a subtask name', TEXT_LIMITS.name, (name) => ({ subtask: subtaskNamed(name) })],
+  ];
+  it.each(textFields.flatMap(([field, limit, withText]) => [
+    [field, 'one character over the limit', limit, limit + 1, withText] as const,
+    [field, '100 KB', limit, 100 * 1024, withText] as const,
+  ]))('takes %s up to its limit and refuses it at %s, on create and update', async (_field, _case, limit, length, withText) => {
+    const tooLong = withText('x'.repeat(length));
+    expect((await api('POST', '', run.amina, taskBody(tooLong))).status).toBe(400);
+    expect(run.server.state.tasks.size).toBe(0);
+    const task = await create(withText('x'.repeat(limit)));
+    expect((await api('PUT', '', run.karim, taskBody({ _id: task._id, ...tooLong }))).status).toBe(400);
+    expect(run.server.state.tasks.get(task._id)).toEqual(task);
   });
 
   it('pushes a created task to the creator and every assignee, not to others', async () => {
@@ -162,5 +183,17 @@ describe('task API', () => {
     ]);
     expect((await api('POST', `clone/${task._id}`, run.jonas, { userIds: [] })).status).toBe(403);
     expect((await api('POST', `clone/${task._id}`, run.karim, { userIds: 'all' })).status).toBe(400);
+    expect((await api('POST', `clone/${task._id}`, run.karim, { userIds: ['nobody'] })).status).toBe(400);
+  });
+
+  it('lets only participants change a task, and only to known assignees', async () => {
+    const task = await create();
+    const update = (who: SignedIn, assignTo: string[]) =>
+      api('PUT', '', who, taskBody({ _id: task._id, name: 'Changed', assignTo: JSON.stringify(assignTo) }));
+    expect((await update(run.jonas, [run.jonas.userId])).status).toBe(403);
+    expect((await api('PATCH', 'removeFlag', run.jonas, { _id: task._id })).status).toBe(403);
+    expect((await update(run.karim, ['64b7f0c2a1d3e5f7000000ff'])).status).toBe(400);
+    expect(run.server.state.tasks.get(task._id)).toMatchObject({ name: 'Water the plants', assignTo: [run.karim.userId] });
+    expect((await update(run.karim, [run.karim.userId, run.jonas.userId])).status).toBe(200);
   });
 });

@@ -5,7 +5,7 @@ import type { Request, Response } from 'express';
 import { HttpError, requireSession } from '../auth';
 import { type JsonRecord, newId, type ServerState } from '../state';
 import { API, type RouteContext } from './context';
-import { objectBody } from './shared';
+import { checkLength, objectBody, TEXT_LIMITS } from './shared';
 
 const TASK = `${API}task/`;
 
@@ -46,6 +46,14 @@ function isoTime(value: unknown, key: string): string {
   return new Date(ms).toISOString();
 }
 
+function checkTaskTexts(task: JsonRecord): void {
+  checkLength(task.name as string | undefined, 'name', TEXT_LIMITS.name);
+  checkLength(task.notes as string | undefined, 'notes', TEXT_LIMITS.notes);
+  for (const subtask of (task.subtask as JsonRecord[] | undefined) ?? []) {
+    if (typeof subtask.name === 'string') checkLength(subtask.name, 'subtask name', TEXT_LIMITS.name);
+  }
+}
+
 /** The fields of a create or update as the server keeps them (lists decoded, times ISO). */
 function decodeTaskBody(body: JsonRecord): JsonRecord {
   const out: JsonRecord = {};
@@ -75,6 +83,7 @@ function decodeTaskBody(body: JsonRecord): JsonRecord {
     out.buzz = body.buzz;
   }
   if (out.assignTo === undefined) throw new HttpError(400, '"assignTo" is required');
+  checkTaskTexts(out);
   return out;
 }
 
@@ -140,6 +149,11 @@ function paramText(value: unknown): string {
   return Array.isArray(value) ? value.join('/') : String(value ?? '');
 }
 
+/** A task is only given to people the server knows. */
+function requireKnownUsers(state: ServerState, ids: readonly string[], key: string): void {
+  if (ids.some((id) => !state.users.has(id))) throw new HttpError(400, `"${key}" names an unknown user`);
+}
+
 export function register({ app, state, io }: RouteContext): void {
   /** Pushes the stored task to everyone it concerns (and to those an update took off it). */
   const push = (task: JsonRecord, also: string[] = []): void => {
@@ -173,6 +187,7 @@ export function register({ app, state, io }: RouteContext): void {
   app.post(TASK, (req: Request, res: Response) => {
     const { user } = requireSession(req);
     const fields = decodeTaskBody(objectBody(req));
+    requireKnownUsers(state, fields.assignTo as string[], 'assignTo');
     const now = new Date().toISOString();
     // The creator is whoever holds the session, whatever the body says.
     const task: JsonRecord = {
@@ -195,6 +210,7 @@ export function register({ app, state, io }: RouteContext): void {
     const old = storedTask(body._id);
     if (!isParticipant(old, user.id)) throw new HttpError(403, 'Not a member of this task');
     const fields = decodeTaskBody(body);
+    requireKnownUsers(state, fields.assignTo as string[], 'assignTo');
     if (fields.status === 'delete' && old.assignBy !== user.id) {
       throw new HttpError(403, 'Only the creator deletes a task');
     }
@@ -232,6 +248,7 @@ export function register({ app, state, io }: RouteContext): void {
     const source = storedTask(paramText(req.params.id));
     if (!isParticipant(source, user.id)) throw new HttpError(403, 'Not a member of this task');
     const userIds = idList(objectBody(req).userIds, 'userIds');
+    requireKnownUsers(state, userIds, 'userIds');
     const now = new Date().toISOString();
     // One fresh one-to-one copy per chosen user, the caller as its creator.
     const copies = userIds.map((assignee): JsonRecord => {

@@ -48,6 +48,15 @@ describe('user API', () => {
     expect(server.state.users.get(amina.id)?.name).toBe(amina.name);
   });
 
+  it.each([
+    ['a name over 25 characters', { name: 'n'.repeat(26) }],
+    ['a status over 100 characters', { status: 's'.repeat(101) }],
+  ])('refuses %s, as the profile page does', async (_case, body) => {
+    expect((await call('PATCH', '/api/v1/user/', body)).status).toBe(400);
+    expect(server.state.users.get(DEMO_USER_ID)).toMatchObject({ name: 'Demo User', status: 'Trying out Pelto' });
+    expect((await call('PATCH', '/api/v1/user/', { name: 'n'.repeat(25), status: 's'.repeat(100) })).status).toBe(200);
+  });
+
   it('matches sent numbers, written in any usual way, and leaves the caller out', async () => {
     const demoPhone = server.state.users.get(DEMO_USER_ID)!.phone;
     const { json } = await call('PATCH', '/api/v1/user/contacts', {

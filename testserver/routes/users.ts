@@ -3,7 +3,7 @@ import type { Request, Response } from 'express';
 import { HttpError, requireSession } from '../auth';
 import { normalizePhone, userJson,type UserRecord } from '../state';
 import { API, type RouteContext } from './context';
-import { objectBody, optionalText } from './shared';
+import { checkLength, objectBody, optionalText, TEXT_LIMITS } from './shared';
 
 const USER = `${API}user`;
 /** Seen within this long counts as "recently". */
@@ -59,6 +59,8 @@ export function register({ app, state }: RouteContext): void {
     const name = optionalText(body, 'name');
     const status = optionalText(body, 'status');
     const avatar = optionalText(body, 'avatar');
+    checkLength(name, 'name', TEXT_LIMITS.profileName);
+    checkLength(status, 'status', TEXT_LIMITS.status);
     if (name !== undefined && name !== '') {
       user.name = name;
       user.username = name;

@@ -2,7 +2,7 @@
 // and status rules, the field edits, the create and the save on leaving.
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 
-import { type Group, type PeltoContact, SubTask, Task, type TaskChat } from '../../models';
+import { copyRecord, type Group, type PeltoContact, SubTask, Task, type TaskChat } from '../../models';
 import type { Box } from '../../platform/box_store';
 import type { UploadFile } from '../../services/attachment/upload_file';
 import { Boxes } from '../../services/cache/box_catalogue';
@@ -411,6 +411,48 @@ export class CreateTaskController extends Controller {
         (e: unknown) => {
           Logger.error('task create failed', e);
           showSnackbar('Task not created', `${taskLabel(task)} did not reach the server`);
+        },
+      ),
+    );
+  }
+
+  // ---- the task menu ----
+
+  /**
+   * The menu's delete, waited for. What is sent is a copy: the cached task
+   * turns "delete" only when the server took it (200); otherwise it stays as
+   * it was and the user is told. Answers whether the task was deleted.
+   */
+  async deleteTask(): Promise<boolean> {
+    const sent = copyRecord(this.task);
+    sent.status = 'delete';
+    let deleted = false;
+    try {
+      deleted = await CreateTaskService.update([], sent);
+    } catch (e) {
+      Logger.error(`task ${sent.id ?? '(new)'} not deleted`, e);
+    }
+    if (!deleted) showSnackbar('Task not deleted', `${taskLabel(this.task)} could not be deleted`);
+    return deleted;
+  }
+
+  /**
+   * The menu's reassign: the task opens again for its assignee. Not waited
+   * for; a copy is sent, so the cached task changes only on 200, and a
+   * refusal is shown.
+   */
+  reAssignFromMenu(): void {
+    const sent = copyRecord(this.task);
+    sent.status = 'ongoing';
+    const notDone = () => showSnackbar('Task not re-assigned', `${taskLabel(sent)} could not be re-assigned`);
+    this.track(
+      CreateTaskService.reAssign(sent).then(
+        (done) => {
+          if (!done) notDone();
+        },
+        (e: unknown) => {
+          Logger.error(`task ${sent.id ?? '(new)'} not re-assigned`, e);
+          notDone();
         },
       ),
     );

@@ -191,3 +191,28 @@ describe('member options, sent at once', () => {
     expect([ctl().task.assignTo, requests('PUT')]).toEqual([[A, B, C], []]);
   });
 });
+
+describe('the task menu: the cached task changes only when the server took the change', () => {
+  /** A saved task in the box, opened as the very cached record. */
+  async function openCached(fields: Partial<Task>): Promise<Task> {
+    const task = await savedOnServer(fields);
+    await run.boxes.tasks.put(task.id!, task);
+    await ctl().initTask({ task: run.boxes.tasks.get(task.id!) });
+    await ctl().settled();
+    return task;
+  }
+
+  it.each([
+    ['delete, answered 200', 'ongoing', 200, async () => expect(await ctl().deleteTask()).toBe(true), 'delete', []],
+    ['delete, answered 500', 'ongoing', 500, async () => expect(await ctl().deleteTask()).toBe(false), 'ongoing', ['Task not deleted / "Fix the bike" could not be deleted']],
+    ['reassign, answered 200', 'pending', 200, async () => ctl().reAssignFromMenu(), 'ongoing', ['Success / Task Re-Assigned']],
+    ['reassign, answered 500', 'pending', 500, async () => ctl().reAssignFromMenu(), 'pending', ['Task not re-assigned / "Fix the bike" could not be re-assigned']],
+  ])('%s', async (_, status, answer, tap, cached, shown) => {
+    const task = await openCached({ status });
+    if (answer !== 200) await failNext(run.session.server, 'PUT', TASKS, 1, answer);
+    await tap();
+    await ctl().settled();
+    expect(requests('PUT')).toHaveLength(1);
+    expect([run.boxes.tasks.get(task.id!)?.status, notices()]).toEqual([cached, shown]);
+  });
+});

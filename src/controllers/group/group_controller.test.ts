@@ -1,8 +1,10 @@
 import { DEMO_USER_ID, SEED_PEOPLE } from '../../../testserver/state';
+import { controlRequest } from '../../../testserver/testing';
 import { Group, type Task } from '../../models';
 import { APIList } from '../../services/api/api_list';
 import { failNext, received, useAppRun } from '../../services/cache/testing';
 import { UserContactService } from '../../services/contacts/user_contact_service';
+import { Env } from '../../services/env';
 import { CreateGroupService } from '../../services/group/create_group_service';
 import { tr } from '../../services/localization';
 import { navigationLog, put, snackbarLog } from '../../state';
@@ -23,11 +25,7 @@ let controller: GroupController;
 const run = useAppRun({ beforeClose: () => controller.settled() });
 
 async function seedGroups(...list: Record<string, unknown>[]): Promise<void> {
-  await fetch(`${run.server.url}/__control/seed`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ groups: list }),
-  });
+  await controlRequest(run.server.url, 'seed', { groups: list });
 }
 
 /** The seeded groups, loaded into the cache the way the app does it. */
@@ -183,6 +181,26 @@ describe('change, leave and delete', () => {
     expect(groups.get('g1')?.members).toEqual([me, amina.id, karim.id]);
   });
 
+  it.each([
+    ['taken', 200, [me, karim.id]],
+    ['refused', 500, [me, amina.id]],
+  ])('member management works on a copy: a save %s by the server (%i) leaves the group with %p', async (_, status, members) => {
+    const cachedGroup = groups.get('g1') as Group;
+    controller.currentGroup = cachedGroup;
+    controller.editMembers(cachedGroup);
+    controller.toggleDraftMember(amina.id, false);
+    controller.toggleDraftMember(karim.id, true);
+    expect(cachedGroup.members).toEqual([me, amina.id]);
+    if (status !== 200) await failNext(run.server, 'PUT', '/api/v1/group', 1, status);
+    expect(await controller.saveCurrentGroupMembers(controller.memberDraft)).toBe(status === 200);
+    await controller.settled();
+    await run.boxes.flush();
+    expect(controller.currentGroup.members).toEqual(members);
+    expect(groups.get('g1')?.members).toEqual(members);
+    expect(run.boxes.groups.get('g1')?.members).toEqual(members);
+    expect(run.server.state.groups.get('g1')?.members).toEqual(members);
+  });
+
   it('refuses to save a group without members', async () => {
     controller.currentGroup = Group.fromJson(groupJson({ members: [] }));
     expect(await controller.saveCurrentGroupMembers()).toBe(false);
@@ -228,7 +246,21 @@ describe('change, leave and delete', () => {
     expect(notices()).toEqual([FAILURE]);
     expect(cached()).toEqual(before);
     expect(groups.get('g1')?.members).toEqual([me, amina.id]);
+    expect(groups.get('g2')?.members).toEqual([amina.id, me, karim.id]);
+    expect(run.boxes.groups.get('g2')?.members).toEqual([amina.id, me, karim.id]);
     expect(navigationLog.filter((n) => n.kind === 'offAll')).toHaveLength(0);
+  });
+
+  it('leaving without an answer keeps the group it left as it was', async () => {
+    controller.currentGroup = groups.get('g2') as Group;
+    Env.set('SERVER_IP', 'http://127.0.0.1:1');
+    APIList.reset();
+    expect(await controller.leaveCurrentGroup()).toBe(false);
+    await run.boxes.flush();
+    expect(cached()).toEqual(before);
+    expect(groups.get('g2')?.members).toEqual([amina.id, me, karim.id]);
+    expect(controller.currentGroup.members).toEqual([amina.id, me, karim.id]);
+    expect(run.boxes.groups.get('g2')?.members).toEqual([amina.id, me, karim.id]);
   });
 
   it('deleting a group of someone else is refused by the server and changes nothing here', async () => {

@@ -2,36 +2,49 @@
 // operations of the group screens.
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
-import { Group, type Task } from '../../models';
+import { Group, PeltoContact, type Task } from '../../models';
 import { encodeJson } from '../../models/common/json_text';
 import type { Box, BoxKey } from '../../platform/box_store';
+import { APIList } from '../../services/api/api_list';
 import { noFile, type UploadFile } from '../../services/attachment/upload_file';
+import { Boxes } from '../../services/cache/box_catalogue';
 import { CacheService } from '../../services/cache/cache_service';
+import { storeRecord } from '../../services/cache/store_records';
 import { UserContactService } from '../../services/contacts/user_contact_service';
 import { CreateGroupService, GroupRequestError, replaceCachedGroups } from '../../services/group/create_group_service';
 import { tr } from '../../services/localization';
 import { Logger } from '../../services/logger';
+import { Server } from '../../services/server/server';
+import { jsonAt } from '../../services/server/server_response';
 import { LocalStorage } from '../../services/storage/local_storage';
 import { back, Controller, offAll, Routes, showPlainSnackbar, showSnackbar } from '../../state';
 
 export class GroupController extends Controller {
   newGroup: Group = new Group();
   currentGroup: Group = new Group();
+  /** Member management's working copy of the current group; the cached group changes only once the server took it. */
+  memberDraft: Group = new Group();
   avatarImage: UploadFile = noFile();
   hasImage = false;
   private readonly inFlight = new Set<Promise<unknown>>();
+  private readonly memberLookups = new Set<string>();
 
   constructor() {
     super();
     makeObservable(this, {
       newGroup: observableRef,
       currentGroup: observableRef,
+      memberDraft: observableRef,
       avatarImage: observableRef,
       hasImage: observable,
       groupInit: action,
       updateGroupName: action,
       updateMember: action,
       updateFile: action,
+      nameNewGroup: action,
+      showGroup: action,
+      editMembers: action,
+      toggleDraftMember: action,
     });
   }
 
@@ -55,6 +68,36 @@ export class GroupController extends Controller {
     if (text.trim() === '') return;
     this.newGroup.name = text;
     this.update();
+  }
+
+  /** The name as the field holds it at submit, trimmed; blanks alone leave no name, which submit refuses. */
+  nameNewGroup(text: string): void {
+    this.newGroup.name = text.trim();
+  }
+
+  /** Makes the cached group the one the details page shows, without its missing member ids. */
+  showGroup(group: Group): void {
+    if (group.members !== undefined) group.members = group.members.filter((id) => typeof id === 'string' && id !== '');
+    this.currentGroup = group;
+    this.update();
+  }
+
+  /** Starts member management on a copy of the group; leaving without saving drops the copy. */
+  editMembers(group: Group): void {
+    this.currentGroup = group;
+    this.memberDraft = new Group({ ...group, members: [...(group.members ?? [])] });
+  }
+
+  /** A picked member joins the copy; an unpicked one loses its first occurrence. */
+  toggleDraftMember(id: string, selected: boolean): void {
+    const members = [...(this.memberDraft.members ?? [])];
+    if (selected) members.push(id);
+    else {
+      const at = members.indexOf(id);
+      if (at < 0) return;
+      members.splice(at, 1);
+    }
+    this.memberDraft = new Group({ ...this.memberDraft, members });
   }
 
   updateMember(members: string[]): void {
@@ -151,10 +194,11 @@ export class GroupController extends Controller {
   async leaveCurrentGroup(): Promise<boolean> {
     const g = this.currentGroup;
     const me = LocalStorage.userId;
-    g.members = [...new Set(g.members ?? [])].filter((id) => id !== me);
     if (g.id === undefined) return false;
+    // The request goes with a copy: the cached group keeps its members until the server took the leave.
+    const leaving = new Group({ ...g, members: [...new Set(g.members ?? [])].filter((id) => id !== me) });
     try {
-      await this.exitGroup(encodeJson(g), g.id);
+      await this.exitGroup(encodeJson(leaving), g.id);
     } catch (e) {
       Logger.error('group not left', e);
       return false;
@@ -181,6 +225,32 @@ export class GroupController extends Controller {
     return true;
   }
 
+  /**
+   * Looks a member up by POST and puts the answer into the people map; any
+   * other outcome stores nothing. One look-up per id at a time.
+   */
+  async fetchMember(userId: string): Promise<void> {
+    if (this.memberLookups.has(userId)) return;
+    this.memberLookups.add(userId);
+    try {
+      const answer = await Server.postRequest(APIList.userById, encodeJson({ userId }));
+      if (answer?.statusCode !== 200) return;
+      const user = jsonAt(JSON.parse(answer.body) as unknown, ['user']);
+      if (typeof user !== 'object' || user === null) return;
+      const u = user as Record<string, unknown>;
+      const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
+      const name = text(u.name);
+      UserContactService.peltoContact.set(
+        userId,
+        new PeltoContact({ id: text(u.userId), name, username: name, phone: text(u.phone), avatar: text(u.avatar), status: text(u.status) }),
+      );
+    } catch (e) {
+      Logger.error('member not looked up', e);
+    } finally {
+      this.memberLookups.delete(userId);
+    }
+  }
+
   /** Runs work on without waiting for it; a failure is logged. */
   private later(what: string, work: Promise<unknown>): void {
     const logged = work.catch((e: unknown) => Logger.error(what, e));
@@ -194,16 +264,30 @@ export class GroupController extends Controller {
     await CreateGroupService.settled();
   }
 
-  /** Saves the members of `currentGroup` from member management. */
-  async saveCurrentGroupMembers(): Promise<boolean> {
-    const g = this.currentGroup;
-    if ((g.members?.length ?? 0) === 0) {
+  /**
+   * Saves the members of `edited` (member management's copy, or `currentGroup`
+   * itself); only a save the server took reaches the current and the cached group.
+   */
+  async saveCurrentGroupMembers(edited: Group = this.currentGroup): Promise<boolean> {
+    if ((edited.members?.length ?? 0) === 0) {
       showSnackbar(tr('Group member'), tr('Select at least 1 members'));
       return false;
     }
-    const saved = await this.updateGroup(encodeJson(g));
+    const saved = await this.updateGroup(encodeJson(edited));
     if (!saved) return false;
-    if (g.id !== undefined) UserContactService.peltoGroups.set(g.id, g);
+    const members = [...(edited.members ?? [])];
+    const current = this.currentGroup;
+    action(() => {
+      if (current.id === edited.id) current.members = members;
+      this.update();
+    })();
+    const id = edited.id;
+    if (id !== undefined) {
+      const cached = UserContactService.peltoGroups.get(id) ?? (current.id === id ? current : edited);
+      cached.members = members;
+      UserContactService.peltoGroups.set(id, cached);
+      this.later('group not stored', storeRecord(Boxes.groups, cached, { kind: 'group' }));
+    }
     back();
     showSnackbar(tr('Group info'), tr('Group Members Updated'));
     return true;

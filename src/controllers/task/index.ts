@@ -5,13 +5,11 @@ export { FavoriteContacts } from './favorite_contacts';
 export { SingleUserTaskController } from './single_user_task_controller';
 export {
   categoryTest,
+  DATE_WINDOWS,
   type DateWindow,
   hasNewActivity,
-  isFriends,
-  isMine,
   isOngoingWithNews,
   type WindowBounds,
   windowBounds,
-  windowOf,
 } from './task_categories';
-export { type FilterOptions,ScrollPosition, TaskController } from './task_controller';
+export { type FilterOptions, type ModeSections, type OverviewMode, ScrollPosition, TaskController } from './task_controller';

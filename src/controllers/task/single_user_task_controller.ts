@@ -70,7 +70,17 @@ export class SingleUserTaskController extends Controller {
       this.friendArchivedCount = 0;
       this.archivedCount = 0;
     });
-    const id = pathSegment(contactId);
+    const id = pathSegment(contactId, 'contact id');
+    if (id === undefined) {
+      runInAction(() => {
+        this.myTasks = [];
+        this.friendTasks = [];
+        this.allTasks = [];
+        this.loaded = true;
+      });
+      this.update();
+      return;
+    }
     const mine = await this.fetchTasks(`single/my/${id}`);
     runInAction(() => {
       this.myTasks = mine;
@@ -89,7 +99,8 @@ export class SingleUserTaskController extends Controller {
 
   /** Appends the contact's entry of the favourites strip. */
   async favoriteContactList(contactId: string): Promise<void> {
-    const id = pathSegment(contactId);
+    const id = pathSegment(contactId, 'contact id');
+    if (id === undefined) return;
     const mine = await this.fetchTasks(`single/my/${id}`);
     const friends = await this.fetchTasks(`single/friend/${id}`);
     const shared = [...mine, ...friends];

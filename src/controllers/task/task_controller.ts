@@ -13,7 +13,7 @@ import { LocalNotification } from '../../services/notification/local_notificatio
 import { LocalStorage } from '../../services/storage';
 import { TaskListApi } from '../../services/task_list_api';
 import { Controller } from '../../state/controller';
-import { categoryTest, isOngoingWithNews, type WindowBounds,windowBounds } from './task_categories';
+import { categoryTest, DATE_WINDOWS, isOngoingWithNews, sections, sortByDue, windowBounds } from './task_categories';
 
 export interface FilterOptions {
   /** The person filter: a user id, "" for none. */
@@ -27,35 +27,22 @@ export class ScrollPosition {
 
 const UNKNOWN_GROUP = 'Unknown group';
 
-/** The time points and the own id that one synchronous stretch of filter calls shares. */
-interface FilterMoment {
-  bounds: WindowBounds;
-  me: string | undefined;
-  /** The controller whose search text `search` copies. */
-  owner: TaskController | undefined;
-  search: string;
-}
+/** The person parts of the overview, each drawn as its date sections and its completed list. */
+export type OverviewMode = 'all' | 'my' | 'friend' | 'star';
 
-let moment: FilterMoment | undefined;
-const forgetMoment = (): void => {
-  moment = undefined;
-};
-
-// Taken afresh for each stretch of synchronous calls (one render's lists then
-// agree on the time): reading the clock and the session once per key costs
-// more than the category test itself. A resolved promise's callback is never
-// faked by test timers, so a stretch always ends.
-function currentMoment(): FilterMoment {
-  if (moment === undefined) {
-    moment = { bounds: windowBounds(), me: LocalStorage.userId, owner: undefined, search: '' };
-    void Promise.resolve().then(forgetMoment);
-  }
-  return moment;
+/** One overview mode's lists, each ordered by due time. */
+export interface ModeSections {
+  overdue: Task[];
+  today: Task[];
+  tomorrow: Task[];
+  later: Task[];
+  /** "friend/completed": the same in every mode. */
+  completed: Task[];
 }
 
 export class TaskController extends Controller {
-  // The search text is observable for the screens; the filter, run once per
-  // key of the box, reads a plain copy (updateText rebuilds the lists).
+  // The search text is observable for the screens; the lists read a plain
+  // copy, set with it (updateText rebuilds them).
   private readonly searchBox = observable.box('');
   private plainSearchText = '';
   openSection = '';
@@ -92,7 +79,6 @@ export class TaskController extends Controller {
 
   set searchText(text: string) {
     this.plainSearchText = text;
-    if (moment !== undefined && moment.owner === this) moment.search = text;
     runInAction(() => this.searchBox.set(text));
   }
 
@@ -130,32 +116,56 @@ export class TaskController extends Controller {
     else this.newActivityTasks.delete(task.id);
   }
 
-  /** Whether the task under `key` is in the category and passes the search and the person filter. */
+  /**
+   * Whether the task under `key` is in the category and passes the search and
+   * the person filter. For a caller asking about one key; a screen drawing
+   * whole lists takes them from `sectionsOf` or `lists`.
+   */
   filter(key: BoxKey, box: Box<Task>, categoryKey: string, options?: FilterOptions): boolean {
-    // The state layer keeps controllers in slow (dictionary) form, so the
-    // search text is read from the moment, not from this, on every key.
-    let now = moment;
-    if (now === undefined || now.owner !== this) {
-      now = currentMoment();
-      now.owner = this;
-      now.search = this.plainSearchText;
-    }
+    const bounds = windowBounds();
     const task = box.get(key);
-    if (task === undefined) return false;
+    if (task == null) return false;
     // Before the category, so the look-ups start for every task while a search is set.
-    if (now.search !== '' && !this.searchMatch(task)) return false;
-    const me = now.me;
+    if (!this.searchMatch(task)) return false;
+    const me = LocalStorage.userId;
     if (me === undefined) return false;
-    const selected = options === undefined ? undefined : options.selectedUser;
-    if (selected !== undefined && selected !== '' && task.assignBy !== selected && !includesId(task.assignTo, selected)) {
-      return false;
+    if (!passesPerson(task, options?.selectedUser)) return false;
+    return categoryTest(categoryKey)(task, me, bounds);
+  }
+
+  /**
+   * The lists of one overview mode, in one pass over the "tasks" box, with the
+   * search text of the moment and the person filter `selectedUser`: the same
+   * tasks in the same order as `filter` over every key, then `sortTask`.
+   */
+  sectionsOf(mode: OverviewMode, options?: FilterOptions): ModeSections {
+    const [overdue, today, tomorrow, later, completed] = this.lists(
+      [...DATE_WINDOWS.map((w) => `${mode}/${w}`), 'friend/completed'],
+      options,
+    );
+    return { overdue, today, tomorrow, later, completed };
+  }
+
+  /**
+   * The tasks of each category key (the archive's "archive/all", a search's
+   * sections, ...), in one pass over the "tasks" box, each list by due time.
+   */
+  lists(categoryKeys: readonly string[], options?: FilterOptions, box: Box<Task> = tasksBox()): Task[][] {
+    const bounds = windowBounds();
+    const me = LocalStorage.userId;
+    if (me === undefined) {
+      // Still examined for the search, as filter does.
+      for (const task of box.values()) if (task != null) this.searchMatch(task);
+      return categoryKeys.map(() => []);
     }
-    return categoryTest(categoryKey)(task, me, now.bounds);
+    const selected = options?.selectedUser;
+    return sections(box.values(), categoryKeys, me, bounds, (task) => this.searchMatch(task) && passesPerson(task, selected));
   }
 
   private searchMatch(task: Task): boolean {
     if (this.plainSearchText === '') return true;
-    const namePart = task.assignTo?.length === 1 ? this.userNameSearch(task) : this.groupNameSearch(task);
+    const oneAssignee = Array.isArray(task.assignTo) && task.assignTo.length === 1;
+    const namePart = oneAssignee ? this.userNameSearch(task) : this.groupNameSearch(task);
     return namePart || (task.name ?? '').toLowerCase().includes(this.plainSearchText.toLowerCase());
   }
 
@@ -180,7 +190,13 @@ export class TaskController extends Controller {
 
   /** The tasks of the keys by due time, earliest first; kept in `sortedTask`. */
   sortTask(keys: readonly BoxKey[]): Task[] {
-    const list = sortByDue(tasksBox(), keys);
+    const box = tasksBox();
+    const tasks: Task[] = [];
+    for (const key of keys) {
+      const task = box.get(key);
+      if (task != null) tasks.push(task);
+    }
+    const list = sortByDue(tasks);
     this.sortedTask = list;
     return list;
   }
@@ -286,54 +302,10 @@ function tasksBox(): Box<Task> {
   return Boxes.tasks.box;
 }
 
-function includesId(list: readonly string[] | undefined, id: string): boolean {
-  if (list === undefined) return false;
-  for (let i = 0; i < list.length; i++) if (list[i] === id) return true;
-  return false;
-}
-
-// Past this a packed key (due offset times count plus index) is no longer an exact double.
-const MAX_PACKED = Number.MAX_SAFE_INTEGER;
-
-/**
- * The stored tasks of the keys by due time; those without a valid due time
- * last. Each due time is read once; when the spread of due times allows, each
- * task's key is packed with its index into one number so that a plain numeric
- * sort of a typed array orders them without a comparison callback.
- */
-function sortByDue(box: Box<Task>, keys: readonly BoxKey[]): Task[] {
-  const tasks: Task[] = [];
-  const undated: Task[] = [];
-  const dues = new Float64Array(keys.length);
-  let n = 0;
-  let min = Number.POSITIVE_INFINITY;
-  let max = Number.NEGATIVE_INFINITY;
-  for (let i = 0; i < keys.length; i++) {
-    const task = box.get(keys[i]);
-    if (task === undefined) continue;
-    const due = task.dueDateTime;
-    const ms = due === undefined ? Number.NaN : due.getTime();
-    if (Number.isNaN(ms)) {
-      undated.push(task);
-      continue;
-    }
-    tasks.push(task);
-    dues[n++] = ms;
-    if (ms < min) min = ms;
-    if (ms > max) max = ms;
-  }
-  const out = new Array<Task>(n + undated.length);
-  if (n > 0 && (max - min) * n + n <= MAX_PACKED) {
-    const packed = dues.subarray(0, n);
-    for (let i = 0; i < n; i++) packed[i] = (packed[i] - min) * n + i;
-    packed.sort();
-    for (let i = 0; i < n; i++) out[i] = tasks[packed[i] % n];
-  } else {
-    const order = new Uint32Array(n);
-    for (let i = 0; i < n; i++) order[i] = i;
-    order.sort((a, b) => dues[a] - dues[b]);
-    for (let i = 0; i < n; i++) out[i] = tasks[order[i]];
-  }
-  for (let i = 0; i < undated.length; i++) out[n + i] = undated[i];
-  return out;
+/** The person filter: "" or none passes every task, a user id its tasks as creator or assignee. */
+function passesPerson(task: Task, selected: string | undefined): boolean {
+  if (selected === undefined || selected === '') return true;
+  if (task.assignBy === selected) return true;
+  const to = task.assignTo;
+  return Array.isArray(to) && to.includes(selected);
 }

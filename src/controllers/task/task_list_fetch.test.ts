@@ -1,7 +1,7 @@
 import { SEED_PEOPLE } from '../../../testserver/state';
 import type { Task } from '../../models';
 import { aTaskJson } from '../../models/testing/builders';
-import { aContact, failNext, hangNext, useAppRun } from '../../services/cache/testing';
+import { aContact, failNext, hangNext, received, useAppRun } from '../../services/cache/testing';
 import { UserContactService } from '../../services/contacts/user_contact_service';
 import { Logger } from '../../services/logger';
 import { LocalNotification } from '../../services/notification/local_notification';
@@ -147,6 +147,13 @@ describe('SingleUserTaskController', () => {
 
     await single.fetchMyYouTaskList(SEED_PEOPLE.giulia.id);
     expect([single.allTasks, single.archivedCount, single.loaded]).toEqual([[], 0, true]);
+  });
+
+  it.each(['..', '.', '', 'a/b'])('sends nothing for the contact id %p and shows an empty profile', async (id) => {
+    await single.fetchMyYouTaskList(id);
+    await single.favoriteContactList(id);
+    expect([single.allTasks, single.loaded, single.favorites]).toEqual([[], true, []]);
+    expect(received(run.server, '/api/')).toEqual([]);
   });
 
   it('answers an empty list after a refused read and keeps the contact list without an answer', async () => {

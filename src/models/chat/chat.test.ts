@@ -26,7 +26,7 @@ describe.each(readers)('%s.fromJson', (name, read) => {
     ['seen missing', { seen: undefined }, `${name}."seen": missing list`],
     ['seen a string', { seen: 'u1' }, `${name}."seen": expected a list or a bool`],
     ['time missing', { time: null }, `${name}."time": missing date-time`],
-    ['time unreadable', { time: 'now' }, `${name}."time": unreadable date-time "now"`],
+    ['time unreadable', { time: 'now' }, `${name}."time": unreadable date-time (record `],
     ['type a number', { type: 1 }, `${name}."type": expected a string, got an integer`],
     ['attachment a list', { attachment: [] }, `${name}."attachment" > Attachment: expected an object, got a list`],
   ])('rejects a message with %s', (_case, overrides, message) => {

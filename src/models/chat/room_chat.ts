@@ -75,6 +75,8 @@ export class RoomChat {
 
 export const roomChatAdapter: TypeAdapter<RoomChat> = {
   typeId: 83,
+  // Id lists (seen).
+  stringListFields: [8],
   isInstance: (v): v is RoomChat => v instanceof RoomChat,
   write: (m) =>
     indexed([m.id, m.roomId, m.userId, m.sendTo, m.time, m.type, m.text, m.memberId, m.seen, m.attachment]),

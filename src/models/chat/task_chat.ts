@@ -101,6 +101,8 @@ export function addByType(
 
 export const taskChatAdapter: TypeAdapter<TaskChat> = {
   typeId: 41,
+  // Id lists (seen).
+  stringListFields: [8],
   isInstance: (v): v is TaskChat => v instanceof TaskChat,
   write: (m) => indexed([m.id, m.taskId, m.userId, m.text, m.attachment, m.type, m.time, m.memberId, m.seen]),
   read: (f) =>

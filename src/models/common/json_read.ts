@@ -10,6 +10,9 @@ export interface JsonObject {
   [key: string]: JsonValue;
 }
 
+/** What an id of the server looks like; anything else is not put into a log line. */
+const ID_LIKE = /^[A-Za-z0-9_.:-]{1,64}$/;
+
 /** A reader's view of one JSON object of a given record. */
 export class JsonReader {
   constructor(
@@ -25,8 +28,17 @@ export class JsonReader {
     return new JsonReader(record, json as Record<string, unknown>);
   }
 
+  /** The record's id for a log line: its "_id" (or "id") when that looks like an id, never other text. */
+  get recordId(): string | undefined {
+    for (const key of ['_id', 'id']) {
+      const v = this.json[key];
+      if (typeof v === 'string' && ID_LIKE.test(v)) return v;
+    }
+    return undefined;
+  }
+
   fail(key: string, problem: string): never {
-    throw new RecordFormatError(`${this.recordName}."${key}"`, problem);
+    throw new RecordFormatError(`${this.recordName}."${key}"`, problem, this.recordId);
   }
 
   private wrong(key: string, expected: string, value: unknown): never {
@@ -68,7 +80,8 @@ export class JsonReader {
     if (v === undefined) return undefined;
     if (typeof v !== 'string') return this.wrong(key, 'a date-time text', v);
     const date = parseWireTime(v);
-    if (date === undefined) return this.fail(key, `unreadable date-time ${JSON.stringify(v)}`);
+    // The text itself is not repeated: it may be anything the server sent.
+    if (date === undefined) return this.fail(key, 'unreadable date-time');
     return date;
   }
 
@@ -132,7 +145,7 @@ export class JsonReader {
       return read();
     } catch (e) {
       if (e instanceof RecordFormatError) {
-        throw e.within(`${this.recordName}."${key}"${index === undefined ? '' : `[${index}]`}`);
+        throw e.within(`${this.recordName}."${key}"${index === undefined ? '' : `[${index}]`}`, this.recordId);
       }
       throw e;
     }

@@ -11,9 +11,18 @@ export function readStored<T>(record: string, read: () => T): T {
   }
 }
 
+type Class<T> = abstract new (...args: never[]) => T;
+// One test per class: adapters ask for it on every record they read.
+const instanceTests = new Map<Class<unknown>, (v: unknown) => boolean>();
+
 /** An instance test for a record class, for fieldRecord and fieldRecordList. */
-export function instanceOf<T>(cls: abstract new (...args: never[]) => T): (v: unknown) => v is T {
-  return (v: unknown): v is T => v instanceof cls;
+export function instanceOf<T>(cls: Class<T>): (v: unknown) => v is T {
+  let test = instanceTests.get(cls);
+  if (test === undefined) {
+    test = (v: unknown): boolean => v instanceof cls;
+    instanceTests.set(cls, test);
+  }
+  return test as (v: unknown) => v is T;
 }
 
 /** The stored pairs of a record whose fields are stored at indices 0, 1, 2, ... */

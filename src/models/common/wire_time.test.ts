@@ -1,3 +1,4 @@
+// @two-time-zones
 import { formatWireTime, parseWireTime } from './wire_time';
 
 // Runs under whatever TZ the runner sets: instants are checked as epoch
@@ -37,6 +38,13 @@ describe('wire time', () => {
     ['20210929T081500Z', Date.UTC(2021, 8, 29, 8, 15)],
     ['2021-09-29T23:30:00.000-01:00', Date.UTC(2021, 8, 30, 0, 30)],
     ['2021-09-29T24:00:00Z', Date.UTC(2021, 8, 30, 0, 0)],
+    // offsets with minutes, and the hour-only forms
+    ['2021-09-29T13:45:00+05:30', Date.UTC(2021, 8, 29, 8, 15)],
+    ['2021-09-29T04:45:00-03:30', Date.UTC(2021, 8, 29, 8, 15)],
+    ['2021-09-29T02:15:00.000-0600', Date.UTC(2021, 8, 29, 8, 15)],
+    ['2021-09-29T10Z', Date.UTC(2021, 8, 29, 10)],
+    ['2021-09-29T10:15:00+02', Date.UTC(2021, 8, 29, 8, 15)],
+    ['2021-09-29T10+02', Date.UTC(2021, 8, 29, 8)],
   ])('reads the zoned text %s as its instant', (text, ms) => {
     expect(parseWireTime(text)?.getTime()).toBe(ms);
   });
@@ -73,6 +81,13 @@ describe('wire time', () => {
     '2021-09-29T10:15:00ZZ',
     '2021-09-29T10:15:00+25:00',
     ' 2021-09-29T10:15:00Z',
+    '2021-00-29T10:15:00Z',
+    '2021-09-00T10:15:00Z',
+    '2021-09-29T10:15:60Z',
+    '2021-09-29T24:30:00Z',
+    '2021-09-29T24:30',
+    '2021-09-29T10:15:00+05:60',
+    '2021-09-29T10:15:00+5:30',
   ])('refuses %p', (text) => {
     expect(parseWireTime(text)).toBeUndefined();
   });

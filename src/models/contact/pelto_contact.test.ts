@@ -15,7 +15,7 @@ describe('PeltoContact', () => {
 
   it.each([
     [{ phone: 4915112345678 }, 'PeltoContact."phone": expected a string, got an integer'],
-    [{ lastOnline: 'never' }, 'PeltoContact."lastOnline": unreadable date-time "never"'],
+    [{ lastOnline: 'never' }, 'PeltoContact."lastOnline": unreadable date-time (record u2)'],
     [{ _id: ['u2'] }, 'PeltoContact."_id": expected a string, got a list'],
   ])('rejects %p', (overrides, message) => {
     expect(() => PeltoContact.fromJson(aPeltoContactJson(overrides))).toThrow(message);

@@ -56,6 +56,8 @@ export class Group {
 
 export const groupAdapter: TypeAdapter<Group> = {
   typeId: 59,
+  // Id lists (admins, members).
+  stringListFields: [3, 4],
   isInstance: (v): v is Group => v instanceof Group,
   write: (g) => indexed([g.name, g.tagLine, g.owner, g.admin, g.members, g.avatar, g.isArchived, g.id]),
   read: (f) =>

@@ -72,6 +72,8 @@ export function roomRequestBody(room: Room): string {
 
 export const roomAdapter: TypeAdapter<Room> = {
   typeId: 61,
+  // Id lists (users).
+  stringListFields: [3],
   isInstance: (v): v is Room => v instanceof Room,
   write: (r) => indexed([r.id, r.lastChatId, r.lastChatTime, r.users, r.lastChat, r.name, r.avatar, r.groupId]),
   read: (f) =>

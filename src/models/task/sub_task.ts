@@ -78,6 +78,8 @@ function _assignToFromJson(r: JsonReader): string[] {
 
 export const subTaskAdapter: TypeAdapter<SubTask> = {
   typeId: 1,
+  // Id lists (assignees).
+  stringListFields: [2],
   isInstance: (v): v is SubTask => v instanceof SubTask,
   write: (s) => indexed([s.id, s.name, s.assignTo, s.assignBy, s.status]),
   read: (f) =>

@@ -1,10 +1,15 @@
-import { BoxFormatError } from '../../platform/box_store';
+import * as nodeFs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+
+import { BoxFormatError, BoxStore } from '../../platform/box_store';
+import { NodeFileSystem } from '../../platform/file_system/node_fs';
 import { Attachment } from '../attachment/attachment';
 import { TaskChat } from '../chat/task_chat';
 import { resetRecordContext, setRecordContext } from '../common/record_context';
 import { RecordFormatError } from '../common/record_format_error';
 import { aRewardJson, aSubTaskJson, aTask, aTaskJson } from '../testing/builders';
-import { throughStore } from '../testing/stored_bytes';
+import { recordRegistry, storedFieldTags, throughStore } from '../testing/stored_bytes';
 import { fieldsOf, toStored } from '../testing/stored_form';
 import { CompletedUsers } from './completed_users';
 import { SubTask } from './sub_task';
@@ -61,7 +66,7 @@ describe('Task.fromJson', () => {
     ['subtask missing', { subtask: undefined }, 'Task."subtask": missing list'],
     ['chatFlag null', { chatFlag: null }, 'Task."chatFlag": missing list'],
     ['date missing', { date: undefined }, 'Task."date": missing date-time'],
-    ['reminder unreadable', { reminder: '29/09/2021' }, 'Task."reminder": unreadable date-time "29/09/2021"'],
+    ['reminder unreadable', { reminder: '29/09/2021' }, 'Task."reminder": unreadable date-time (record t1)'],
     ['date a number', { date: 1632903300000 }, 'Task."date": expected a date-time text, got an integer'],
     ['assignTo a string', { assignTo: 'u2' }, 'Task."assignTo": expected a list, got a string'],
     ['name a number', { name: 7 }, 'Task."name": expected a string, got an integer'],
@@ -195,9 +200,39 @@ describe('stored task', () => {
     expect(back).toEqual(new Task({ id: 't2', assignTo: [], subtask: [] }));
     expect(back.name).toBeUndefined();
     expect(back.assignTo).toEqual([]);
+    // A subtask's assignees are read as a string list only: an empty one must go as one.
+    expect(throughStore(new SubTask({ id: 's1', assignTo: [] })).assignTo).toEqual([]);
     const placeholder = throughStore(Task.fromJson(aTaskJson({ lastChatDetails: undefined }))).lastChatDetails;
     expect(placeholder).toBeInstanceOf(TaskChat);
     expect(placeholder?.seen).toBeUndefined();
+  });
+
+  it('writes empty record lists as general lists (10) and empty id lists as string lists (9) in its file', async () => {
+    const dir = nodeFs.mkdtempSync(path.join(os.tmpdir(), 'task-box-'));
+    const empty = () =>
+      new Task({ id: 't1', subtask: [], attachment: [], chatSeen: [], rewards: [], assignTo: [], unseen: [] });
+    try {
+      const store = new BoxStore({ dir, fs: new NodeFileSystem(dir), adapters: recordRegistry() });
+      await (await store.openBox<Task>('tasks')).put('t1', empty());
+      await store.closeAll();
+      const frame = new Uint8Array(nodeFs.readFileSync(path.join(dir, 'tasks.box')));
+      // Length, key kind, key length and "t1" before the value; the checksum after it.
+      const tags = storedFieldTags(frame.subarray(4 + 1 + 1 + 2, frame.length - 4));
+      const at = (fields: Record<string, number>) =>
+        Object.fromEntries(Object.entries(fields).map(([name, i]) => [name, tags.get(i)]));
+      expect(at({ subtask: 12, attachment: 13, chatSeen: 17, rewards: 22 })).toEqual({
+        subtask: 10,
+        attachment: 10,
+        chatSeen: 10,
+        rewards: 10,
+      });
+      expect(at({ assignTo: 10, unseen: 26 })).toEqual({ assignTo: 9, unseen: 9 });
+      const reopened = new BoxStore({ dir, fs: new NodeFileSystem(dir), adapters: recordRegistry() });
+      expect((await reopened.openBox<Task>('tasks')).get('t1')).toEqual(empty());
+      await reopened.closeAll();
+    } finally {
+      nodeFs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('writes all 27 fields in index order', () => {

@@ -189,6 +189,8 @@ export function taskRequestBody(task: Task): string {
 
 export const taskAdapter: TypeAdapter<Task> = {
   typeId: 0,
+  // Id lists (assignees, flags, completed users, unseen).
+  stringListFields: [10, 14, 15, 16, 20, 26],
   isInstance: (v): v is Task => v instanceof Task,
   write: (t) =>
     indexed([

@@ -37,3 +37,17 @@ export function throughStore<T>(value: T): T {
 
 export const hex = (bytes: Uint8Array): string =>
   Array.from(bytes, (b) => b.toString(16).padStart(2, '0').toUpperCase()).join(' ');
+
+/** The tag of each field of a stored record, by index, from its tagged-value bytes. */
+export function storedFieldTags(bytes: Uint8Array): Map<number, number> {
+  const r = new ByteReader(bytes);
+  r.u8();
+  const count = r.u8();
+  const tags = new Map<number, number>();
+  for (let i = 0; i < count; i++) {
+    const index = r.u8();
+    tags.set(index, bytes[r.pos]);
+    decodeValue(r, registry);
+  }
+  return tags;
+}

@@ -3,7 +3,7 @@
 // and the field's tagged value. The store does the bytes; an adapter only maps
 // a record to (index, value) pairs and back.
 
-/** The decoded fields of one stored record, by index. */
+/** The decoded fields of one stored record, by index; valid only while the adapter's read runs. */
 export interface RecordFields {
   /** Whether the index was present in the stored record. */
   has(index: number): boolean;
@@ -18,8 +18,13 @@ export interface TypeAdapter<T extends object> {
   readonly typeId: number;
   /** Whether a value is a record of this adapter (the writer picks the adapter by this). */
   isInstance(value: unknown): value is T;
+  /**
+   * Indices of the fields that hold id lists: an empty one is written as a
+   * string list (9) like a full one; any other empty list is a general list (10).
+   */
+  readonly stringListFields?: readonly number[];
   /** The stored fields in index order; absent fields are written as null. */
   write(record: T): [number, unknown][];
-  /** Builds the record; throws BoxFormatError when a field has the wrong kind. */
+  /** Builds the record (keeping no reference to `fields`); throws BoxFormatError when a field has the wrong kind. */
   read(fields: RecordFields): T;
 }

@@ -1,3 +1,4 @@
+import { execFile, spawnSync } from 'node:child_process';
 import * as nodeFs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
@@ -124,6 +125,52 @@ describe('files and names', () => {
     expect(nodeFs.readdirSync(dir)).toEqual([]);
     expect((await store.openBox('roomsva')).length).toBe(0);
   });
+});
+
+describe('another process on the same directory', () => {
+  /** A process id that was alive a moment ago and is gone now. */
+  const deadPid = () => spawnSync(process.execPath, ['-e', '']).pid!;
+  const writerScript = path.join(__dirname, 'testing', 'box_writer_process.ts');
+
+  function runWriter(writer: string, peer: string, rounds: number): Promise<Record<string, string>> {
+    const args = ['--import', 'tsx', writerScript, dir, writer, String(rounds), peer];
+    return new Promise((resolve, reject) => {
+      execFile(process.execPath, args, (error, stdout, stderr) => {
+        if (error) reject(new Error(`${writer} failed: ${stderr}`));
+        else resolve(JSON.parse(stdout) as Record<string, string>);
+      });
+    });
+  }
+
+  it.each<[string, () => string, boolean]>([
+    ['a lock file of a process that is gone', () => `${deadPid()} 0badc0de`, true],
+    ['an empty lock file (left by an older run)', () => '', true],
+    ['a lock file of a live process', () => `${process.ppid} 0badc0de`, false],
+  ])('with %s, opens the box only when its holder is gone', async (_name, content, opens) => {
+    const text = content();
+    nodeFs.writeFileSync(file('tasks.box'), frames(['k', 1]));
+    nodeFs.writeFileSync(file('tasks.lock'), text);
+    const store = aStore();
+    if (opens) {
+      const box = await store.openBox('tasks');
+      expect(box.get('k')).toBe(1);
+      expect(nodeFs.readFileSync(file('tasks.lock'), 'utf8')).toMatch(new RegExp(`^${process.pid} `));
+      await box.close();
+      expect(nodeFs.readdirSync(dir)).toEqual(['tasks.box']);
+    } else {
+      await expect(store.openBox('tasks')).rejects.toBeInstanceOf(BoxLockedError);
+      await expect(store.deleteBoxFromDisk('tasks')).rejects.toBeInstanceOf(BoxLockedError);
+      expect(nodeFs.readFileSync(file('tasks.lock'), 'utf8')).toBe(text);
+      expect(fileBytes('tasks.box')).toEqual(frames(['k', 1]));
+    }
+  });
+
+  it('loses no acknowledged write when two processes write and compact one box', async () => {
+    const [a, b] = await Promise.all([runWriter('a', 'b', 10), runWriter('b', 'a', 10)]);
+    const box = await aStore().openBox<string>('shared');
+    expect(box.toMap()).toEqual(new Map(Object.entries({ ...a, ...b }).sort(([x], [y]) => (x < y ? -1 : 1))));
+    expect(Object.keys(a)).toHaveLength(8);
+  }, 30_000);
 });
 
 describe('reading', () => {
@@ -325,6 +372,9 @@ describe('opening a damaged file', () => {
       1,
     ],
     ['three stray bytes after the last frame', (b) => new Uint8Array([...b, 1, 2, 3]), ['k1', 'k2', 'k3', 'k4', 'k5'], 4],
+    // What a power cut leaves: the file grew, the frame never landed.
+    ['16 zero bytes after the last frame', (b) => new Uint8Array([...b, ...new Array<number>(16).fill(0)]), ['k1', 'k2', 'k3', 'k4', 'k5'], 4],
+    ['a 4-byte tail: a length field alone', (b) => new Uint8Array([...b, 0x14, 0, 0, 0]), ['k1', 'k2', 'k3', 'k4', 'k5'], 4],
     [
       'a frame length beyond the end',
       (b) => {
@@ -349,6 +399,9 @@ describe('opening a damaged file', () => {
 
   it.each<[string, Uint8Array]>([
     ['a length field below 8', new Uint8Array([...frames(['a', 1]), 7, 0, 0, 0, 0, 0, 0, 0, 0, 0])],
+    ['a 4-byte tail of length 5', new Uint8Array([...frames(['a', 1]), 5, 0, 0, 0])],
+    ['a zero length before bytes that are not zero', new Uint8Array([...frames(['a', 1]), 0, 0, 0, 0, 0, 1])],
+    ['a sound checksum over a length-8 frame (no key)', sealed([0, 0, 0, 0])],
     ['a sound checksum over key kind 2', sealed([0, 0, 0, 0, 2, 0, 0])],
     ['a sound checksum over an unknown tag', sealed([0, 0, 0, 0, 1, 1, 0x61, 0x0d])],
     ['a sound checksum over a string past the frame end', sealed([0, 0, 0, 0, 1, 1, 0x61, 4, 9, 0, 0, 0, 0x62])],

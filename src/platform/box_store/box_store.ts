@@ -143,7 +143,10 @@ export class BoxStore {
     return box as Box<T>;
   }
 
-  /** Closes the box when open, then deletes its data, compaction and lock files. */
+  /**
+   * Closes the box when open, then deletes its data, compaction and lock
+   * files; BoxLockedError when another holder has the box open.
+   */
   async deleteBoxFromDisk(name: string): Promise<void> {
     const n = boxFileName(name);
     await this.opening.get(n)?.catch(noop);
@@ -151,8 +154,15 @@ export class BoxStore {
     if (box) await box.close();
     else await this.closing.get(n)?.catch(noop);
     const p = this.paths(n);
-    for (const path of [p.data, p.compaction, p.lock]) {
-      if (await this.fs.exists(path)) await this.fs.remove(path);
+    // A box another process has open keeps its files (and its lock).
+    const lock = await this.fs.lock(p.lock);
+    if (!lock) throw new BoxLockedError(`Box ${n} is locked by another holder.`);
+    try {
+      for (const path of [p.data, p.compaction, p.lock]) {
+        if (await this.fs.exists(path)) await this.fs.remove(path);
+      }
+    } finally {
+      await lock.release();
     }
   }
 

@@ -32,6 +32,24 @@ const chatSeenAdapter: TypeAdapter<ChatSeen> = {
   read: (f) => new ChatSeen(fieldString(f, 0), fieldString(f, 1)),
 };
 
+/** 33 bytes: past the length the key cache takes. */
+const LONG_KEY = 'k'.repeat(33);
+
+/** A null inside `depth` lists. */
+function nested(depth: number): unknown {
+  let v: unknown = null;
+  for (let i = 0; i < depth; i++) v = [v];
+  return v;
+}
+
+/** A tag and an 8-byte double, as hex. */
+function tagged64(tag: number, v: number): string {
+  const b = new Uint8Array(9);
+  b[0] = tag;
+  new DataView(b.buffer).setFloat64(1, v, true);
+  return hex(b);
+}
+
 const hex = (b: Uint8Array) => Buffer.from(b).toString('hex').toUpperCase().replace(/(..)(?!$)/g, '$1 ');
 const bytesOf = (h: string) => new Uint8Array(Buffer.from(h.replace(/ /g, ''), 'hex'));
 
@@ -95,13 +113,22 @@ describe('value encoding', () => {
     ['integer list', [1, 2, 3], 6],
     ['ints mixed with floats', [1, 2.5], 7],
     ['bool list', [true, false], 8],
+    ['bool list with true after the first', [false, true, true], 8],
     ['string list', ['a', 'ü'], 9],
-    ['empty list', [], 9],
+    ['empty list', [], 10],
+    ['minus zero', -0, 2],
+    ['list holding minus zero', [1, -0], 7],
     ['list holding null', ['a', null], 10],
     ['mixed list', ['a', 1], 10],
     ['nested lists', [[1], ['x']], 10],
     ['map of strings', { a: 1, b: { c: [true] } }, 11],
     ['map with integer keys', new Map<unknown, unknown>([[1, 'x'], ['y', 2]]), 11],
+    ['map with an empty key and one of 33 bytes', { '': 1, ['é'.repeat(16) + 'x']: 2, [LONG_KEY]: 3 }, 11],
+    // kaaz and kadk share a slot of the key cache: the second must not read back as the first.
+    ['maps with two keys of one slot', [{ kaaz: 1, kadk: 2 }, { kadk: 3 }, { kaaz: 4 }], 10],
+    ['lists nested to the depth limit', nested(200), 10],
+    ['the latest date', new Date(8.64e15), 16],
+    ['the earliest date', new Date(-8.64e15), 16],
     ['big integer', 123456789012345678901234567890n, 17],
   ])('%s round-trips with tag %i', (_name, value, tag) => {
     const bytes = encode(value);
@@ -158,6 +185,10 @@ describe('value encoding', () => {
     ['list count past the end', '06 FF FF FF FF'],
     ['integer NaN', '01 00 00 00 00 00 00 F8 7F'],
     ['big integer with a letter', '11 02 31 78'],
+    ['a date past the latest', tagged64(16, 8.64e15 + 1)],
+    ['a date before the earliest', tagged64(16, -8.64e15 - 1)],
+    ['lists nested past the depth limit', '0A 01 00 00 00 '.repeat(201) + '00'],
+    ['a map key past the end', '0B 01 00 00 00 04 22 00 00 00 ' + '61 '.repeat(33)],
   ])('fails to decode %s with BoxFormatError', (_name, h) => {
     expect(() => decodeValue(new ByteReader(bytesOf(h)), registry())).toThrow(BoxFormatError);
   });
@@ -203,15 +234,20 @@ describe('adapter registry', () => {
 
 describe('field readers', () => {
   /** Fields as an adapter sees them after a write and read of these values. */
-  function fieldsOf(values: unknown[]): RecordFields {
+  function fieldsOf(values: unknown[], stringListFields?: number[]): RecordFields {
     let captured: RecordFields | undefined;
     class Probe {}
     const probe: TypeAdapter<Probe> = {
       typeId: 1,
       isInstance: (v): v is Probe => v instanceof Probe,
+      stringListFields,
       write: () => values.map((v, i) => [i, v] as [number, unknown]),
       read: (f) => {
-        captured = f;
+        // The store's fields are valid during read only: keep what they said.
+        const has = Array.from({ length: 256 }, (_, i) => f.has(i));
+        const stored = Array.from({ length: 256 }, (_, i) => f.value(i));
+        const tags = Array.from({ length: 256 }, (_, i) => f.tag(i));
+        captured = { has: (i) => has[i] ?? false, value: (i) => stored[i], tag: (i) => tags[i] };
         return new Probe();
       },
     };
@@ -249,11 +285,16 @@ describe('field readers', () => {
   });
 
   it('reads string lists: strictly only tag 9, otherwise also a general list of strings', () => {
-    const f = fieldsOf([['a'], [], [1, 2], ['a', null], ['a', 'b']]);
+    const f = fieldsOf([['a'], [], [1, 2], ['a', null], ['a', 'b'], []], [1]);
     // A general list (tag 10) holding only strings, as an older writer may have stored it.
     const general: RecordFields = { has: (i) => i === 0, value: () => ['a', 'b'], tag: () => 10 };
     expect(fieldStringList(f, 0, { strict: true })).toEqual(['a']);
     expect(fieldStringList(f, 1, { strict: true })).toEqual([]);
+    expect(f.tag(1)).toBe(9);
+    // An empty list outside the id-list fields is a general list: lenient only.
+    expect(f.tag(5)).toBe(10);
+    expect(fieldStringList(f, 5)).toEqual([]);
+    expect(() => fieldStringList(f, 5, { strict: true })).toThrow(BoxFormatError);
     expect(fieldStringList(general, 0)).toEqual(['a', 'b']);
     expect(() => fieldStringList(general, 0, { strict: true })).toThrow(BoxFormatError);
     expect(() => fieldStringList(f, 2)).toThrow(BoxFormatError);

@@ -115,10 +115,18 @@ export class ByteWriter {
   }
 }
 
-/** The list tag an array is written with. */
-export function listTag(list: readonly unknown[]): number {
+/** Whole numbers go as integers; -0 stays a double, so every reader keeps its sign. */
+function isIntValue(v: number): boolean {
+  return Number.isInteger(v) && (v !== 0 || 1 / v > 0);
+}
+
+/**
+ * The list tag an array is written with. An empty list carries no element
+ * kind: it is a general list, unless the caller knows it holds strings.
+ */
+export function listTag(list: readonly unknown[], emptyTag: number = Tag.List): number {
   const n = list.length;
-  if (n === 0) return Tag.StringList;
+  if (n === 0) return emptyTag;
   let ints = true;
   let nums = true;
   let bools = true;
@@ -129,7 +137,7 @@ export function listTag(list: readonly unknown[]): number {
     const t = typeof e;
     if (t === 'number') {
       bools = strs = false;
-      if (ints && !Number.isInteger(e)) ints = false;
+      if (ints && !isIntValue(e as number)) ints = false;
     } else {
       ints = nums = false;
       if (t !== 'boolean') bools = false;
@@ -150,7 +158,7 @@ export function encodeValue(w: ByteWriter, v: unknown, reg: AdapterRegistry, dep
       w.string(v);
       return;
     case 'number':
-      w.tagged64(Number.isInteger(v) ? Tag.Int : Tag.Double, v);
+      w.tagged64(isIntValue(v) ? Tag.Int : Tag.Double, v);
       return;
     case 'boolean':
       if (w.pos + 2 > w.buf.length) w.grow(2);
@@ -216,6 +224,7 @@ function encodeObject(w: ByteWriter, v: object, reg: AdapterRegistry, depth: num
     if (adapter) {
       const fields = adapter.write(v);
       const n = fields.length;
+      const idLists = adapter.stringListFields;
       if (n > 255) throw new BoxValueError('A record holds at most 255 fields.');
       w.u8(Tag.RecordBase + adapter.typeId);
       w.u8(n);
@@ -226,7 +235,13 @@ function encodeObject(w: ByteWriter, v: object, reg: AdapterRegistry, depth: num
           throw new BoxValueError(`Field index ${index} is not a byte.`);
         }
         w.u8(index);
-        encodeValue(w, field[1], reg, d);
+        const value = field[1];
+        if (idLists !== undefined && isEmptyArray(value) && idLists.includes(index)) {
+          // An empty id list is still a string list (a strict reader wants 9).
+          encodeList(w, value, reg, d, Tag.StringList);
+        } else {
+          encodeValue(w, value, reg, d);
+        }
       }
       return;
     }
@@ -269,8 +284,18 @@ function encodePlain(w: ByteWriter, v: Record<string, unknown>, reg: AdapterRegi
   w.view.setUint32(at, n, true);
 }
 
-function encodeList(w: ByteWriter, list: unknown[], reg: AdapterRegistry, depth: number): void {
-  const tag = listTag(list);
+function isEmptyArray(v: unknown): v is unknown[] {
+  return Array.isArray(v) && v.length === 0;
+}
+
+function encodeList(
+  w: ByteWriter,
+  list: unknown[],
+  reg: AdapterRegistry,
+  depth: number,
+  emptyTag: number = Tag.List,
+): void {
+  const tag = listTag(list, emptyTag);
   const n = list.length;
   if (w.pos + 5 > w.buf.length) w.grow(5);
   w.buf[w.pos] = tag;
@@ -358,21 +383,48 @@ function toInt(d: number): number {
   return Math.trunc(d);
 }
 
-class StoredFields implements RecordFields {
-  constructor(
-    private readonly values: unknown[],
-    private readonly tags: number[],
-  ) {}
+/**
+ * The fields of the record being read at one nesting depth. A record's fields
+ * are all decoded (nested records first, each at its own depth) before its
+ * adapter reads them, so one table per depth serves every record there; it
+ * is emptied after each read, whatever happens.
+ */
+class FieldTable implements RecordFields {
+  private readonly values: unknown[] = new Array<unknown>(256).fill(undefined);
+  /** The tag of each index; -1 for an index not in the record. */
+  private readonly tags = new Int16Array(256).fill(-1);
+  private readonly used = new Uint8Array(256);
+  private count = 0;
+
+  set(index: number, tag: number, value: unknown): void {
+    this.values[index] = value;
+    this.tags[index] = tag;
+    this.used[this.count++ & 255] = index;
+  }
+
+  clear(): void {
+    const { used, tags, values } = this;
+    for (let i = 0; i < this.count; i++) {
+      const index = used[i];
+      tags[index] = -1;
+      values[index] = undefined;
+    }
+    this.count = 0;
+  }
+
   has(index: number): boolean {
-    return this.tags[index] !== undefined;
+    return this.tags[index] >= 0;
   }
   value(index: number): unknown {
     return this.values[index];
   }
   tag(index: number): number | undefined {
-    return this.tags[index];
+    const tag = this.tags[index];
+    return tag >= 0 ? tag : undefined;
   }
 }
+
+const fieldTables: FieldTable[] = [];
 
 /** Decodes one tagged value. */
 export function decodeValue(r: ByteReader, reg: AdapterRegistry, depth = 0): unknown {
@@ -531,18 +583,19 @@ function decodeRecord(r: ByteReader, typeId: number, reg: AdapterRegistry, depth
   const adapter = reg.get(typeId);
   if (!adapter) throw new BoxFormatError(`Unknown type id ${typeId}.`);
   const count = r.u8();
-  const values: unknown[] = [];
-  const tags: number[] = [];
-  for (let i = 0; i < count; i++) {
-    const index = r.u8();
-    const tag = r.u8();
-    values[index] = decodeTagged(r, tag, reg, depth);
-    tags[index] = tag;
-  }
+  let fields = fieldTables[depth];
+  if (fields === undefined) fieldTables[depth] = fields = new FieldTable();
   try {
-    return adapter.read(new StoredFields(values, tags));
+    for (let i = 0; i < count; i++) {
+      const index = r.u8();
+      const tag = r.u8();
+      fields.set(index, tag, decodeTagged(r, tag, reg, depth));
+    }
+    return adapter.read(fields);
   } catch (e) {
     if (e instanceof BoxFormatError) throw e;
     throw new BoxFormatError(`Type ${typeId}: ${e instanceof Error ? e.message : String(e)}`);
+  } finally {
+    fields.clear();
   }
 }

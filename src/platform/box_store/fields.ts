@@ -10,13 +10,17 @@ function wrongKind(index: number, expected: string, tag: number | undefined): ne
   throw new BoxFormatError(`Field ${index}: expected ${expected}, found tag ${tag}.`);
 }
 
-/** The field's value and tag, or undefined when absent or missing. */
-function present(f: RecordFields, index: number): { value: unknown; tag: number } | undefined {
-  if (!f.has(index)) return undefined;
-  const value = f.value(index);
+const NULL = Tag.Null;
+
+/**
+ * The field's tag, or Tag.Null when the field is absent (stored as null or
+ * missing); read before the value, so that no field costs an allocation.
+ */
+function tagOf(f: RecordFields, index: number): number {
   const tag = f.tag(index);
-  if (value === null || value === undefined || tag === undefined || tag === Tag.Null) return undefined;
-  return { value, tag };
+  if (tag === undefined || tag === NULL) return NULL;
+  const value = f.value(index);
+  return value === null || value === undefined ? NULL : tag;
 }
 
 /** An empty list of any list tag (an empty list carries no element kind). */
@@ -26,41 +30,48 @@ function isEmptyList(value: unknown, tag: number): boolean {
 }
 
 export function fieldString(f: RecordFields, index: number): string | undefined {
-  const p = present(f, index);
-  if (!p) return undefined;
-  if (p.tag !== Tag.String) wrongKind(index, 'a string', p.tag);
-  return p.value as string;
+  const tag = tagOf(f, index);
+  if (tag === NULL) return undefined;
+  if (tag !== Tag.String) wrongKind(index, 'a string', tag);
+  return f.value(index) as string;
 }
 
 /** An integer (tag 1 only; a floating-point value is the wrong kind). */
 export function fieldInt(f: RecordFields, index: number): number | undefined {
-  const p = present(f, index);
-  if (!p) return undefined;
-  if (p.tag !== Tag.Int) wrongKind(index, 'an integer', p.tag);
-  return p.value as number;
+  const tag = tagOf(f, index);
+  if (tag === NULL) return undefined;
+  if (tag !== Tag.Int) wrongKind(index, 'an integer', tag);
+  return f.value(index) as number;
 }
 
 /** A number: integer or floating-point (whole doubles are written as integers). */
 export function fieldNumber(f: RecordFields, index: number): number | undefined {
-  const p = present(f, index);
-  if (!p) return undefined;
-  if (p.tag !== Tag.Int && p.tag !== Tag.Double) wrongKind(index, 'a number', p.tag);
-  return p.value as number;
+  const tag = tagOf(f, index);
+  if (tag === NULL) return undefined;
+  if (tag !== Tag.Int && tag !== Tag.Double) wrongKind(index, 'a number', tag);
+  return f.value(index) as number;
 }
 
 export function fieldBool(f: RecordFields, index: number): boolean | undefined {
-  const p = present(f, index);
-  if (!p) return undefined;
-  if (p.tag !== Tag.Bool) wrongKind(index, 'a bool', p.tag);
-  return p.value as boolean;
+  const tag = tagOf(f, index);
+  if (tag === NULL) return undefined;
+  if (tag !== Tag.Bool) wrongKind(index, 'a bool', tag);
+  return f.value(index) as boolean;
 }
 
 /** A date-time (tag 16), as a local Date. */
 export function fieldDate(f: RecordFields, index: number): Date | undefined {
-  const p = present(f, index);
-  if (!p) return undefined;
-  if (p.tag !== Tag.Date) wrongKind(index, 'a date-time', p.tag);
-  return p.value as Date;
+  const tag = tagOf(f, index);
+  if (tag === NULL) return undefined;
+  if (tag !== Tag.Date) wrongKind(index, 'a date-time', tag);
+  return f.value(index) as Date;
+}
+
+const LENIENT: { strict?: boolean } = {};
+
+function allStrings(list: readonly unknown[]): boolean {
+  for (let i = 0; i < list.length; i++) if (typeof list[i] !== 'string') return false;
+  return true;
 }
 
 /**
@@ -71,18 +82,17 @@ export function fieldDate(f: RecordFields, index: number): Date | undefined {
 export function fieldStringList(
   f: RecordFields,
   index: number,
-  opts: { strict?: boolean } = {},
+  opts: { strict?: boolean } = LENIENT,
 ): string[] | undefined {
-  const p = present(f, index);
-  if (!p) return undefined;
-  if (p.tag === Tag.StringList) return p.value as string[];
+  const tag = tagOf(f, index);
+  if (tag === NULL) return undefined;
+  const value = f.value(index);
+  if (tag === Tag.StringList) return value as string[];
   if (!opts.strict) {
-    if (isEmptyList(p.value, p.tag)) return [];
-    if (p.tag === Tag.List && (p.value as unknown[]).every((e) => typeof e === 'string')) {
-      return p.value as string[];
-    }
+    if (isEmptyList(value, tag)) return [];
+    if (tag === Tag.List && allStrings(value as unknown[])) return value as string[];
   }
-  return wrongKind(index, opts.strict ? 'a string list' : 'a list of strings', p.tag);
+  return wrongKind(index, opts.strict ? 'a string list' : 'a list of strings', tag);
 }
 
 /** A nested record that `isInstance` accepts. */
@@ -91,10 +101,11 @@ export function fieldRecord<R>(
   index: number,
   isInstance: (v: unknown) => v is R,
 ): R | undefined {
-  const p = present(f, index);
-  if (!p) return undefined;
-  if (p.tag < Tag.RecordBase || !isInstance(p.value)) wrongKind(index, 'a record', p.tag);
-  return p.value as R;
+  const tag = tagOf(f, index);
+  if (tag === NULL) return undefined;
+  const value = f.value(index);
+  if (tag < Tag.RecordBase || !isInstance(value)) wrongKind(index, 'a record', tag);
+  return value as R;
 }
 
 /** A general list (tag 10) of records that `isInstance` accepts; an empty list of any list tag. */
@@ -103,16 +114,17 @@ export function fieldRecordList<R>(
   index: number,
   isInstance: (v: unknown) => v is R,
 ): R[] | undefined {
-  const p = present(f, index);
-  if (!p) return undefined;
-  if (isEmptyList(p.value, p.tag)) return [];
-  if (p.tag !== Tag.List || !(p.value as unknown[]).every((e) => isInstance(e))) {
-    wrongKind(index, 'a list of records', p.tag);
-  }
-  return p.value as R[];
+  const tag = tagOf(f, index);
+  if (tag === NULL) return undefined;
+  const value = f.value(index);
+  if (isEmptyList(value, tag)) return [];
+  if (tag !== Tag.List) wrongKind(index, 'a list of records', tag);
+  const list = value as unknown[];
+  for (let i = 0; i < list.length; i++) if (!isInstance(list[i])) wrongKind(index, 'a list of records', tag);
+  return list as R[];
 }
 
 /** Any decoded value, unchecked. */
 export function fieldAny(f: RecordFields, index: number): unknown {
-  return present(f, index)?.value;
+  return tagOf(f, index) === NULL ? undefined : f.value(index);
 }

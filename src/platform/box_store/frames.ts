@@ -48,7 +48,11 @@ export function readFrames(bytes: Uint8Array, reg: AdapterRegistry, sink: FrameS
   while (offset < total) {
     if (total - offset < 4) return offset;
     const length = view.getUint32(offset, true);
-    if (length < 8) throw new BoxFormatError(`Frame at ${offset} has length ${length}.`);
+    if (length < 8) {
+      // A power cut can leave zeros where a frame was to go: a torn tail.
+      if (zerosFrom(bytes, offset)) return offset;
+      throw new BoxFormatError(`Frame at ${offset} has length ${length}.`);
+    }
     if (total - offset < length) return offset;
     const end = offset + length - 4;
     if (crc32(bytes, offset, end) !== view.getUint32(end, true)) return offset;
@@ -76,6 +80,16 @@ export function readFrames(bytes: Uint8Array, reg: AdapterRegistry, sink: FrameS
   return offset;
 }
 
+function zerosFrom(bytes: Uint8Array, offset: number): boolean {
+  for (let i = offset; i < bytes.length; i++) if (bytes[i] !== 0) return false;
+  return true;
+}
+
+/** Reused argument lists, one per key length: a key then costs nothing but its string. */
+const KEY_ARGS: number[][] = Array.from({ length: 256 }, (_, n) => new Array<number>(n).fill(0));
+
 function latin1(bytes: Uint8Array, start: number, n: number): string {
-  return String.fromCharCode.apply(null, bytes.subarray(start, start + n) as unknown as number[]);
+  const args = KEY_ARGS[n];
+  for (let i = 0; i < n; i++) args[i] = bytes[start + i];
+  return String.fromCharCode.apply(null, args);
 }

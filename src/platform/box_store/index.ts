@@ -12,9 +12,10 @@
 //   `flush()` waits for it. A failed write puts the content back, with events.
 //   `watch(listener, key?)` answers an unsubscribe function; `version` rises
 //   with every event (for useSyncExternalStore).
-// - Values: null/undefined, numbers (integers tag 1, others tag 2), booleans,
-//   strings, Uint8Array, arrays (int / double / bool / string lists, else
-//   general lists; an empty array is written as a string list), Date, bigint,
+// - Values: null/undefined, numbers (integers tag 1, others and -0 tag 2),
+//   booleans, strings, Uint8Array, arrays (int / double / bool / string lists,
+//   else general lists; an empty array is a general list, except in a record
+//   field its adapter names in `stringListFields`), Date, bigint,
 //   registered records, Map and plain objects. A stored map reads back as a
 //   plain object when all its keys are strings, else as a Map. Lists of
 //   linked records (tag 12) are never written and fail to decode.

@@ -29,6 +29,11 @@ export class FakePhoneBook implements PhoneBook {
     this.calls.readAll++;
     if (this.failRead) throw new Error('phone book read failed');
     // Copies, as a real reader gives new objects on every read.
-    return this.entries.map((e) => ({ ...e, phones: e.phones.map((p) => ({ ...p })) }));
+    // A malformed entry (a test's stand-in for a faulty reader) is handed over as it is.
+    return this.entries.map((e) =>
+      typeof e === 'object' && e !== null && Array.isArray(e.phones)
+        ? { ...e, phones: e.phones.map((p) => (typeof p === 'object' && p !== null ? { ...p } : p)) }
+        : e,
+    );
   }
 }

@@ -1,9 +1,36 @@
 // expo-file-system adapter (device). The platform gives no file lock: the
-// lock file is kept and the lock is held within this JS context.
+// lock is a lock file naming this run (lock_file.ts), held in memory as well.
 import { Directory, File, Paths } from 'expo-file-system';
 
 import type { FileLock, FileSystem } from './index';
+import { acquireLockFile, type LockFileOps, releaseLockFile } from './lock_file';
 import { lockInProcess } from './process_locks';
+
+/** This JS context's name in its lock files. */
+const RUN = `run-${Date.now().toString(36)}-${Math.floor(Math.random() * 0x100000000).toString(16)}`;
+
+const lockOps: LockFileOps = {
+  createExclusive: async (path, text) => {
+    const file = new File(path);
+    if (file.exists) return false;
+    file.create({ intermediates: true });
+    file.write(text);
+    return true;
+  },
+  readText: async (path) => {
+    const file = new File(path);
+    return file.exists ? file.textSync() : undefined;
+  },
+  replace: async (path, text) => new File(path).write(text),
+  remove: async (path) => {
+    const file = new File(path);
+    if (file.exists) file.delete();
+  },
+  // The app runs in one process on a phone, and its background push work in
+  // the same JS context, whose locks are held in memory: a lock file of any
+  // other run is left from a run that ended.
+  isHolderAlive: () => false,
+};
 
 function writeBytes(path: string, bytes: Uint8Array): void {
   const file = new File(path);
@@ -33,7 +60,8 @@ export const platformFileSystem: FileSystem = {
     file.write(bytes.subarray(0, length));
   },
   rename: async (from, to) => {
-    new File(from).move(new File(to), { overwrite: true });
+    // The move is asynchronous: the box reopens the file only after it.
+    await new File(from).move(new File(to), { overwrite: true });
   },
   remove: async (path) => {
     const file = new File(path);
@@ -43,8 +71,26 @@ export const platformFileSystem: FileSystem = {
   lock: async (path): Promise<FileLock | null> => {
     const held = lockInProcess(path);
     if (!held) return null;
-    const file = new File(path);
-    if (!file.exists) file.create({ intermediates: true });
-    return held;
+    let mine: string | null;
+    try {
+      mine = await acquireLockFile(lockOps, path, RUN);
+    } catch (e) {
+      await held.release();
+      throw e;
+    }
+    if (mine === null) {
+      await held.release();
+      return null;
+    }
+    const proof = mine;
+    return {
+      release: async () => {
+        try {
+          await releaseLockFile(lockOps, path, proof);
+        } finally {
+          await held.release();
+        }
+      },
+    };
   },
 };

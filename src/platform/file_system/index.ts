@@ -30,9 +30,9 @@ export interface FileSystem {
   /** Drops whatever the adapter keeps open for path (a box file being closed or replaced). */
   close(path: string): Promise<void>;
   /**
-   * Creates path when missing and takes an exclusive lock on it; null when
-   * another holder has it. Where the platform has no file lock, the lock is
-   * held within this process only.
+   * Takes an exclusive lock on path (a lock file), held across processes;
+   * null when another holder has it. A lock left by a holder that is gone is
+   * taken over. The browser holds it through Web Locks.
    */
   lock(path: string): Promise<FileLock | null>;
 }

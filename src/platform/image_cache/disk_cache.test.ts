@@ -2,6 +2,7 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 
 import Database from 'better-sqlite3';
 
@@ -11,8 +12,10 @@ import { Logger } from '../../services/logger';
 import type { SqlDatabase, Sqlite } from '../sqlite';
 import { NodeSqlite } from '../sqlite/node_sqlite';
 import { ImageCache, type ImageCacheOptions } from './disk_cache';
+import type { CacheFileStore } from './file_store';
 import { NodeCacheFileStore } from './node_file_store';
-import { type PictureProgress,progressShare } from './picture_source';
+import { type PictureProgress, progressShare } from './picture_source';
+import { type Answer, type PictureServer, sendUntilClose, sendWhole, startPictureServer } from './testing';
 
 const MINUTE = 60 * 1000;
 const DAY = 24 * 60 * MINUTE;
@@ -343,5 +346,348 @@ describe('validity', () => {
     await cache.clear();
     expect(await addresses()).toEqual([]);
     expect(filesOnDisk()).toEqual([]);
+  });
+});
+
+// --- faults: passing index failures, eviction, refused and cut answers, hits ---
+
+/** The SQLite port over better-sqlite3 files, recording every statement after the opens it was told to fail. */
+function recordingSqlite(failOpens = 0, error = () => Object.assign(new Error('unable to open database file'), { code: 'SQLITE_CANTOPEN' })) {
+  const real = new NodeSqlite();
+  const statements: string[] = [];
+  let left = failOpens;
+  const sqlite: Sqlite = {
+    remove: (file) => real.remove(file),
+    open: async (file) => {
+      if (left > 0) {
+        left--;
+        throw error();
+      }
+      const db = await real.open(file);
+      const wrapped: SqlDatabase = {
+        exec: (sql) => (statements.push(sql), db.exec(sql)),
+        run: (sql, v) => (statements.push(sql), db.run(sql, v)),
+        all: (sql, v) => (statements.push(sql), db.all(sql, v)),
+        first: (sql, v) => (statements.push(sql), db.first(sql, v)),
+        close: () => db.close(),
+      };
+      return wrapped;
+    },
+  };
+  const writes = (): string[] => statements.filter((s) => /^\s*(INSERT|UPDATE|DELETE|WITH)/i.test(s));
+  return { sqlite, statements, writes };
+}
+
+/** An earlier run that cached amber and teal. */
+async function anEarlierRun(): Promise<void> {
+  const earlier = aCache();
+  await earlier.cache.load(url('amber.png'));
+  await earlier.cache.load(url('teal.png'));
+  await earlier.cache.close();
+}
+
+describe('an index that fails to open for a passing reason keeps its pictures', () => {
+  type Fault = () => { overrides: Partial<ImageCacheOptions>; release?: () => void };
+  const lockedByAnother: Fault = () => {
+    const holder = new Database(path.join(root, 'picture_index.db'));
+    holder.exec('BEGIN EXCLUSIVE');
+    return {
+      overrides: { busyTimeoutMs: 0 },
+      release: () => {
+        holder.exec('ROLLBACK');
+        holder.close();
+      },
+    };
+  };
+  const failingOpens = (n: number): Fault => () => ({ overrides: { sqlite: recordingSqlite(n).sqlite } });
+  const folderFailsOnce: Fault = () => {
+    const files = new NodeCacheFileStore(path.join(root, 'pictures'));
+    let left = 1;
+    const flaky: CacheFileStore = {
+      ensureDir: async () => {
+        if (left-- > 0) throw Object.assign(new Error('no space left on device'), { code: 'ENOSPC' });
+        return files.ensureDir();
+      },
+      write: (n, b) => files.write(n, b),
+      read: (n) => files.read(n),
+      size: (n) => files.size(n),
+      remove: (n) => files.remove(n),
+      list: () => files.list(),
+      uriOf: (n) => files.uriOf(n),
+    };
+    return { overrides: { files: flaky } };
+  };
+
+  it.each<[string, number, Fault]>([
+    ['an index another connection holds locked', 1, lockedByAnother],
+    ['an open that fails once', 1, failingOpens(1)],
+    ['two opens that fail in a row (caching stays on)', 2, failingOpens(2)],
+    ['a cache folder that cannot be created once', 1, folderFailsOnce],
+  ])('%s', async (_case, failing, fault) => {
+    await anEarlierRun();
+    const { overrides, release } = fault();
+    const later = openCache(overrides);
+    for (let i = 0; i < failing; i++) {
+      // The view draws the address itself meanwhile.
+      expect(await later.cache.load(url('plum.png'))).toEqual({ uri: url('plum.png'), fromCache: false, direct: true });
+    }
+    release?.();
+    expect(await later.cache.load(url('amber.png'))).toMatchObject({ fromCache: true });
+    expect(await later.cache.load(url('plum.png'))).toMatchObject({ fromCache: false, direct: false });
+    expect(await later.addresses()).toEqual([url('amber.png'), url('plum.png'), url('teal.png')]);
+    expect(later.filesOnDisk()).toHaveLength(3);
+    expect(requests('amber.png')).toBe(1);
+  });
+
+  it('an index locked while in use answers directly and loses nothing', async () => {
+    await anEarlierRun();
+    const later = openCache({ busyTimeoutMs: 0 });
+    expect((await later.cache.load(url('amber.png'))).fromCache).toBe(true);
+    const holder = new Database(later.indexPath);
+    holder.exec('BEGIN EXCLUSIVE');
+    try {
+      expect(await later.cache.load(url('teal.png'))).toMatchObject({ fromCache: false, direct: true });
+    } finally {
+      holder.exec('ROLLBACK');
+      holder.close();
+    }
+    expect((await later.cache.load(url('teal.png'))).fromCache).toBe(true);
+    expect(await later.addresses()).toEqual([url('amber.png'), url('teal.png')]);
+    expect(requests('teal.png')).toBe(1);
+  });
+});
+
+describe('eviction of many stale rows', () => {
+  it('runs after the first load, as one statement, and leaves one file per remaining row', async () => {
+    const STALE_ROWS = 2000;
+    await anEarlierRun();
+    // 2,000 pictures last viewed two months ago, beside amber and teal (viewed at T0).
+    const seed = new Database(path.join(root, 'picture_index.db'));
+    const insert = seed.prepare('INSERT INTO pictures (address, file, size, hash, last_used, valid_until) VALUES (?, ?, ?, ?, ?, ?)');
+    seed.transaction(() => {
+      for (let i = 0; i < STALE_ROWS; i++) {
+        insert.run(`https://old.example/${i}.png`, `old_${i}.png`, 3, null, T0 - 60 * DAY, T0);
+      }
+    })();
+    seed.close();
+    for (let i = 0; i < STALE_ROWS; i++) fs.writeFileSync(path.join(root, 'pictures', `old_${i}.png`), 'old');
+
+    const recorded = recordingSqlite();
+    const later = openCache({ sqlite: recorded.sqlite });
+    expect((await later.cache.load(url('amber.png'))).fromCache).toBe(true);
+    expect(recorded.writes()).toEqual([]); // the first picture waited for no eviction
+
+    await later.cache.settled();
+    const deletes = recorded.writes().filter((s) => /DELETE/i.test(s));
+    expect(deletes).toHaveLength(1);
+    expect(await later.addresses()).toEqual([url('amber.png'), url('teal.png')]);
+    expect(later.filesOnDisk()).toHaveLength(2);
+  });
+});
+
+describe('answers that are refused or never end', () => {
+  const FIFTY_MB = 50 * 1024 * 1024;
+  const whole = served.get('big.png')!;
+  let pictures: PictureServer;
+  const endless = (status: number) => (_req: unknown, res: import('node:http').ServerResponse) => {
+    res.writeHead(status, { 'Content-Type': 'image/png', 'Content-Length': String(FIFTY_MB) });
+    res.write(whole); // and never the rest
+  };
+  beforeAll(async () => {
+    pictures = await startPictureServer({
+      '/fifty-mb.png': endless(200),
+      '/unavailable.png': endless(503),
+      '/drip.png': (_req, res) => {
+        res.writeHead(200, { 'Content-Type': 'image/png' });
+        res.write(whole.subarray(0, 8));
+        const drip = setInterval(() => res.write(Buffer.from([0])), 20);
+        res.on('close', () => clearInterval(drip));
+      },
+    });
+  });
+  afterAll(() => pictures.close());
+
+  it.each([
+    ['a 50 MB Content-Length', '/fifty-mb.png', 'picture too large'],
+    ['a status other than 200', '/unavailable.png', 'status 503'],
+  ])('%s: the connection is closed at once, not when the server is done', async (_case, where, message) => {
+    // No timer of the cache's own would close it within the test.
+    const { cache, addresses } = openCache({ idleTimeoutMs: 60_000, deadlineMs: 60_000 });
+    await expect(cache.load(pictures.url(where))).rejects.toThrow(message);
+    const refusedAt = performance.now();
+    const closedAt = await pictures.closed(where);
+    expect(closedAt - refusedAt).toBeLessThan(100);
+    expect(await addresses()).toEqual([]);
+  });
+
+  it('a body that trickles past the deadline is given up for every viewer; the next view asks again', async () => {
+    const { cache, addresses } = openCache({ idleTimeoutMs: 60_000, deadlineMs: 300 });
+    const viewers = [cache.load(pictures.url('/drip.png')), cache.load(pictures.url('/drip.png'))];
+    for (const viewer of viewers) await expect(viewer).rejects.toThrow('took too long');
+    await pictures.closed('/drip.png');
+    expect(pictures.requests('/drip.png')).toBe(1);
+    expect(await addresses()).toEqual([]);
+    await expect(cache.load(pictures.url('/drip.png'))).rejects.toThrow('took too long');
+    expect(pictures.requests('/drip.png')).toBe(2);
+    await pictures.closed('/drip.png');
+  });
+});
+
+describe('a cut picture is never stored', () => {
+  const whole = served.get('big.png')!;
+  const half = whole.subarray(0, Math.floor(whole.length / 2));
+  const gzipped = gzipSync(whole);
+  const cuts: [string, Answer][] = [
+    ['a body that ends early without a length', (_req, res) => sendUntilClose(res, half)],
+    [
+      'a chunked body that ends after half the picture',
+      (_req, res) => {
+        res.writeHead(200, { 'Content-Type': 'image/png' });
+        res.write(half);
+        res.end();
+      },
+    ],
+    [
+      'a cut compressed stream',
+      (_req, res) => {
+        const cut = gzipped.subarray(0, Math.floor(gzipped.length / 2));
+        res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Encoding': 'gzip', 'Content-Length': String(cut.length) });
+        res.end(cut);
+      },
+    ],
+    ['a PNG signature alone', (_req, res) => sendWhole(res, whole.subarray(0, 8))],
+  ];
+  let pictures: PictureServer;
+  beforeAll(async () => {
+    // The first answer of each path is cut; the ones after are whole.
+    pictures = await startPictureServer(
+      Object.fromEntries(
+        cuts.map(([, cut], i) => [`/cut-${i}.png`, (req, res, nth) => (nth === 1 ? cut(req, res, nth) : sendWhole(res, whole))] as const),
+      ),
+    );
+  });
+  afterAll(() => pictures.close());
+
+  it.each(cuts.map(([name], i) => [name, i] as const))('%s is refused; the next load downloads it whole', async (_case, i) => {
+    const { cache, addresses, filesOnDisk } = openCache();
+    const address = pictures.url(`/cut-${i}.png`);
+    await expect(cache.load(address)).rejects.toThrow();
+    expect(await addresses()).toEqual([]);
+    expect(filesOnDisk()).toEqual([]);
+
+    const picture = await cache.load(address);
+    expect(picture).toMatchObject({ fromCache: false, direct: false });
+    expect(new Uint8Array(fs.readFileSync(fileURLToPath(picture.uri)))).toEqual(new Uint8Array(whole));
+    expect(await addresses()).toEqual([address]);
+    expect((await cache.load(address)).fromCache).toBe(true);
+  });
+});
+
+describe('cache hits', () => {
+  it('write their last uses together, not one commit per hit', async () => {
+    const recorded = recordingSqlite();
+    const { cache, clock, options } = openCache({ sqlite: recorded.sqlite, touchFlushMs: 60 * MINUTE });
+    const names = ['amber.png', 'teal.png', 'plum.png'];
+    for (const name of names) await cache.load(url(name));
+    await cache.settled();
+    const before = recorded.writes().length;
+    for (let round = 0; round < 5; round++) {
+      clock.now += 2 * MINUTE;
+      for (const name of names) expect((await cache.load(url(name))).fromCache).toBe(true);
+    }
+    expect(recorded.writes().length).toBe(before);
+    await cache.close();
+    expect(recorded.writes().slice(before)).toHaveLength(1);
+    const restarted = openCache({ ...options, sqlite: new NodeSqlite() });
+    expect((await restarted.cache.entries()).map((e) => e.lastUsed)).toEqual([T0 + 10 * MINUTE, T0 + 10 * MINUTE, T0 + 10 * MINUTE]);
+  });
+
+  it('count a last use ahead of the clock (set forward, then back) as now', async () => {
+    const ahead = aCache();
+    ahead.clock.now = T0 + 10 * DAY;
+    await ahead.cache.load(url('amber.png'));
+    await ahead.cache.close();
+
+    const back = openCache({ maxAgeMs: DAY, freshForMs: 30 * DAY });
+    expect((await back.cache.load(url('amber.png'))).fromCache).toBe(true);
+    expect((await back.cache.entries())[0]!.lastUsed).toBe(T0);
+    await back.cache.close();
+    const later = openCache({ maxAgeMs: DAY });
+    later.clock.now = T0 + 2 * DAY;
+    expect(await later.addresses()).toEqual([]);
+  });
+
+  it.each([
+    [
+      'rewritten with as many bytes',
+      (amber: string) => {
+        const bytes = fs.readFileSync(amber);
+        bytes[bytes.length - 20] ^= 0xff;
+        fs.writeFileSync(amber, bytes);
+      },
+    ],
+    [
+      "swapped with another picture's file",
+      (amber: string, teal: string) => {
+        const [a, t] = [fs.readFileSync(amber), fs.readFileSync(teal)];
+        fs.writeFileSync(amber, t);
+        fs.writeFileSync(teal, a);
+      },
+    ],
+  ])('check the size and hash: a file %s is fetched again', async (_case, spoil) => {
+    const first = aCache();
+    const amber = await first.cache.load(url('amber.png'));
+    const teal = await first.cache.load(url('teal.png'));
+    await first.cache.close();
+    spoil(fileURLToPath(amber.uri), fileURLToPath(teal.uri));
+
+    const { cache } = openCache();
+    const again = await cache.load(url('amber.png'));
+    expect(again.fromCache).toBe(false);
+    expect(new Uint8Array(fs.readFileSync(fileURLToPath(again.uri)))).toEqual(new Uint8Array(served.get('amber.png')!));
+    expect(requests('amber.png')).toBe(2);
+  });
+
+  it('of an index from before hashes keep whole pictures and refetch cut ones', async () => {
+    const dir = path.join(root, 'pictures');
+    fs.mkdirSync(dir, { recursive: true });
+    const amber = served.get('amber.png')!;
+    const cutTeal = served.get('teal.png')!.subarray(0, 100);
+    fs.writeFileSync(path.join(dir, 'a.png'), amber);
+    fs.writeFileSync(path.join(dir, 't.png'), cutTeal);
+    const old = new Database(path.join(root, 'picture_index.db'));
+    old.exec(`CREATE TABLE pictures (address TEXT PRIMARY KEY NOT NULL, file TEXT NOT NULL, size INTEGER NOT NULL,
+      last_used INTEGER NOT NULL, valid_until INTEGER NOT NULL); PRAGMA user_version = 1;`);
+    const row = old.prepare('INSERT INTO pictures VALUES (?, ?, ?, ?, ?)');
+    row.run(url('amber.png'), 'a.png', amber.length, T0, T0 + DAY);
+    row.run(url('teal.png'), 't.png', cutTeal.length, T0, T0 + DAY);
+    old.close();
+
+    const { cache, addresses } = openCache();
+    expect((await cache.load(url('amber.png'))).fromCache).toBe(true);
+    expect((await cache.load(url('teal.png'))).fromCache).toBe(false);
+    expect(await addresses()).toEqual([url('amber.png'), url('teal.png')]);
+    expect(requests('amber.png')).toBe(0);
+    expect(requests('teal.png')).toBe(1);
+  });
+});
+
+describe('addresses', () => {
+  it('are one picture under several spellings, downloaded once', async () => {
+    const { cache, addresses } = openCache();
+    const spellings = [
+      url('amber.png'),
+      `  ${url('amber.png')}\n`,
+      url('amber.png').replace('http://', 'HTTP://'),
+      `${server.url}/pictures/./amber.png`,
+      `${server.url}/pictures/old/../amber.png#top`,
+    ];
+    const pictures = [];
+    for (const spelling of spellings) pictures.push(await cache.load(spelling));
+    expect(new Set(pictures.map((p) => p.uri)).size).toBe(1);
+    expect(requests('amber.png')).toBe(1);
+    expect(await addresses()).toEqual([url('amber.png')]);
+    await cache.forget(url('amber.png').toUpperCase().replace('/PICTURES/AMBER.PNG', '/pictures/amber.png'));
+    expect(await addresses()).toEqual([]);
   });
 });

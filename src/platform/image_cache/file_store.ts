@@ -4,6 +4,8 @@ export interface CacheFileStore {
   ensureDir(): Promise<void>;
   /** Creates or replaces a file. */
   write(name: string, bytes: Uint8Array): Promise<void>;
+  /** The file's bytes, or null when it is not there. */
+  read(name: string): Promise<Uint8Array | null>;
   /** The file's size in bytes, or null when it is not there. */
   size(name: string): Promise<number | null>;
   /** Deletes a file; nothing when it is not there. */

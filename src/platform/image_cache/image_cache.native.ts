@@ -21,6 +21,10 @@ class ExpoCacheFileStore implements CacheFileStore {
     if (!file.exists) file.create({ intermediates: true });
     file.write(bytes);
   }
+  async read(name: string): Promise<Uint8Array | null> {
+    const file = new File(this.dir, name);
+    return file.exists ? file.bytes() : null;
+  }
   async size(name: string): Promise<number | null> {
     const file = new File(this.dir, name);
     return file.exists ? file.size : null;

@@ -17,6 +17,13 @@ export class NodeCacheFileStore implements CacheFileStore {
   async write(name: string, bytes: Uint8Array): Promise<void> {
     fs.writeFileSync(this.path(name), bytes);
   }
+  async read(name: string): Promise<Uint8Array | null> {
+    try {
+      return new Uint8Array(fs.readFileSync(this.path(name)));
+    } catch {
+      return null;
+    }
+  }
   async size(name: string): Promise<number | null> {
     try {
       return fs.statSync(this.path(name)).size;

@@ -43,6 +43,42 @@ export function isWebAddress(address: string | null | undefined): address is str
   return typeof address === 'string' && /^https?:\/\/[^\s/?#]+/i.test(address.trim());
 }
 
+/** RFC 3986 dot-segment removal on an absolute path. */
+function withoutDotSegments(path: string): string {
+  const segments = path.split('/').slice(1);
+  const out: string[] = [];
+  segments.forEach((segment, i) => {
+    const last = i === segments.length - 1;
+    if (segment === '.' || segment === '..') {
+      if (segment === '..') out.pop();
+      if (last) out.push('');
+    } else {
+      out.push(segment);
+    }
+  });
+  return `/${out.join('/')}`;
+}
+
+const DEFAULT_PORT: Record<string, string> = { http: ':80', https: ':443' };
+
+/**
+ * One spelling per picture, so it is downloaded and kept once: blanks trimmed,
+ * scheme and host in lower case, the default port and the fragment dropped,
+ * `./` and `../` segments resolved. Null for anything but an http(s) address.
+ */
+export function normaliseAddress(address: string): string | null {
+  if (!isWebAddress(address)) return null;
+  const match = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)([^?#]*)(\?[^#]*)?/i.exec(address.trim());
+  if (match === null) return null;
+  const scheme = match[1]!.toLowerCase();
+  const authority = match[2]!;
+  const at = authority.lastIndexOf('@');
+  let host = authority.slice(at + 1).toLowerCase();
+  if (host.endsWith(DEFAULT_PORT[scheme]!)) host = host.slice(0, -DEFAULT_PORT[scheme]!.length);
+  if (host === '') return null;
+  return `${scheme}://${authority.slice(0, at + 1)}${host}${withoutDotSegments(match[3] || '/')}${match[4] ?? ''}`;
+}
+
 /**
  * The share loaded, 0 to 1, when the total is known and not below what came
  * already; null means the amount is unknown (an endless ring).

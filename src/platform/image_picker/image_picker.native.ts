@@ -1,11 +1,41 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as Picker from 'expo-image-picker';
+import ImageCropPicker from 'react-native-image-crop-picker';
 
-import { type ImagePicker, type PickOutcome, squareCrop } from './index';
+import { type CropOptions, type ImagePicker, type PickOutcome } from './index';
 
-// The system picker's own editor offers the square crop; the manipulator then
-// makes sure of the square, the size bound and the JPEG quality.
-const options: Picker.ImagePickerOptions = { mediaTypes: ['images'], allowsEditing: true, aspect: [1, 1], quality: 1 };
+// The cropper that follows does the editing: the picker hands the picture over as it is.
+const pickOptions: Picker.ImagePickerOptions = { mediaTypes: ['images'], allowsEditing: false, quality: 1 };
+
+function cropperOptions(path: string, { maxSize, quality, title, circle, colours }: CropOptions) {
+  return {
+    path,
+    mediaType: 'photo' as const,
+    // A square; the result is compressed to at most maxSize as JPEG.
+    width: maxSize,
+    height: maxSize,
+    compressImageMaxWidth: maxSize,
+    compressImageMaxHeight: maxSize,
+    compressImageQuality: quality,
+    forceJpg: true,
+    cropperCircleOverlay: circle,
+    freeStyleCropEnabled: false,
+    // Android: the tool bar and its controls; the status bar's icons are light over the dark bar.
+    cropperToolbarTitle: title,
+    cropperToolbarColor: colours.bars,
+    cropperToolbarWidgetColor: colours.controls,
+    cropperActiveWidgetColor: colours.active,
+    cropperStatusBarLight: false,
+    hideBottomControls: true,
+    showCropFrame: true,
+    showCropGuidelines: true,
+    // iOS: no aspect-ratio choice, so the square (minimum ratio 1) is kept.
+    cropperRotateButtonsHidden: true,
+  };
+}
+
+function isCancel(e: unknown): boolean {
+  return typeof e === 'object' && e !== null && (e as { code?: unknown }).code === 'E_PICKER_CANCELLED';
+}
 
 export const platformImagePicker: ImagePicker = {
   pick: async (source): Promise<PickOutcome> => {
@@ -15,7 +45,7 @@ export const platformImagePicker: ImagePicker = {
         : await Picker.requestMediaLibraryPermissionsAsync();
     if (!permission.granted) return { kind: 'denied' };
     const result =
-      source === 'camera' ? await Picker.launchCameraAsync(options) : await Picker.launchImageLibraryAsync(options);
+      source === 'camera' ? await Picker.launchCameraAsync(pickOptions) : await Picker.launchImageLibraryAsync(pickOptions);
     const asset = result.canceled ? undefined : result.assets[0];
     if (asset === undefined) return { kind: 'cancelled' };
     return {
@@ -23,12 +53,14 @@ export const platformImagePicker: ImagePicker = {
       image: { uri: asset.uri, width: asset.width, height: asset.height, mimeType: asset.mimeType, name: asset.fileName ?? undefined },
     };
   },
-  cropSquare: async (image, { maxSize, quality }) => {
-    const { x, y, side, size } = squareCrop(image.width, image.height, maxSize);
-    const context = ImageManipulator.manipulate(image.uri);
-    if (side > 0) context.crop({ originX: x, originY: y, width: side, height: side }).resize({ width: size, height: size });
-    const rendered = await context.renderAsync();
-    const saved = await rendered.saveAsync({ compress: quality, format: SaveFormat.JPEG });
-    return { uri: saved.uri, width: saved.width, height: saved.height, mimeType: 'image/jpeg', name: 'avatar.jpg' };
+  cropSquare: async (image, options) => {
+    try {
+      const cropped = await ImageCropPicker.openCropper(cropperOptions(image.uri, options));
+      const uri = cropped.path.startsWith('file://') ? cropped.path : `file://${cropped.path}`;
+      return { uri, width: cropped.width, height: cropped.height, mimeType: 'image/jpeg', name: 'avatar.jpg' };
+    } catch (e) {
+      if (isCancel(e)) return null;
+      throw e;
+    }
   },
 };

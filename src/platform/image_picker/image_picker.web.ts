@@ -1,5 +1,7 @@
 // A file input for both sources (a phone browser offers its camera for
-// capture="environment"), and a canvas for the square crop.
+// capture="environment"), and a canvas for the square crop. The browser has
+// no cropping screen: the centred square is taken, so the frame shape, the
+// title and the colours of the options have nothing to apply to.
 import { type ImagePicker, type PickedImage, type PickOutcome, squareCrop } from './index';
 
 function chooseFile(source: 'gallery' | 'camera'): Promise<File | null> {

@@ -1,6 +1,8 @@
 // Pictures from the gallery or the camera, and the square crop of a picture.
-// Adapters: expo-image-picker + expo-image-manipulator (device), a file input
-// and a canvas (browser), `FakeImagePicker` (Jest).
+// Adapters: expo-image-picker + react-native-image-crop-picker's cropper
+// (device: the user moves and zooms the picture under the frame), a file
+// input and a canvas (browser: the centred square, no cropping screen),
+// `FakeImagePicker` (Jest).
 import { makePort } from '../port';
 
 export type ImageSource = 'gallery' | 'camera';
@@ -25,6 +27,17 @@ export interface CropOptions {
   quality: number;
   /** The cropper's title where the platform shows one. */
   title: string;
+  /** The crop frame is drawn as a circle (the result stays a square). */
+  circle: boolean;
+  /** The cropper's colours (#RRGGBB) where the platform lets them be set. */
+  colours: {
+    /** Tool bar, status bar, background, crop frame and grid. */
+    bars: string;
+    /** The tool bar's title and buttons. */
+    controls: string;
+    /** The control in use. */
+    active: string;
+  };
 }
 
 export interface ImagePicker {

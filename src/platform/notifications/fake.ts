@@ -17,6 +17,8 @@ export class FakeLocalNotifications implements LocalNotifications {
   settings: InitializationSettings | undefined;
   private callbacks: NotificationCallbacks | undefined;
   initializeCount = 0;
+  /** The tap that launched the app: handed over once, when the facility is set up (as on a phone). */
+  launchTap: string | undefined;
   /** Operations that fail from now on (e.g. a refused exact-alarm permission). */
   readonly failing = new Set<Operation>();
 
@@ -38,6 +40,9 @@ export class FakeLocalNotifications implements LocalNotifications {
     this.initializeCount++;
     this.settings = settings;
     this.callbacks = callbacks;
+    const launch = this.launchTap;
+    this.launchTap = undefined;
+    if (launch !== undefined) callbacks.onSelect(launch);
   }
 
   async show(request: NotificationRequest): Promise<void> {

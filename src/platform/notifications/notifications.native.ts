@@ -15,6 +15,7 @@ const importance: Record<AndroidNotificationDetails['importance'], Notifications
 const isAndroid = Platform.OS === 'android';
 let subscriptions: { remove(): void }[] = [];
 const channelsMade = new Set<string>();
+let lastTap: string | undefined;
 
 function payloadOf(data: Record<string, unknown> | undefined): string | null {
   const payload = data?.payload;
@@ -69,12 +70,19 @@ export const platformNotifications: LocalNotifications = {
         shouldSetBadge: ios.defaultPresentBadge,
       }),
     });
-    subscriptions.push(
-      Notifications.addNotificationResponseReceivedListener((response) => {
-        const payload = payloadOf(response.notification.request.content.data);
-        if (payload !== null) callbacks.onSelect(payload);
-      }),
-    );
+    const select = (response: Notifications.NotificationResponse): void => {
+      // The tap that launched the app may come both as the last response and to the listener.
+      const key = `${response.notification.request.identifier}@${response.notification.date}`;
+      if (key === lastTap) return;
+      lastTap = key;
+      Notifications.clearLastNotificationResponse();
+      const payload = payloadOf(response.notification.request.content.data);
+      if (payload !== null) callbacks.onSelect(payload);
+    };
+    subscriptions.push(Notifications.addNotificationResponseReceivedListener(select));
+    // A tap that cold-launched the app happened before anyone listened.
+    const launch = Notifications.getLastNotificationResponse();
+    if (launch !== null) select(launch);
     if (Platform.OS === 'ios') {
       subscriptions.push(
         Notifications.addNotificationReceivedListener((n) => {

@@ -11,6 +11,8 @@ export class FakePhoneAuth extends SimulatedPhoneAuth {
   readonly knownPhones = new Set<string>();
   failInitialize = false;
   initializeCalls = 0;
+  /** Where a signed-in number gets its proof; a test against the test server asks the server. */
+  issueProof: (phoneNumber: string) => string | Promise<string> = (phone) => `fake-id-token:${phone}`;
 
   constructor() {
     let next = 100000;
@@ -21,7 +23,13 @@ export class FakePhoneAuth extends SimulatedPhoneAuth {
         return code;
       },
       isKnown: async (phone) => this.knownPhones.has(phone),
+      proofFor: async (phone) => this.issueProof(phone),
     });
+  }
+
+  /** As if the number had just signed in with its code (the token request and the new-user page come after that). */
+  async signInAs(phoneNumber: string): Promise<void> {
+    this.setProof(await this.issueProof(phoneNumber));
   }
 
   /** The last code "sent" to the number. */

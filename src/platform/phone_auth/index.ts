@@ -39,6 +39,11 @@ export interface PhoneAuth {
   credential(verificationId: string, code: string): PhoneCredential;
   /** Fails (with a `code`) when the code or the verification id is rejected. */
   signInWithCredential(credential: PhoneCredential): Promise<PhoneSignInResult>;
+  /**
+   * The ID token of the signed-in phone user: the proof, for our server, that
+   * this app holds the number. Undefined when no phone user is signed in.
+   */
+  idToken(): Promise<string | undefined>;
 }
 
 /** An Error carrying a Firebase-style code. */

@@ -2,6 +2,7 @@ import { getApp } from '@react-native-firebase/app';
 import {
   getAdditionalUserInfo,
   getAuth,
+  getIdToken,
   PhoneAuthProvider,
   signInWithCredential,
   verifyPhoneNumber,
@@ -52,5 +53,9 @@ export const platformPhoneAuth: PhoneAuth = {
       user: result.user ? { phoneNumber: result.user.phoneNumber } : null,
       isNewUser: getAdditionalUserInfo(result)?.isNewUser ?? false,
     };
+  },
+  idToken: async () => {
+    const user = getAuth().currentUser;
+    return user === null ? undefined : getIdToken(user);
   },
 };

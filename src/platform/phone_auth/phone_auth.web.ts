@@ -16,4 +16,6 @@ export const platformPhoneAuth: PhoneAuth = {
   signInWithCredential: async () => {
     throw refused();
   },
+  // Nobody signs in by phone here, so there is nothing to prove.
+  idToken: async () => undefined,
 };

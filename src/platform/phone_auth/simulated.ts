@@ -14,6 +14,8 @@ export interface CodeBackend {
   sendCode(phoneNumber: string): Promise<string>;
   /** Whether the number belongs to a user who signed up before. */
   isKnown(phoneNumber: string): Promise<boolean>;
+  /** The proof of the number that a sign-in with the right code earns (Firebase's ID token). */
+  proofFor(phoneNumber: string, code: string): Promise<string>;
 }
 
 interface Verification {
@@ -31,6 +33,8 @@ export class SimulatedPhoneAuth implements PhoneAuth {
   private readonly autoComplete = new Set<string>();
   private failures: string[] = [];
   private counter = 0;
+  /** The proof of the signed-in user, as Firebase keeps its current user. */
+  private proof: string | undefined;
   /** Every number a code was asked for, oldest first. */
   readonly requested: string[] = [];
 
@@ -61,6 +65,7 @@ export class SimulatedPhoneAuth implements PhoneAuth {
     this.verifications.clear();
     this.autoComplete.clear();
     this.failures = [];
+    this.proof = undefined;
   }
 
   async initializeApp(): Promise<void> {}
@@ -112,6 +117,16 @@ export class SimulatedPhoneAuth implements PhoneAuth {
     if (v.timer !== undefined) clearTimeout(v.timer);
     v.timer = undefined;
     const known = await this.backend.isKnown(v.phoneNumber);
+    this.proof = await this.backend.proofFor(v.phoneNumber, v.code);
     return { user: { phoneNumber: v.phoneNumber }, isNewUser: !known };
+  }
+
+  async idToken(): Promise<string | undefined> {
+    return this.proof;
+  }
+
+  /** Makes `proof` the signed-in user's, as a sign-in with the code does. */
+  protected setProof(proof: string | undefined): void {
+    this.proof = proof;
   }
 }

@@ -1,5 +1,6 @@
 // Every server address, built once (on first use) from the SERVER_IP setting.
 import { Env } from '../env';
+import { Logger } from '../logger';
 import { httpBase } from '../server/transport';
 
 const cache = new Map<string, string>();
@@ -91,7 +92,27 @@ export class APIList {
   }
 }
 
-/** An id from the server or a push, made safe as one URL path segment. */
-export function pathSegment(id: string): string {
-  return encodeURIComponent(id);
+/** The id as the server would read it back from the path; itself when it does not decode. */
+function decoded(id: string): string {
+  try {
+    return decodeURIComponent(id);
+  } catch {
+    return id;
+  }
+}
+
+/**
+ * An id from the server or a push, made safe as one URL path segment.
+ * Nothing (and a log line naming what the id was for, never the id) for an
+ * id that would not stay one segment: "", "." and "..", or one that holds a
+ * slash or backslash once decoded. The caller then sends no request.
+ */
+export function pathSegment(id: unknown, what = 'id'): string | undefined {
+  const text = typeof id === 'string' ? id : '';
+  const plain = decoded(text);
+  if (text === '' || plain === '.' || plain === '..' || /[/\\]/.test(plain) || /[/\\]/.test(text)) {
+    Logger.error(`refused a ${what} unfit for a request path; nothing sent`);
+    return undefined;
+  }
+  return encodeURIComponent(text);
 }

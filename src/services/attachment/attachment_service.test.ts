@@ -1,10 +1,15 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { FileUploadController } from '../../controllers/file_upload/file_upload_controller';
 import { Attachment } from '../../models/attachment/attachment';
 import { APIList } from '../api/api_list';
+import { Env } from '../env';
 import { Logger } from '../logger';
+import { AnswerTooLargeError } from '../server/answer_body';
 import { control, type Link, signInAs, startLink } from '../server/testing';
 import { LocalStorage } from '../storage/local_storage';
-import { AttachmentService } from './attachment_service';
+import { AttachmentService, UploadConnectError } from './attachment_service';
 import { attachmentFromUploadAnswer, firstUploadedFile, UploadAnswerError, uploadedFileUrl } from './upload_answer';
 import { baseName, type UploadFile } from './upload_file';
 
@@ -95,6 +100,51 @@ describe('fileUploadMultipart', () => {
       await expect(AttachmentService.fileUploadMultipart(aFile())).rejects.toThrow(/no answer within/);
     } finally {
       AttachmentService.connectTimeoutMs = saved;
+    }
+  });
+
+  describe('a file known only by its address', () => {
+    const byUri = (): UploadFile => ({ uri: `data:application/pdf;base64,${Buffer.from('%PDF-1.4 by uri').toString('base64')}`, name: 'by uri.pdf' });
+    let saved: number;
+    beforeEach(() => {
+      saved = AttachmentService.connectTimeoutMs;
+      AttachmentService.connectTimeoutMs = 150;
+    });
+    afterEach(() => {
+      AttachmentService.connectTimeoutMs = saved;
+    });
+
+    it('is uploaded under the connection limit and the time its read size needs', async () => {
+      await control(link.server, 'hang', { path: '/api/v1/attachment/', method: 'POST' });
+      await expect(AttachmentService.fileUploadMultipart(byUri())).rejects.toThrow(/^upload got no answer within 151 ms$/);
+    });
+
+    it('of unknown size fails within the connection limit when the server takes no connection', async () => {
+      const silent = createServer(() => undefined);
+      await new Promise<void>((done) => silent.listen(0, '127.0.0.1', done));
+      try {
+        const url = `http://127.0.0.1:${(silent.address() as AddressInfo).port}/api/v1/attachment/`;
+        await expect(AttachmentService.getHttpClient().post(url, {}, new FormData(), undefined)).rejects.toThrow(UploadConnectError);
+      } finally {
+        silent.closeAllConnections();
+        await new Promise((done) => silent.close(done));
+      }
+    });
+
+    it('of unknown size goes out once the server answers', async () => {
+      const form = new FormData();
+      form.append('a.txt', new Blob([new Uint8Array([104, 105])]), 'a.txt');
+      const answer = await AttachmentService.getHttpClient().post(APIList.uploadAttachment, { Authentication: LocalStorage.token! }, form, undefined);
+      expect(answer.status).toBe(201);
+    });
+  });
+
+  it('fails on an answer over the size bound', async () => {
+    Env.set('MAX_ANSWER_BYTES', '10');
+    try {
+      await expect(AttachmentService.fileUploadMultipart(aFile())).rejects.toThrow(AnswerTooLargeError);
+    } finally {
+      Env.set('MAX_ANSWER_BYTES', '');
     }
   });
 

@@ -2,6 +2,7 @@
 // upload is not printed, and an error status fails the call.
 import { decodeUtf8 } from '../../platform/box_store/utf8';
 import { APIList } from '../api/api_list';
+import { readBodyBytes } from '../server/answer_body';
 import { Server } from '../server/server';
 import { withTimeLimit } from '../server/time_limit';
 import { LocalStorage } from '../storage/local_storage';
@@ -39,17 +40,41 @@ function strictUtf8(): Decoder | undefined {
   }
 }
 
+export class UploadConnectError extends Error {
+  constructor(ms: number) {
+    super(`no connection to the server within ${ms} ms`);
+    this.name = 'UploadConnectError';
+  }
+}
+
 export class AttachmentService {
   /** Time to open the connection. */
   static connectTimeoutMs = 15_000;
   /** The slowest link an upload still gets through on. */
   static minBytesPerSecond = 32 * 1024;
-  /** The allowance for a file whose size is not known up front (a phone's file URI). */
+  /** The allowance for sending a file whose size is not known up front (a phone's file URI), once the server is reached. */
   static unknownSizeTimeoutMs = 10 * 60_000;
+
+  /**
+   * Whether the server takes a request within the connection limit: any
+   * answer will do. A file of unknown size may then take long to send, but a
+   * dead server is found in the connection time, as for any other upload.
+   */
+  static async reachServer(url: string): Promise<void> {
+    await withTimeLimit(
+      AttachmentService.connectTimeoutMs,
+      async (signal) => {
+        const res = await fetch(url, { method: 'HEAD', signal });
+        res.body?.cancel().catch(() => undefined);
+      },
+      (limit) => new UploadConnectError(limit),
+    );
+  }
 
   static getHttpClient(): UploadClient {
     return {
       post: async (url, headers, form, size) => {
+        if (size === undefined) await AttachmentService.reachServer(url);
         const ms =
           size === undefined
             ? AttachmentService.unknownSizeTimeoutMs
@@ -58,8 +83,8 @@ export class AttachmentService {
           ms,
           async (signal) => {
             const res = await fetch(url, { method: 'POST', headers, body: form, signal });
-            // The answer body is read under the same limit.
-            return { status: res.status, body: new Uint8Array(await res.arrayBuffer()) };
+            // The answer body is read under the same limit, and within the answer size bound.
+            return { status: res.status, body: await readBodyBytes(res) };
           },
           (limit) => new UploadTimeoutError(limit),
         );
@@ -89,7 +114,8 @@ export class AttachmentService {
     const client = AttachmentService.getHttpClient();
     const name = uploadFileName(file);
     const form = new FormData();
-    await appendFilePart(form, file, name);
+    // Reading the part may tell the size of a file given only by its URI.
+    const partSize = await appendFilePart(form, file, name);
     // content-type with its boundary and the length come from the body itself.
     const headers: Record<string, string> = {};
     if (LocalStorage.token !== undefined) headers.Authentication = LocalStorage.token;
@@ -97,7 +123,7 @@ export class AttachmentService {
       const auth = Server.getAuthHeaders();
       for (let i = 1; i <= 5; i++) headers[`auth-secret-key${i}`] = auth[`auth-secret-key${i}`] ?? '';
     }
-    const res = await client.post(url, headers, form, uploadFileSize(file));
+    const res = await client.post(url, headers, form, uploadFileSize(file) ?? partSize);
     if (Math.trunc(res.status / 100) !== 2) throw new Error(`Error uploading file, Status code: ${res.status}`);
     return AttachmentService.readResponseAsString(res.body);
   }

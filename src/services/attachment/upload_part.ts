@@ -14,7 +14,9 @@ async function blobOf(file: UploadFile): Promise<Blob> {
   throw new Error('no file to upload');
 }
 
-export async function appendFilePart(form: FormData, file: UploadFile, name: string): Promise<void> {
+/** Adds the file as the one part; answers its size in bytes. */
+export async function appendFilePart(form: FormData, file: UploadFile, name: string): Promise<number | undefined> {
   const blob = await blobOf(file);
   form.append(name, new Blob([blob], { type: PART_TYPE }), name);
+  return blob.size;
 }

@@ -38,6 +38,7 @@ describe('the account requests', () => {
   const maya = SEED_PEOPLE.maya;
 
   async function signInAsMaya(): Promise<void> {
+    await world.phoneAuth.signInAs(maya.phone);
     const values = await Authentication.getToken(JSON.stringify({ phone: maya.phone }));
     const [userId, phone, token, username, avatar, status] = values!;
     LocalStorage.login({ userId, phone, token, username, avatar, status });
@@ -52,6 +53,7 @@ describe('the account requests', () => {
   });
 
   it('tells an unknown number (404) apart from a failure', async () => {
+    await world.phoneAuth.signInAs('+15550100199');
     await expect(Authentication.requestToken(JSON.stringify({ phone: '+15550100199' }))).resolves.toEqual({ kind: 'refused', status: 404 });
   });
 
@@ -77,13 +79,14 @@ describe('the account requests', () => {
     expect(requestsTo(world.server, 'PATCH', '/api/v1/user/')).toEqual([{ name: 'Maya B.', status: 'Away' }]);
   });
 
-  it('leaves the session as it was when the change or the reload is refused', async () => {
+  it('leaves the session as it was when the change is refused, and keeps the taken change when only the reload is', async () => {
     await signInAsMaya();
     await failNext(world.server, 'PATCH', '/api/v1/user/', 1, 500);
     await expect(Authentication.updateUser(JSON.stringify({ name: 'X' }))).resolves.toBeUndefined();
-    await failNext(world.server, 'GET', `/api/v1/user/${maya.id}`, 1, 404);
-    await expect(Authentication.updateUser(JSON.stringify({ name: 'Y' }))).resolves.toBeUndefined();
     expect(LocalStorage.username).toBe(maya.name);
+    await failNext(world.server, 'GET', `/api/v1/user/${maya.id}`, 1, 404);
+    await expect(Authentication.updateUser(JSON.stringify({ name: 'Y' }))).resolves.toEqual([]);
+    expect([LocalStorage.username, LocalStorage.userId]).toEqual(['Y', maya.id]);
   });
 
   it('finds one user by id, with the id made safe for the path', async () => {

@@ -17,6 +17,11 @@ const world = useAuthWorld();
 
 const controller = () => FirebaseAuthentication.authController;
 const tokenRequests = () => requestsTo(world.server, 'POST', '/api/auth/register');
+/** Whether each token request carried the phone sign-in's proof (the log shows only that it was sent). */
+const proofsSent = () =>
+  world.server.state.received.flatMap((e) =>
+    e.kind === 'http' && e.path === '/api/auth/register' ? [e.headers['firebase-id-token'] === '[hidden]'] : [],
+  );
 const lastRoute = () => navigationLog.at(-1);
 const lastSnackbar = () => snackbarLog.at(-1);
 const storedToken = () => (credentialsPort.get() as FakeCredentialStore).values.get('token');
@@ -55,6 +60,7 @@ describe('the demo road', () => {
 
     await FirebaseAuthentication.manualVerify(id, world.server.settings.DEMO_OTP);
     expect(tokenRequests()).toEqual([{ phone: demo }]);
+    expect(proofsSent()).toEqual([false]);
     await signedInAs('64b7f0c2a1d3e5f700000001');
     expect(LocalStorage.username).toBe('Demo User');
   });
@@ -78,8 +84,20 @@ describe('a known user', () => {
 
     await FirebaseAuthentication.manualVerify(id, world.phoneAuth.lastCode(maya.phone)!);
     expect(tokenRequests()).toEqual([{ phone: maya.phone }]);
+    expect(proofsSent()).toEqual([true]);
     await signedInAs(maya.id);
     expect(controller().sendButtonPress).toBe(false);
+  });
+
+  it('is refused without the proof of the number, and nothing is stored', async () => {
+    world.phoneAuth.knownPhones.add(maya.phone);
+    // A sign-in whose proof the server never issued.
+    world.phoneAuth.issueProof = () => 'f'.repeat(64);
+    const id = await sendCode(maya.phone);
+    await FirebaseAuthentication.manualVerify(id, world.phoneAuth.lastCode(maya.phone)!);
+    expect(lastSnackbar()).toMatchObject({ title: Texts.error, text: Texts.signInFailed });
+    expect(LocalStorage.token).toBeUndefined();
+    expect(world.server.state.sessions.size).toBe(0);
   });
 
   it('runs the session start in order: phone book, push, then socket, lists, home; no group fetch', async () => {

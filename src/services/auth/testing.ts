@@ -79,6 +79,8 @@ export async function startAuthWorld(): Promise<AuthWorld> {
       Env.load(SETTING_KEYS.map((k) => `${k}=${server.settings[k]}`).join('\n'));
       APIList.reset();
       world.phoneAuth = phoneAuthPort.get() as FakePhoneAuth;
+      // A phone sign-in earns a proof the server accepts, as Firebase's ID token is on a phone.
+      world.phoneAuth.issueProof = (phone) => server.state.issuePhoneProof(phone);
       world.push = new WitnessPush(server);
       pushPort.set(world.push);
       Logger.setSink(() => undefined);

@@ -10,8 +10,9 @@ import * as path from 'node:path';
 
 import { createTestServer, type TestServer } from '../../../testserver/server';
 import { DEMO_USER_ID } from '../../../testserver/state';
+import { controlRequest } from '../../../testserver/testing';
 import { TaskController } from '../../controllers/task/task_controller';
-import { type Group, PeltoContact, type RecordInit, registerRecordAdapters, type Task } from '../../models';
+import { type Group, PeltoContact, type RecordInit, registerRecordAdapters, resetRecordContext, type Task } from '../../models';
 import { type Box,BoxStore } from '../../platform/box_store';
 import { useFakePorts } from '../../platform/fakes';
 import { NodeFileSystem } from '../../platform/file_system/node_fs';
@@ -68,6 +69,8 @@ export async function openAppBoxes(): Promise<AppBoxes> {
 /** Forgets everything a run keeps in memory: registry, caches, session fields, logs, fakes. */
 export function freshRun(): void {
   resetRegistry();
+  // A new execution context: record readers know neither the own id nor the texts yet.
+  resetRecordContext();
   CacheService.resetForTests();
   UserContactService.resetForTests();
   ContactFetcherService.resetForTests();
@@ -98,11 +101,7 @@ export async function startServerSession(): Promise<ServerSession> {
       Env.set('SERVER_IP', server.url);
       Env.set('SECOND_API_BASE', server.settings.SECOND_API_BASE);
       APIList.reset();
-      const res = await fetch(`${server.url}/__control/session`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ userId }),
-      });
+      const res = await controlRequest(server.url, 'session', { userId });
       const { token } = (await res.json()) as { token: string };
       LocalStorage.token = token;
       LocalStorage.userId = userId;
@@ -197,20 +196,12 @@ export async function answeringServer(body = ''): Promise<AnsweringServer> {
 
 /** Makes the next `times` requests of a route answer `status` (500 by default). */
 export async function failNext(server: TestServer, method: string, route: string, times = 1, status = 500): Promise<void> {
-  await fetch(`${server.url}/__control/fail`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ method, path: route, times, status }),
-  });
+  await controlRequest(server.url, 'fail', { method, path: route, times, status });
 }
 
 /** Makes the next request of a route hang until the server is reset. */
 export async function hangNext(server: TestServer, method: string, route: string): Promise<void> {
-  await fetch(`${server.url}/__control/hang`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ method, path: route }),
-  });
+  await controlRequest(server.url, 'hang', { method, path: route });
 }
 
 /** What the server received on paths that start with `prefix`. */

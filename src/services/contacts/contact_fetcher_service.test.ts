@@ -1,4 +1,4 @@
-import { SEED_PEOPLE } from '../../../testserver/state';
+import { DEMO_USER_ID, SEED_PEOPLE } from '../../../testserver/state';
 import { Group } from '../../models';
 import { type PhoneBookEntry,phoneBookPort } from '../../platform/contacts';
 import type { FakePhoneBook } from '../../platform/contacts/fake';
@@ -32,18 +32,42 @@ beforeEach(() => {
 });
 
 describe('the sync number rule', () => {
-  it.each<[string | undefined, string, string | undefined]>([
-    ['+49', '0 (17) 11-0', '+49(17)110'],
-    ['+49', '(030) 12 3', '+49(030)123'],
-    ['+49', '+49 (171) 5.5_5', '+49(171)555'],
-    ['+49', '0049 171', '+49049171'],
-    ['+880', '0 (17) 11-0', '+880(17)110'],
-    ['+880', '1711 000000', '+8801711000000'],
-    [undefined, '01711-000000', '+8801711000000'],
-    ['+39', ' 340 123 ', '+39340123'],
-    ['+39', '   ', undefined],
-    ['+39', '', undefined],
-  ])('with the own code %s makes %p into %p', (code, value, expected) => {
+  // Own country (ISO code, calling code), the phone-book value, what the sync sends.
+  it.each<[string | undefined, string | undefined, unknown, string | undefined]>([
+    // German numbers as people write them, all one user.
+    ['DE', '+49', '0049 151 00000004', '+4915100000004'],
+    ['DE', '+49', '(0151) 00000004', '+4915100000004'],
+    ['DE', '+49', '+49 (0)151 00000004', '+4915100000004'],
+    ['DE', '+49', '0151-000 00004', '+4915100000004'],
+    ['DE', '+49', '+49 151 00000004', '+4915100000004'],
+    // The Italian landline keeps its 0, as the registration screen writes it.
+    ['IT', '+39', '06 1234 5678', '+390612345678'],
+    [undefined, '+39', '06 1234 5678', '+390612345678'],
+    // Only the calling code known: read in its main country.
+    [undefined, '+49', '0049 171', '+49171'],
+    [undefined, '+49', '0 (17) 11-0', '+4917110'],
+    [undefined, '+49', '(030) 12 3', '+4930123'],
+    [undefined, '+1', '(555) 010-0100', '+15550100100'],
+    ['CA', '+1', '011 49 151 00000004', '+4915100000004'],
+    // An ISO code that does not fit the calling code gives way to it.
+    ['BD', '+49', '0151 00000004', '+4915100000004'],
+    ['DE', undefined, '0151 00000004', '+4915100000004'],
+    [undefined, '+880', '01711-000000', '+8801711000000'],
+    [undefined, undefined, '01711-000000', '+8801711000000'],
+    [undefined, '+39', ' 340 123 ', '+39340123'],
+    ['BD', '+880', '+39 340 0000005', '+393400000005'],
+    // What the library cannot read keeps the plain rule.
+    [undefined, '+49', '+49 (171) 5.5_5', '+49(171)555'],
+    ['IT', '+39', '*31#', '+39*31#'],
+    // No number at all.
+    ['IT', '+39', '   ', undefined],
+    ['IT', '+39', '', undefined],
+    ['IT', '+39', 'abc', undefined],
+    ['IT', '+39', undefined, undefined],
+    ['IT', '+39', null, undefined],
+    ['IT', '+39', 3906123, undefined],
+  ])('in %s/%s makes %p into %p', (iso, code, value, expected) => {
+    LocalStorage.countryIsoCode = iso;
     LocalStorage.countryPhoneCode = code;
     expect(ContactFetcherService.syncNumber(value)).toBe(expected);
   });
@@ -145,6 +169,38 @@ describe('readContacts against the server', () => {
     expect(people.get(amina.id)?.name).toBe('Amina Apa');
   });
 
+  it('matches every spelling of one German number to its user, once, and the own number to nobody', async () => {
+    LocalStorage.countryIsoCode = 'DE';
+    LocalStorage.countryPhoneCode = '+49';
+    book().entries = [
+      entry('Jonas 1', '0049 151 00000004'),
+      entry('Jonas 2', '(0151) 00000004', '+49 (0)151 00000004'),
+      entry('Jonas 3', '0151-000 00004'),
+      entry('Me', run.server.settings.DEMO_PHONE_NUMBER),
+    ];
+    await syncOnce();
+    const sent = (received(run.server, '/api/v1/user/contacts')[0].body as { contacts: { phone: string }[] }).contacts;
+    expect(sent.map((c) => c.phone)).toEqual(['+4915100000004', run.server.settings.DEMO_PHONE_NUMBER]);
+    expect(boxSnapshot()).toEqual([[0, jonas.id, 'Jonas 3', jonas.name, jonas.phone]]);
+  });
+
+  // Each entry beside a sound one: the sound one is still matched.
+  it.each<[string, unknown]>([
+    ['a number without a value', { displayName: 'No value', phones: [{ label: 'mobile' }] }],
+    ['a number whose value is null', { displayName: 'Null value', phones: [{ label: 'mobile', value: null }] }],
+    ['a number whose value is not text', { displayName: 'Digits', phones: [{ label: 'mobile', value: 8801900000003 }] }],
+    ['a number that is null', { displayName: 'Hole', phones: [null] }],
+    ['an entry without numbers', { displayName: 'None' }],
+    ['an entry whose numbers are null', { displayName: 'None', phones: null }],
+    ['an entry without a name', { phones: [{ label: 'mobile', value: amina.phone }] }],
+    ['an entry that is null', null],
+  ])('survives %s in the phone book', async (_case, odd) => {
+    book().entries = [odd as PhoneBookEntry, entry('Karim', karim.phone)];
+    await syncOnce();
+    expect(people.get(karim.id)?.name).toBe('Karim');
+    expect(contactSync.syncedContacts.map((c) => c.id)).toContain(karim.id);
+  });
+
   it('reads nothing and fails nothing without the permission', async () => {
     book().entries = twoCountries();
     book().permission = 'undetermined';
@@ -229,6 +285,55 @@ describe('readContacts with answers of the wrong shape', () => {
       expect(contactSync.refreshFlag).toBe(0);
     },
   );
+
+  const karimJson = { _id: karim.id, name: karim.name, phone: karim.phone };
+
+  it('never makes the own user a contact nor replaces its entry in the people map', async () => {
+    const me = aContact({ id: DEMO_USER_ID, name: 'Me myself', phone: '+8801700000002' });
+    people.set(DEMO_USER_ID, me);
+    stub.body = JSON.stringify({ data: [{ _id: DEMO_USER_ID, name: 'Server name', phone: '+8801700000002' }, karimJson] });
+    await ContactFetcherService.readContacts({ isFirstTime: true });
+    await run.boxes.flush();
+    expect(run.boxes.contacts.values().map((c) => c.id)).toEqual([karim.id]);
+    expect(people.get(DEMO_USER_ID)).toBe(me);
+    expect(people.has('+8801700000002')).toBe(false);
+  });
+
+  it('stores a user the answer lists twice once', async () => {
+    stub.body = JSON.stringify({ data: [karimJson, { ...karimJson, name: 'Karim again' }] });
+    await ContactFetcherService.readContacts({ isFirstTime: true });
+    await run.boxes.flush();
+    expect(run.boxes.contacts.values().map((c) => c.id)).toEqual([karim.id]);
+    expect(CacheService.instance.contacts.map((c) => c.id)).toEqual([karim.id]);
+    expect(contactSync.syncedContacts).toHaveLength(1);
+  });
+
+  it('matches a user whose number the server spells otherwise by its digits', async () => {
+    stub.body = JSON.stringify({ data: [{ _id: karim.id, name: karim.name, phone: '+880 1900-000 003' }] });
+    await ContactFetcherService.readContacts({ isFirstTime: true });
+    await run.boxes.flush();
+    expect(run.boxes.contacts.values().map((c) => [c.id, c.name])).toEqual([[karim.id, 'Karim']]);
+    expect(people.get('+880 1900-000 003')?.id).toBe(karim.id);
+  });
+
+  it('skips a matched user without "_id" and stores the rest', async () => {
+    stub.body = JSON.stringify({ data: [{ name: 'No id', phone: amina.phone }, { _id: '', name: 'Empty id', phone: amina.phone }, karimJson] });
+    await ContactFetcherService.readContacts({ isFirstTime: true });
+    await run.boxes.flush();
+    expect(run.boxes.contacts.values().map((c) => c.id)).toEqual([karim.id]);
+    expect([...people.keys()].sort()).toEqual([karim.id, karim.phone].sort());
+  });
+
+  it('empties the box and the list on screen when the sync matches nobody', async () => {
+    await ContactFetcherService.readContacts();
+    expect(CacheService.instance.contacts.map((c) => c.id)).toEqual(['old']);
+    stub.body = JSON.stringify({ data: [] });
+    await ContactFetcherService.readContacts({ isFirstTime: true });
+    await run.boxes.flush();
+    expect(run.boxes.contacts.values()).toEqual([]);
+    expect(CacheService.instance.contacts).toEqual([]);
+    expect(contactSync.syncedContacts).toEqual([]);
+  });
 
   it('skips a user that does not read or whose number was not read, and stores the rest', async () => {
     stub.body = JSON.stringify({

@@ -2,7 +2,7 @@
 // lists the contact screens show, and the local searches.
 import { type Group, PeltoContact } from '../../models';
 import { encodeJson } from '../../models/common/json_text';
-import { type ContactsPermission, phoneBook, type PhoneBookEntry } from '../../platform/contacts';
+import { type ContactsPermission, phoneBook, type PhoneBookEntry, type PhoneBookNumber } from '../../platform/contacts';
 import { APIList } from '../api/api_list';
 import { Boxes } from '../cache/box_catalogue';
 import { CacheService } from '../cache/cache_service';
@@ -12,10 +12,8 @@ import { Server } from '../server/server';
 import type { ServerResponse } from '../server/server_response';
 import { LocalStorage } from '../storage/local_storage';
 import { contactSync } from './contact_sync_state';
+import { e164Number } from './phone_number';
 import { UserContactService } from './user_contact_service';
-
-/** Used when the user's own country is not known. */
-const FALLBACK_PHONE_CODE = '+880';
 
 /** One phone-book entry of the invitation page, by its position in the phone book. */
 export class InvitedContact {
@@ -89,13 +87,16 @@ export class ContactFetcherService {
     const entries = await phoneBook().readAll();
     ContactFetcherService.mobileContacts = new Map();
     ContactFetcherService.inviteList = [];
-    entries.forEach((entry, i) => {
+    (Array.isArray(entries) ? entries : []).forEach((entry, i) => {
+      // A reader may hand over a hole or a half-filled entry: it is no one to match.
+      if (typeof entry !== 'object' || entry === null) return;
       ContactFetcherService.inviteList.push(new InvitedContact(i, entry));
+      const name = typeof entry.displayName === 'string' ? entry.displayName : null;
       for (const phone of Array.isArray(entry.phones) ? entry.phones : []) {
-        const number = ContactFetcherService.syncNumber(phone?.value);
+        const number = ContactFetcherService.syncNumber((phone as Partial<PhoneBookNumber> | null)?.value);
         if (number === undefined) continue;
         ContactFetcherService.mobileContacts.set(number, entry);
-        ContactFetcherService.contactsWithName.set(number, entry.displayName ?? null);
+        ContactFetcherService.contactsWithName.set(number, name);
       }
     });
     const body = encodeJson({
@@ -135,17 +136,28 @@ export class ContactFetcherService {
       const digits = ContactFetcherService.flattenPhoneNumber(number);
       if (!byDigits.has(digits)) byDigits.set(digits, entry);
     }
+    const ownId = LocalStorage.userId;
     const matched: PeltoContact[] = [];
+    const seen = new Set<string>();
     for (const user of users) {
       const phone = user.phone ?? '';
       const entry = ContactFetcherService.mobileContacts.get(phone) ?? byDigits.get(ContactFetcherService.flattenPhoneNumber(phone));
-      if (entry === undefined || phone === '' || user.id === undefined || user.id === '') {
-        Logger.info('skipped a matched user whose number this sync did not read');
+      if (user.id === undefined || user.id === '') {
+        Logger.info('skipped a matched user without "_id"');
         continue;
       }
+      // The own user is no contact, and its entry in the people map is the session's.
+      if (user.id === ownId) continue;
+      if (seen.has(user.id)) continue;
+      if (entry === undefined || phone === '') {
+        Logger.info(`skipped matched user ${user.id}: its number was not read by this sync`);
+        continue;
+      }
+      seen.add(user.id);
       user.username = user.name;
       // The name the phone's owner keeps the person under; the server's name when the entry has none.
-      user.name = entry.displayName ?? user.name;
+      const entryName = typeof entry.displayName === 'string' ? entry.displayName : undefined;
+      user.name = entryName ?? user.name;
       entry.photoUri = null;
       matched.push(user);
     }
@@ -157,22 +169,14 @@ export class ContactFetcherService {
       UserContactService.peltoContact.set(user.phone as string, user);
       UserContactService.peltoContact.set(user.id as string, user);
     }
+    // The list on screen follows the box, also when the sync matched nobody.
+    CacheService.instance.contacts = sortByName(matched);
     contactSync.setSynced(matched);
   }
 
-  /**
-   * The sync's number rule: a leading "0" becomes the user's own calling
-   * code, a number without "+" gets it in front, and blanks, "-", "." and
-   * "_" go. Brackets and any other characters stay. An empty value is none.
-   */
-  static syncNumber(value: string | undefined | null): string | undefined {
-    if (typeof value !== 'string') return undefined;
-    let number = value.trim();
-    if (number === '') return undefined;
-    const code = LocalStorage.countryPhoneCode || FALLBACK_PHONE_CODE;
-    if (number.startsWith('0')) number = code + number.slice(1);
-    if (!number.startsWith('+')) number = code + number;
-    return number.replace(/[\s\-._]/g, '');
+  /** One phone-book value as the sync sends it (E.164 with the own country as region); an empty value is none. */
+  static syncNumber(value: unknown): string | undefined {
+    return e164Number(value, { isoCode: LocalStorage.countryIsoCode, phoneCode: LocalStorage.countryPhoneCode });
   }
 
   /** Asks for the contacts permission at most once per run; overlapping calls share the question. */

@@ -63,9 +63,11 @@ describe('getUserById', () => {
     expect(lookUps(jonas.id)).toBe(1);
   });
 
-  it('puts an id with slashes into the path as one segment', async () => {
+  it('puts an id into the path as one segment, and one with a slash not at all', async () => {
+    await UserContactService.getUserById('a?b c');
+    expect(received(run.server, '/api/v1/user/a%3Fb%20c')).toHaveLength(1);
     await UserContactService.getUserById('a/b c');
-    expect(received(run.server, '/api/v1/user/a%2Fb%20c')).toHaveLength(1);
+    expect(received(run.server, '/api/v1/user/a')).toHaveLength(1);
   });
 });
 

@@ -54,8 +54,10 @@ export class UserContactService {
     if (known !== undefined) return known;
     if (UserContactService.calledAPIForUser.has(id)) return idPlaceholder(id);
 
+    const segment = pathSegment(id, 'user id');
+    if (segment === undefined) return unknownUser(id);
     UserContactService.calledAPIForUser.add(id);
-    const answer = await Server.getRequest(`${APIList.secondServer}${APIList.prefix}${APIList.userPrefix}${pathSegment(id)}`);
+    const answer = await Server.getRequest(`${APIList.secondServer}${APIList.prefix}${APIList.userPrefix}${segment}`);
     if (answer === undefined || answer.statusCode >= 500) {
       UserContactService.calledAPIForUser.delete(id);
       return unknownUser(id);

@@ -73,12 +73,13 @@ export class CreateTaskService {
     return true;
   }
 
-  /** Puts the reassigned task; 200 shows the notice. */
+  /** Puts the reassigned task; 200 stores it in the "tasks" box and shows the notice. */
   static async reAssign(task: Task): Promise<boolean> {
     const body = encodeTask(task);
     if (body === undefined) return false;
     const answer = await Server.putRequest(APIList.updateTask, body);
     if (answer?.statusCode !== 200) return false;
+    if (task.id !== undefined && task.id !== '') await storeRecord(Boxes.tasks, task, { kind: 'reassigned task' });
     showSnackbar('Success', 'Task Re-Assigned');
     return true;
   }
@@ -88,9 +89,12 @@ export class CreateTaskService {
     await Server.patchRequest(APIList.removeFlag, JSON.stringify({ _id: taskId }));
   }
 
-  /** Asks the server for copies of the task for the contacts, in list order. */
-  static async clone(taskId: string, contacts: readonly PeltoContact[]): Promise<void> {
-    const userIds = contacts.map((c) => c.id).filter((id): id is string => id !== undefined && id !== '');
-    await Server.postRequest(APIList.cloneTask + pathSegment(taskId), JSON.stringify({ userIds }));
+  /** Asks the server for copies of the task for the contacts, in list order; true when it answered 200. */
+  static async clone(taskId: string, contacts: readonly PeltoContact[]): Promise<boolean> {
+    const id = pathSegment(taskId, 'task id');
+    if (id === undefined) return false;
+    const userIds = contacts.map((c) => c.id).filter((userId): userId is string => userId !== undefined && userId !== '');
+    const answer = await Server.postRequest(APIList.cloneTask + id, JSON.stringify({ userIds }));
+    return answer?.statusCode === 200;
   }
 }

@@ -112,7 +112,9 @@ export class CreateGroupService {
   /** Fetches one group into the map and the box; a status other than 200 stores nothing. */
   static async fetchGroupById(groupId: string): Promise<void> {
     try {
-      const answer = await Server.getRequest(`${APIList.groupApi}/${pathSegment(groupId)}`);
+      const id = pathSegment(groupId, 'group id');
+      if (id === undefined) return;
+      const answer = await Server.getRequest(`${APIList.groupApi}/${id}`);
       if (answer === undefined) throw new GroupRequestError('no answer to the group look-up');
       if (answer.statusCode !== 200) return;
       const json = jsonAt(JSON.parse(answer.body) as unknown, ['data', 'groupData']);

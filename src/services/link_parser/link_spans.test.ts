@@ -1,4 +1,4 @@
-import { linkHref, type LinkSpan,linkSpans } from './link_spans';
+import { LINK_PATTERN, linkHref, type LinkSpan, linkSpans, matchesLinkPattern } from './link_spans';
 
 const plain = (text: string): LinkSpan => ({ text, style: 'plain' });
 const link = (text: string, href: string): LinkSpan => ({ text, style: 'link', href });
@@ -35,6 +35,21 @@ describe('linkSpans', () => {
       'on example.com:8080/x',
       [plain('on'), plain(' '), link('example.com:8080/x', 'http://example.com:8080/x')],
     ],
+    [
+      'a host without a dot, with a port',
+      'open localhost:3000/a.html',
+      [plain('open'), plain(' '), link('localhost:3000/a.html', 'http://localhost:3000/a.html')],
+    ],
+    [
+      'a colon in the path',
+      'see en.wikipedia.org/wiki/Help:Contents',
+      [plain('see'), plain(' '), link('en.wikipedia.org/wiki/Help:Contents', 'http://en.wikipedia.org/wiki/Help:Contents')],
+    ],
+    [
+      'an address in the query',
+      'via example.com/go?to=https://x.org',
+      [plain('via'), plain(' '), link('example.com/go?to=https://x.org', 'http://example.com/go?to=https://x.org')],
+    ],
   ])('%s', (_case, text, spans) => {
     expect(linkSpans(text)).toEqual(spans);
   });
@@ -55,6 +70,9 @@ describe('linkSpans', () => {
     'tel:+49.1234567',
     'http://\u0000evil.example.com',
     'https:///example.com',
+    'com.example.app://open.page',
+    'com.example.app:open.page',
+    'localhost:abc.html',
   ])('%j stays plain text, alone and among words', (hostile) => {
     expect(linkSpans(hostile)).toEqual([plain(hostile)]);
     expect(linkSpans(`tap ${hostile}`)).toEqual([plain('tap'), plain(' '), plain(hostile)]);
@@ -86,6 +104,51 @@ describe('linkHref', () => {
 
   it('does not treat a very long word as a link', () => {
     const hostile = 's'.repeat(200_000) + '.s';
-    expect(linkSpans(`x ${hostile} ${hostile}`).every((s) => s.href === undefined)).toBe(true);
+    // Words of 2 KB on which a backtracking search of the pattern takes time
+    // quadratic in the word (200 of them took 1.9 s; the one-pass check 0.08 s).
+    const shapes = ['s'.repeat(2000) + '.s', 'www.' + 's'.repeat(2000)];
+    const words = Array.from({ length: 200 }, (_, i) => shapes[i % shapes.length]).join(' ');
+    expect(linkSpans(`x ${hostile} ${hostile} ${words}`).every((s) => s.href === undefined)).toBe(true);
+  });
+});
+
+describe('matchesLinkPattern', () => {
+  // Short words over the characters the pattern cares about, from a fixed seed.
+  function* words(count: number): Generator<string> {
+    const alphabet = 'sSwWhtp:/.-a9\r';
+    let seed = 20240611;
+    const next = (): number => {
+      // mulberry32
+      seed = (seed + 0x6d2b79f5) | 0;
+      let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+    for (let i = 0; i < count; i++) {
+      const length = Math.floor(next() * 14);
+      let word = '';
+      for (let k = 0; k < length; k++) word += alphabet[Math.floor(next() * alphabet.length)];
+      yield word;
+    }
+  }
+
+  it('agrees with the link pattern on every word', () => {
+    const samples = [
+      ...words(40_000),
+      'http://www.ab.cd',
+      'https://a.bc',
+      'http://wwwx',
+      'www.a.bc',
+      'www.s',
+      'www.ssss',
+      'http://ss',
+      'www.ss.ss',
+      'a--b.cd',
+      'a-b.cs',
+      'x.ab\rcd',
+      'HTTPS://WWW.EXAMPLE.COM',
+    ];
+    const disagreements = samples.filter((w) => matchesLinkPattern(w) !== LINK_PATTERN.test(w));
+    expect(disagreements).toEqual([]);
   });
 });

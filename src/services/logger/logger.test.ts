@@ -1,3 +1,5 @@
+import { PeltoContact, Task, TaskChat } from '../../models';
+import { aTaskChatJson, aTaskJson } from '../../models/testing/builders';
 import { Logger, redact } from './logger';
 
 describe('logger', () => {
@@ -16,5 +18,37 @@ describe('logger', () => {
     Logger.error('GET::::::::::::::::ERROR', new Error('boom'));
     Logger.setSink(null);
     expect(seen).toEqual(['info:GET http://h/x', 'error:GET::::::::::::::::ERROR Error: boom']);
+  });
+});
+
+describe('a line about a value that does not read', () => {
+  const SECRET = 'Meet me at the back door, code 4711';
+  const lineFor = (read: () => unknown): string => {
+    Logger.remember(5);
+    try {
+      read();
+    } catch (e) {
+      Logger.error('record dropped', e);
+    }
+    const [line] = Logger.lines;
+    Logger.remember(0);
+    return line ?? '';
+  };
+
+  it.each<[string, () => unknown, string]>([
+    ['a task date', () => Task.fromJson(aTaskJson({ _id: 't1', date: SECRET })), 'Task."date": unreadable date-time (record t1)'],
+    ['a chat time', () => TaskChat.fromJson(aTaskChatJson({ _id: 'c7', time: SECRET })), 'TaskChat."time": unreadable date-time (record c7)'],
+    ['a contact time', () => PeltoContact.fromJson({ _id: 'u3', lastOnline: SECRET }), 'PeltoContact."lastOnline": unreadable date-time (record u3)'],
+    [
+      "a nested message's time, by the task's id",
+      () => Task.fromJson(aTaskJson({ _id: 't2', lastChatDetails: aTaskChatJson({ _id: 'c8', time: SECRET }) })),
+      'Task."lastChatDetails" > TaskChat."time": unreadable date-time (record t2)',
+    ],
+    ['an id that is itself text', () => Task.fromJson(aTaskJson({ _id: SECRET, date: SECRET })), 'Task."date": unreadable date-time'],
+    ['an answer that is not JSON', () => JSON.parse(SECRET), 'SyntaxError: the text is not JSON'],
+  ])('names the field and the id for %s, never the value', (_case, read, expected) => {
+    const line = lineFor(read);
+    expect(line).toBe(`record dropped RecordFormatError: ${expected}`.replace('RecordFormatError: SyntaxError', 'SyntaxError'));
+    expect(line).not.toContain('back door');
   });
 });

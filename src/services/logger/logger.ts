@@ -50,6 +50,8 @@ export class Logger {
 }
 
 function describe(error: unknown): string {
+  // A JSON parser's message quotes the text it could not read: a server's text stays out of the log.
+  if (error instanceof SyntaxError) return `${error.name}: the text is not JSON`;
   if (error instanceof Error) return `${error.name}: ${error.message}`;
   return String(error);
 }

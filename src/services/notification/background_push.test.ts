@@ -3,6 +3,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 
 import { SEED_PEOPLE } from '../../../testserver/state';
+import type { Task } from '../../models';
 import { aTaskChatJson, aTaskJson } from '../../models/testing';
 import { BoxStore } from '../../platform/box_store';
 import { credentialsPort } from '../../platform/credentials';
@@ -19,6 +20,7 @@ import { navigationLog } from '../../state';
 import { appBoxStore, setAppBoxStore } from '../cache/app_box_store';
 import { backgroundBoxes } from '../cache/box_catalogue';
 import { freshRun, openAppBoxes, useServerSession } from '../cache/testing';
+import { ENGLISH, setCurrentLocale } from '../localization';
 import { LocalStorage } from '../storage/local_storage';
 import { registerBackgroundPushHandler } from './background_push';
 import { adapters } from './context_markers';
@@ -38,6 +40,7 @@ const newChat = aPush('taskchats', { operation: 'insert', taskId: 't1', chatId: 
 
 beforeEach(async () => {
   freshRun();
+  setCurrentLocale(ENGLISH);
   LocalNotification.resetForTests();
   adapters.length = 0; // a new execution context
   run.server.reset();
@@ -82,6 +85,17 @@ describe('a push message in a context the app did not start', () => {
     expect(LocalStorage.userId).toBe(me);
     expect(notes.shown.map((n) => n.title)).toEqual(['Karim Hossain give you a task!']);
     expect(adapters).toEqual([111, 77, 2112]);
+  });
+
+  it.each([
+    [undefined, 'Write your Message here!'],
+    ['de', 'Schreib hier deine Nachricht!'],
+  ])('stores a pushed task without a last message with the own id and the text of the stored language (%s)', async (locale, text) => {
+    if (locale !== undefined) (preferencesPort.get() as FakePreferenceStore).values.set('locale', locale);
+    run.server.state.addSeed({ tasks: [aTaskJson({ _id: 't2', assignTo: [me], assignBy: karim, lastChatDetails: undefined })] });
+    await push.deliverInBackground(aPush('tasks', { operation: 'insert', taskId: 't2' }));
+    const stored = appBoxStore().box<Task>('tasks').get('t2');
+    expect(stored?.lastChatDetails).toMatchObject({ text, userId: me, type: 'text' });
   });
 
   it('a second message sets nothing up again and still finds every box open', async () => {

@@ -13,6 +13,7 @@ import { backgroundBoxes } from '../cache/box_catalogue';
 import { Logger } from '../logger';
 import { isJsonObject } from '../server/server_response';
 import { LocalStorage } from '../storage/local_storage';
+import { applyStoredLocale, wireSessionRecordContext } from '../storage/record_context';
 import { LOCAL_NOTIFICATIONS_MARKER, markOnce, PREFERENCES_MARKER } from './context_markers';
 import { handleFCMData, type PushDataMap } from './handle_fcm_data';
 import { LocalNotification } from './local_notification';
@@ -43,6 +44,8 @@ async function openBoxOnce(store: BoxStore, name: string): Promise<void> {
 
 /** Sets this execution context up for push messages; what is done already is skipped. */
 export async function initHive(): Promise<void> {
+  // Before any record is read: a task without a last message takes the own id and the looked-up text.
+  wireSessionRecordContext();
   const store = contextBoxStore();
   registerRecordAdapters(store);
   for (const { name } of backgroundBoxes) await openBoxOnce(store, name);
@@ -52,6 +55,8 @@ export async function initHive(): Promise<void> {
   // A running app has restored the session already; restoring it again would double the contact box watch.
   if (markOnce(PREFERENCES_MARKER) && !LocalStorage.isLogged) {
     await LocalStorage.initLocalStorage();
+    // Nothing applied the user's language in this context yet.
+    await applyStoredLocale();
   }
 }
 

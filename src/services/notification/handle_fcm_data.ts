@@ -38,12 +38,14 @@ async function fetchRecord<T>(
   }
 }
 
-/** An id of the payload, as one path segment; undefined when it is not a text. */
+/** An id of the payload, as one path segment; undefined (logged) when it is no text or no safe segment. */
 function idOf(payload: Record<string, unknown>, key: string, route: string): string | undefined {
   const value = payload[key];
-  if (typeof value === 'string' && value !== '') return pathSegment(value);
-  Logger.error(`push "${route}" dropped: no "${key}"`);
-  return undefined;
+  if (typeof value !== 'string' || value === '') {
+    Logger.error(`push "${route}" dropped: no "${key}"`);
+    return undefined;
+  }
+  return pathSegment(value, `"${key}" of push "${route}"`);
 }
 
 function decodePayload(dataMap: PushDataMap): Record<string, unknown> | undefined {
@@ -123,6 +125,6 @@ export async function handleFCMData(dataMap: PushDataMap): Promise<void> {
     case 'users':
       return;
     default:
-      Logger.error(`push message dropped: unknown route ${JSON.stringify(route)}`);
+      Logger.error(`push message dropped: unknown route (${typeof route})`);
   }
 }

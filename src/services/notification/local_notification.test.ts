@@ -227,8 +227,8 @@ describe('a tap', () => {
   });
 
   it.each<[string, unknown, { route: string; params: object } | undefined]>([
-    ['on a task opens its page', { route: 'tasks', taskId: 't1' }, { route: 'TaskPage', params: { taskId: 't1' } }],
-    ['on a group task opens its page with its group', { route: 'tasks', taskId: 't2' }, { route: 'TaskPage', params: { taskId: 't2', groupId: 'g1' } }],
+    ['on a task opens its page', { route: 'tasks', taskId: 't1' }, { route: 'CreateTaskHomeNew', params: { taskId: 't1' } }],
+    ['on a group task opens its page with its group', { route: 'tasks', taskId: 't2' }, { route: 'CreateTaskHomeNew', params: { taskId: 't2', groupId: 'g1' } }],
     ['on a task-chat message opens the task chat', { route: 'taskchats', taskId: 't1' }, { route: 'TaskChatPage', params: { taskId: 't1' } }],
     ['on a room message opens the room chat', { route: 'roomchats', roomId: 'room1' }, { route: 'RoomChatPage', params: { roomId: 'room1' } }],
     ['with route "rooms" does nothing', { route: 'rooms', roomId: 'room1' }, undefined],

@@ -95,6 +95,8 @@ export class LocalNotification {
   /** The present time; tests fix it. */
   static now: () => Date = () => new Date();
   private static reminderOverride: TaskReminderHandler | undefined;
+  private static startedUp = false;
+  private static keptTap: string | undefined;
 
   static readonly initializationSettings: InitializationSettings = {
     android: { icon: '@drawable/ic_stat_pelto_notification_logo' },
@@ -291,8 +293,30 @@ export class LocalNotification {
     }
   }
 
-  /** A tap: opens the task page, the task chat or the room chat the payload names. */
+  /**
+   * A tap: opens the task page, the task chat or the room chat the payload
+   * names. A tap before start-up is done (the one that launched the app, or
+   * one handed over while the boxes and the navigator are not ready) is kept
+   * and followed by `startUpDone`; a later tap replaces a kept one.
+   */
   static async _onSelectNotification(payload: string): Promise<void> {
+    if (!LocalNotification.startedUp) {
+      LocalNotification.keptTap = payload;
+      Logger.info('notification tap kept until start-up is done');
+      return;
+    }
+    await LocalNotification.openPageOf(payload);
+  }
+
+  /** Start-up is done and the navigator is ready: the tap kept meanwhile opens its page, once. */
+  static async startUpDone(): Promise<void> {
+    LocalNotification.startedUp = true;
+    const kept = LocalNotification.keptTap;
+    LocalNotification.keptTap = undefined;
+    if (kept !== undefined) await LocalNotification.openPageOf(kept);
+  }
+
+  private static async openPageOf(payload: string): Promise<void> {
     try {
       const data: unknown = JSON.parse(payload);
       if (typeof data !== 'object' || data === null) return;
@@ -338,5 +362,7 @@ export class LocalNotification {
     LocalNotification.flutterLocalNotificationsPlugin = undefined;
     LocalNotification.now = () => new Date();
     LocalNotification.reminderOverride = undefined;
+    LocalNotification.startedUp = false;
+    LocalNotification.keptTap = undefined;
   }
 }

@@ -18,10 +18,12 @@ export interface NotificationRunOptions {
   signInAs: string;
   /** A contact in the contacts box before each test. */
   contact: { id: string; name: string };
+  /** Whether start-up is done before each test (true by default): taps are followed at once. */
+  startedUp?: boolean;
 }
 
 /** Registers the hooks; the fields of the answer are filled in by them. */
-export function useNotificationRun({ signInAs, contact }: NotificationRunOptions): NotificationRun {
+export function useNotificationRun({ signInAs, contact, startedUp = true }: NotificationRunOptions): NotificationRun {
   const run = useAppRun({ signInAs }) as NotificationRun;
   beforeEach(async () => {
     LocalNotification.resetForTests();
@@ -31,6 +33,7 @@ export function useNotificationRun({ signInAs, contact }: NotificationRunOptions
     await run.boxes.contacts.put(contact.id, aContact(contact));
     run.notes = notificationsPort.get() as FakeLocalNotifications;
     await LocalNotification.initializeLocalNotification();
+    if (startedUp) await LocalNotification.startUpDone();
   });
   return run;
 }

@@ -194,7 +194,7 @@ describe('addresses', () => {
 
 describe('RoomService.getSingleRoomById', () => {
   const room = (overrides: Record<string, unknown> = {}) => ({
-    _id: 'room 1/x',
+    _id: 'room 1?x',
     users: [DEMO_USER_ID, 'u2'],
     lastChatId: 'm1',
     lastChatTime: '2024-01-15T09:30:00.000Z',
@@ -204,9 +204,9 @@ describe('RoomService.getSingleRoomById', () => {
 
   it('reads the room of a 200 answer; the id travels as one path segment', async () => {
     await control(link.server, 'seed', { rooms: [room()] });
-    const got = await RoomService.getSingleRoomById('room 1/x');
-    expect(got).toMatchObject({ id: 'room 1/x', users: [DEMO_USER_ID, 'u2'], name: 'Kitchen' });
-    expect(Logger.lines).toEqual([`GET ${APIList.roomPrefix}room%201%2Fx`]);
+    const got = await RoomService.getSingleRoomById('room 1?x');
+    expect(got).toMatchObject({ id: 'room 1?x', users: [DEMO_USER_ID, 'u2'], name: 'Kitchen' });
+    expect(Logger.lines).toEqual([`GET ${APIList.roomPrefix}room%201%3Fx`]);
   });
 
   it.each([

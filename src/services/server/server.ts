@@ -6,6 +6,7 @@ import { APIList } from '../api/api_list';
 import { Env } from '../env';
 import { Logger } from '../logger';
 import { LocalStorage } from '../storage/local_storage';
+import { AnswerTooLargeError, readBodyText } from './answer_body';
 import { ServerResponse } from './server_response';
 import { withTimeLimit } from './time_limit';
 
@@ -77,18 +78,20 @@ export class Server {
       response = await Server.send('DELETE', url, Server._getHttpHeaders(), body);
     } catch (e) {
       Server.printFailure('DELETE_MANUAL', url, e);
+      // An answer too large to read is no sign that the deletion was done.
+      if (e instanceof AnswerTooLargeError) throw new Error('failed');
       return undefined;
     }
     if (response.statusCode !== 200) throw new Error('failed');
     return response.body;
   }
 
-  /** The sign-in token request. */
-  static async authRequest(body: string): Promise<ServerResponse | undefined> {
+  /** The sign-in token request; `extraHeaders` go along with the sign-in headers. */
+  static async authRequest(body: string, extraHeaders: Record<string, string> = {}): Promise<ServerResponse | undefined> {
     const url = APIList.registration;
     Logger.info(`AUTH ${url}`);
     try {
-      return await Server.send('POST', url, Server.getAuthHeaders(), body);
+      return await Server.send('POST', url, { ...Server.getAuthHeaders(), ...extraHeaders }, body);
     } catch (e) {
       Server.printFailure('AUTH', url, e);
       return undefined;
@@ -121,7 +124,8 @@ export class Server {
       Server.timeoutMs,
       async (signal) => {
         const res = await fetch(url, { method, headers, body, signal });
-        return new ServerResponse(res.status, await res.text());
+        // Read with a bound: an answer over it fails whole, nothing of it reaches a caller.
+        return new ServerResponse(res.status, await readBodyText(res));
       },
       (ms) => new RequestTimeoutError(ms),
     );

@@ -2,6 +2,7 @@
 // 127.0.0.1, signed in as the demo user. Used by tests only.
 import { createTestServer, DEMO_USER_ID, type TestServer } from '../../../testserver';
 import { SETTING_KEYS } from '../../../testserver/settings';
+import { controlRequest } from '../../../testserver/testing';
 import { APIList } from '../api/api_list';
 import { Env } from '../env';
 import { LocalStorage } from '../storage/local_storage';
@@ -20,11 +21,7 @@ export function useServer(server: TestServer): void {
 
 /** A call of the test server's control API; answers its JSON. */
 export async function control(server: TestServer, path: string, body?: unknown): Promise<any> {
-  const res = await fetch(`${server.url}/__control/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
+  const res = await controlRequest(server.url, path, body);
   if (!res.ok) throw new Error(`control ${path} answered ${res.status}`);
   return res.json();
 }

@@ -81,6 +81,13 @@ it('connects with the handshake values, prints its line and attaches the listene
   expect(tasks).toHaveLength(1);
 });
 
+it('logs a refused handshake, naming the path and never the token', async () => {
+  await SocketService.connectToServerAndListen('not-a-token');
+  const line = await eventually(() => Logger.lines.find((l) => l.startsWith('Socket connection on ')));
+  expect(line).toBe('Socket connection on /socket.io failed (1 attempt): the handshake was refused or the server is not reachable');
+  expect(Logger.lines.join('\n')).not.toContain('not-a-token');
+});
+
 it('is refused with a token the server never issued, and keeps trying without crashing', async () => {
   await SocketService.connectToServerAndListen('not-a-token');
   await next('connect_error');
@@ -165,7 +172,10 @@ it('hands the session over on the QR path after the first wait and comes back af
   expect(sent).toMatchObject({
     path: SERVER_QR_PATH,
     userId: link.userId,
-    payload: { code: 'CODE-42', userId: link.userId, username: 'Demo User', token: link.token },
+    payload: { code: 'CODE-42', userId: link.userId, username: 'Demo User', token: '[hidden]' },
+  });
+  expect(link.server.state.received.find((e) => e.kind === 'socket' && e.event === 'qr-code-scanner')).toMatchObject({
+    payload: { token: link.token },
   });
   expect(SocketService.currentPath).toBe(QR_SOCKET_PATH);
   beforeReturn.release();
@@ -173,7 +183,14 @@ it('hands the session over on the QR path after the first wait and comes back af
   await handover;
   expect(SocketService.currentPath).toBe(MAIN_SOCKET_PATH);
   await connectedTimes(2);
-  expect(Logger.lines).toContain('Disconnected from QR Code Scanner socket server');
+  // Each line names the path the connection was on, the main one's close during the switch too.
+  expect(Logger.lines.filter((l) => /^(Connected to|Disconnected from) /.test(l))).toEqual([
+    'Connected to socket server',
+    'Disconnected from socket server',
+    'Connected to QR Code Scanner socket server',
+    'Disconnected from QR Code Scanner socket server',
+    'Connected to socket server',
+  ]);
   const tasks = collect(SocketService.tasksStreamController);
   await push(link, `tasks-${link.userId}`, { document: aTaskJson({ _id: 'back' }) });
   await eventually(() => boxes.store.box(BoxNames.tasks).get('back'));

@@ -12,6 +12,8 @@ export const MAIN_SOCKET_PATH = '/socket.io';
 export const QR_SOCKET_PATH = '/qr_code_scanner/socket.io';
 
 const SWITCH_CLOSE_WAIT_MS = 1000;
+/** At the client's 5 s retry, about one line a minute while the link stays down. */
+const OPEN_FAILURES_PER_LINE = 12;
 
 const delay = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms));
 
@@ -35,6 +37,8 @@ export class SocketService {
   private static handover: Promise<void> = Promise.resolve();
   private static reopenTimer: ReturnType<typeof setTimeout> | undefined;
   private static reopenAttempts = 0;
+  private static failedOpens = 0;
+  private static connectedPath: string | undefined;
 
   /** Opens the connection with the session token and returns without waiting for it. */
   static async connectToServerAndListen(token: string): Promise<void> {
@@ -47,17 +51,27 @@ export class SocketService {
       SocketService._socket = socket;
       socket.on('connect', () => {
         SocketService.reopenAttempts = 0;
-        if (SocketService.onQrPath) {
+        SocketService.failedOpens = 0;
+        // The path this connection was opened on, for its disconnect line.
+        const path = socket.io.opts.path ?? MAIN_SOCKET_PATH;
+        SocketService.connectedPath = path;
+        if (path === QR_SOCKET_PATH) {
           Logger.info('Connected to QR Code Scanner socket server');
           return;
         }
         Logger.info('Connected to socket server');
         SocketService._listenServerEmitResponses(LocalStorage.userId);
       });
+      // A refused handshake (or no server) shows as a failed open; the client tries again by itself.
+      socket.on('connect_error', () => SocketService.openFailed(socket, 'failed'));
+      socket.on('connect_timeout', () => SocketService.openFailed(socket, 'timed out'));
+      socket.on('error', () => {
+        Logger.error(`Socket connection on ${socket.io.opts.path ?? MAIN_SOCKET_PATH} refused by the server`);
+      });
       socket.on('disconnect', (reason: unknown) => {
-        Logger.info(
-          SocketService.onQrPath ? 'Disconnected from QR Code Scanner socket server' : 'Disconnected from socket server',
-        );
+        const path = SocketService.connectedPath ?? socket.io.opts.path;
+        SocketService.connectedPath = undefined;
+        Logger.info(path === QR_SOCKET_PATH ? 'Disconnected from QR Code Scanner socket server' : 'Disconnected from socket server');
         // The client gives up after the server hangs up on it (a restart, a deploy); we do not.
         if (reason === 'io server disconnect') SocketService.reopenLater(socket);
       });
@@ -71,6 +85,8 @@ export class SocketService {
     if (SocketService.reopenTimer !== undefined) clearTimeout(SocketService.reopenTimer);
     SocketService.reopenTimer = undefined;
     SocketService.reopenAttempts = 0;
+    SocketService.failedOpens = 0;
+    SocketService.connectedPath = undefined;
     const socket = SocketService._socket;
     SocketService._socket = undefined;
     SocketService._isSocketListen = false;
@@ -160,6 +176,15 @@ export class SocketService {
     socket.close();
     await closed;
     if (SocketService._socket === socket) socket.open();
+  }
+
+  /** Logs the first failed open of a streak, then one line a minute or so, with the count. */
+  private static openFailed(socket: SocketLink, how: string): void {
+    SocketService.failedOpens++;
+    const n = SocketService.failedOpens;
+    if (n !== 1 && n % OPEN_FAILURES_PER_LINE !== 0) return;
+    const path = socket.io.opts.path ?? MAIN_SOCKET_PATH;
+    Logger.error(`Socket connection on ${path} ${how} (${n} ${n === 1 ? 'attempt' : 'attempts'}): the handshake was refused or the server is not reachable`);
   }
 
   private static reopenLater(socket: SocketLink): void {

@@ -48,12 +48,12 @@ describe('TaskListApi.fetchTasks with an answer of the wrong shape', () => {
 
 describe('TaskListApi.getSingleTaskById', () => {
   it('reads one task of a participant and stores nothing', async () => {
-    run.server.state.tasks.set('t/1', aTaskJson({ _id: 't/1', assignTo: [me] }));
-    const task = await TaskListApi.getSingleTaskById('t/1');
-    expect(task?.id).toBe('t/1');
+    run.server.state.tasks.set('t 1?', aTaskJson({ _id: 't 1?', assignTo: [me] }));
+    const task = await TaskListApi.getSingleTaskById('t 1?');
+    expect(task?.id).toBe('t 1?');
     expect(run.boxes.tasks.length).toBe(0);
     const asked = run.server.state.received.find((e) => e.kind === 'http' && e.method === 'GET');
-    expect(asked?.path).toBe('/api/v1/task/t%2F1');
+    expect(asked?.path).toBe('/api/v1/task/t%201%3F');
   });
 
   it('gives none for another status or an unreadable task', async () => {

@@ -54,7 +54,9 @@ export class TaskListApi {
 
   /** One task, not stored; none for no answer, another status or an unreadable task. */
   static async getSingleTaskById(taskId: string): Promise<Task | undefined> {
-    const answer = await Server.getRequest(APIList.taskPrefixAll + pathSegment(taskId));
+    const id = pathSegment(taskId, 'task id');
+    if (id === undefined) return undefined;
+    const answer = await Server.getRequest(APIList.taskPrefixAll + id);
     if (answer === undefined || answer.statusCode !== 200) return undefined;
     try {
       return Task.fromJson(jsonAt(answer.json(), ['data', 'task']));

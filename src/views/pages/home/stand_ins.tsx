@@ -1,14 +1,18 @@
 // Stand-ins for the pages the home hosts and opens, until their own screens land.
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Portal, Text } from 'react-native-paper';
 
+import { Boxes } from '../../../services/cache/box_catalogue';
+import { UserContactService } from '../../../services/contacts/user_contact_service';
 import { tr } from '../../../services/localization';
 import { back, Routes, to } from '../../../state';
+import { useBox } from '../../hooks';
 import { GetProfilePage } from '../profile/own_profile_button';
 
 const MENU = [
+  { key: 'New Group', route: Routes.groupContactHome },
   { key: 'My Profile', route: Routes.profile },
   { key: 'Connect Web', route: Routes.scanQrCode },
   { key: 'Settings', route: Routes.settings },
@@ -65,23 +69,68 @@ export const RoomPage = observer(function RoomPage(): React.JSX.Element {
   return <EmptyPage title={tr('chat')} testID="room-page" />;
 });
 
-/** The task overview. */
+/**
+ * The task overview: for now a plain list of the cached tasks' names, a tap
+ * opening the task. The overview with its sections replaces it.
+ */
 export const MyTaskOverview = observer(function MyTaskOverview(): React.JSX.Element {
   const { width, height } = useWindowDimensions();
+  const tasks = useBox(Boxes.tasks);
+  const shown = tasks.values().filter((t) => t.id !== undefined && t.id !== '' && t.status !== 'delete');
   return (
-    <EmptyPage title={tr('header')} testID="task-overview" leading={<GetProfilePage width={width} height={height} />} />
+    <View style={styles.page} testID="task-overview">
+      <Appbar.Header style={styles.bar}>
+        <GetProfilePage width={width} height={height} />
+        <Appbar.Content title={tr('header')} />
+        {/* Until the overview's own calendar mode lands, the calendar opens as a page. */}
+        <Appbar.Action icon="calendar-month" accessibilityLabel={tr('Calendar')} testID="overview-calendar" onPress={() => to(Routes.calendar)} />
+        <HomeMenu />
+      </Appbar.Header>
+      <ScrollView style={styles.body} testID="task-list">
+        {shown.map((task) => {
+          const groupId = task.groupId !== undefined && UserContactService.peltoGroups.has(task.groupId) ? task.groupId : undefined;
+          return (
+            <Pressable
+              key={task.id}
+              style={styles.row}
+              accessibilityRole="button"
+              onPress={() => to(Routes.task, groupId === undefined ? { taskId: task.id } : { taskId: task.id, groupId })}
+              testID={`task-row-${task.id ?? ''}`}
+            >
+              <Text>{task.name ?? ''}</Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
   );
 });
 
-/** The contacts screen. */
+/**
+ * The contacts screen: for now the cached contacts, a tap opening a new task
+ * for that contact. The contacts screen with its tabs replaces it.
+ */
 export const ContactHome = observer(function ContactHome(): React.JSX.Element {
+  const contacts = useBox(Boxes.contacts);
   return (
     <View style={styles.page} testID="contact-home">
       <Appbar.Header style={styles.bar}>
         <Appbar.BackAction onPress={back} />
         <Appbar.Content title={tr('Contacts')} />
       </Appbar.Header>
-      <View style={styles.body} />
+      <ScrollView style={styles.body} testID="contact-list">
+        {contacts.values().map((contact) => (
+          <Pressable
+            key={contact.id}
+            style={styles.row}
+            accessibilityRole="button"
+            onPress={() => to(Routes.task, { contactId: contact.id })}
+            testID={`contact-row-${contact.id ?? ''}`}
+          >
+            <Text>{contact.name ?? contact.phone ?? ''}</Text>
+          </Pressable>
+        ))}
+      </ScrollView>
     </View>
   );
 });
@@ -114,6 +163,7 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: '#FFFFFF' },
   body: { flex: 1 },
   section: { padding: 16 },
+  row: { paddingHorizontal: 16, paddingVertical: 14, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E3E8EF' },
   menu: { position: 'absolute', top: 48, right: 8, backgroundColor: '#FFFFFF', borderRadius: 4, elevation: 8, paddingVertical: 8, minWidth: 180, shadowColor: '#000000', shadowOpacity: 0.2, shadowRadius: 8 },
   menuItem: { paddingHorizontal: 16, paddingVertical: 12 },
 });

@@ -10,6 +10,9 @@ const tokenRequests = () => requestsTo(world.server, 'POST', '/api/auth/register
 const picture = () => ({ bytes: new Uint8Array([0xff, 0xd8, 0xff]), name: 'avatar.jpg' });
 
 describe('saving a new user', () => {
+  // The page comes after the phone sign-in of the number.
+  beforeEach(() => world.phoneAuth.signInAs(phone));
+
   it('sends the name as typed and the number, creates the user and goes home', async () => {
     await expect(saveNewUser({ name: '  a', phone })).resolves.toBe(true);
     expect(tokenRequests()).toEqual([{ name: '  a', phone }]);

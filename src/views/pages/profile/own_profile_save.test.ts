@@ -1,6 +1,8 @@
 import { DEMO_USER_ID } from '../../../../testserver';
 import type { UploadFile } from '../../../services/attachment/upload_file';
 import { Authentication } from '../../../services/auth/authentication';
+import { type AnsweringServer, answeringServer } from '../../../services/cache/testing';
+import { UserContactService } from '../../../services/contacts/user_contact_service';
 import { Logger } from '../../../services/logger';
 import { control, type Link, signInAs, startLink } from '../../../services/server/testing';
 import { LocalStorage } from '../../../services/storage/local_storage';
@@ -65,7 +67,6 @@ describe('saveOwnProfile against the test server', () => {
 
   it.each([
     ['the update is refused', 'PATCH', '/api/v1/user/'],
-    ['the reload fails', 'GET', `/api/v1/user/${DEMO_USER_ID}`],
     ['the picture upload fails', 'POST', '/api/auth/avatar'],
   ])('when %s, an error shows and the session keeps its old values', async (_case, method, path) => {
     await control(link.server, 'fail', { method, path, times: 1, status: 500 });
@@ -73,6 +74,13 @@ describe('saveOwnProfile against the test server', () => {
     expect(outcome).not.toBe('saved');
     expect(session()).toEqual(OLD);
     expect(snackbarLog.at(-1)).toEqual({ kind: 'standard', title: 'Error', text: 'Your profile could not be saved' });
+  });
+
+  it('when the update was taken and only the reload fails, the new values stay and no failure shows', async () => {
+    await control(link.server, 'fail', { method: 'GET', path: `/api/v1/user/${DEMO_USER_ID}`, times: 1, status: 500 });
+    expect(await saveOwnProfile(aChange({ name: 'New', status: 'New status' }), Authentication)).toBe('saved');
+    expect(session()).toEqual({ ...OLD, username: 'New', status: 'New status' });
+    expect(snackbarLog).toEqual([]);
   });
 
   it('a failed upload sends no update at all', async () => {
@@ -95,5 +103,40 @@ describe('saveOwnProfile against the test server', () => {
     const change = aChange({ name: ' '.repeat(NAME_LIMIT), status: 's'.repeat(STATUS_LIMIT) });
     expect(await saveOwnProfile(change, Authentication)).toBe('saved');
     expect(await patches()).toEqual([{ name: ' '.repeat(NAME_LIMIT), status: 's'.repeat(STATUS_LIMIT), avatar: OLD.avatar, id: DEMO_USER_ID }]);
+  });
+});
+
+describe('saveOwnProfile with reload answers that are not the own user', () => {
+  let stub: AnsweringServer;
+  beforeAll(async () => {
+    stub = await answeringServer();
+  });
+  afterAll(() => stub.close());
+  beforeEach(() => {
+    // Every request, the PATCH as well, is answered 200 with the stub's body.
+    stub.serveApp();
+    UserContactService.peltoContact.clear();
+  });
+  const fullSession = () => ({ userId: LocalStorage.userId, phone: LocalStorage.phone, ...session() });
+  const other = { _id: '64b7f0c2a1d3e5f700000004', name: 'Jonas', username: 'Jonas', phone: '+4915100000004', avatar: 'http://x/j.png', status: 'Im Büro' };
+
+  it.each([
+    ['an empty object', '{}'],
+    ["another user's record", JSON.stringify(other)],
+    ['a user without "_id"', JSON.stringify({ ...other, _id: undefined })],
+    ['a list', '[]'],
+    ['text that is not JSON', 'not json'],
+  ])('%s changes nothing but the accepted values, and shows no failure', async (_case, body) => {
+    stub.body = body;
+    expect(await saveOwnProfile(aChange({ name: 'New', status: 'New status' }), Authentication)).toBe('saved');
+    expect(fullSession()).toEqual({ userId: DEMO_USER_ID, phone: '+100', ...OLD, username: 'New', status: 'New status' });
+    expect(UserContactService.peltoContact.get(DEMO_USER_ID)?.phone).not.toBe(other.phone);
+    expect(snackbarLog).toEqual([]);
+  });
+
+  it('the own user answered reloads the session from it', async () => {
+    stub.body = JSON.stringify({ _id: DEMO_USER_ID, name: 'Server Name', phone: '+200', avatar: 'http://new/a.png', status: 'Server status' });
+    expect(await saveOwnProfile(aChange({ name: 'New' }), Authentication)).toBe('saved');
+    expect(fullSession()).toEqual({ userId: DEMO_USER_ID, phone: '+200', username: 'Server Name', status: 'Server status', avatar: 'http://new/a.png' });
   });
 });

@@ -1,14 +1,21 @@
 import { observer } from 'mobx-react-lite';
-import React from 'react';
+import React, { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { GroupController } from '../../../controllers/group';
 import { tr } from '../../../services/localization';
-import { back } from '../../../state';
-import { GroupSection } from '../home/stand_ins';
+import { Logger } from '../../../services/logger';
+import { back, put } from '../../../state';
+import { GroupList } from '../../widgets/group/group_list';
 
-/** The user's groups, as the contacts screen lists them; a tap opens a group's details. */
+/** The user's groups; a tap opens a group's details. Opening reloads them. */
 export const GroupListSettigns = observer(function GroupListSettigns(): React.JSX.Element {
+  useEffect(() => {
+    put(GroupController)
+      .fetchGroup()
+      .catch((e: unknown) => Logger.error('groups not reloaded', e));
+  }, []);
   return (
     <View style={styles.root}>
       <Appbar.Header style={styles.bar}>
@@ -16,7 +23,7 @@ export const GroupListSettigns = observer(function GroupListSettigns(): React.JS
         <Appbar.Content title={tr('group_list')} />
       </Appbar.Header>
       <ScrollView>
-        <GroupSection mode={tr('settings')} />
+        <GroupList />
       </ScrollView>
     </View>
   );

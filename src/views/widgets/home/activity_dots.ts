@@ -2,6 +2,7 @@
 // and the ongoing tasks with news for me.
 import { observable, type ObservableSet,runInAction } from 'mobx';
 
+import { RoomController } from '../../../controllers/room';
 import { TaskController } from '../../../controllers/task';
 import { CacheService } from '../../../services/cache/cache_service';
 import { Logger } from '../../../services/logger';
@@ -17,6 +18,18 @@ export function bindUnseenRooms(rooms: ObservableSet<string>): void {
 
 export function unseenRooms(): ObservableSet<string> {
   return unseenRoomsSource.get();
+}
+
+/**
+ * The one room controller of the run, made on first use (the bottom bar or the
+ * chat tab) and kept; from then on the chat dot follows its unseen rooms.
+ */
+export function roomControllerGlobal(): RoomController {
+  return put(RoomController, () => {
+    const controller = new RoomController();
+    bindUnseenRooms(controller.unseenRoomIds);
+    return controller;
+  });
 }
 
 /** The one task controller of the run; its new-activity set drives the task tab's dot. */

@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { tr } from '../../../services/localization';
+import { LocalStorage } from '../../../services/storage/local_storage';
 import { SvgAsset } from '../settings/svg_asset';
-import { retakeThemeBox, taskControllerGlobal, unseenRooms } from './activity_dots';
+import { retakeThemeBox, roomControllerGlobal, taskControllerGlobal, unseenRooms } from './activity_dots';
 import { FloatingButton } from './floating_button_1_8_21';
 import type { PageController } from './page_controller';
 
@@ -46,6 +47,10 @@ export function BottomNav({ pageController, currentPage }: BottomNavProps): Reac
   const { width, height } = useWindowDimensions();
   retakeThemeBox();
   const chatShown = currentPage === CHAT_PAGE;
+  // The room list belongs to a session; made after the first draw, never during one.
+  useEffect(() => {
+    if (LocalStorage.isLogged) roomControllerGlobal();
+  }, []);
 
   const show = (page: number): void => {
     // No overview section stays expanded across a tab tap.

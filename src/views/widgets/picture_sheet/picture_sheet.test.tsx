@@ -46,12 +46,20 @@ describe('the picture sheet', () => {
     expect(picture.hasFile).toBe(false);
   });
 
-  it('crops a picked picture to a square of at most 1080 at quality 60, hands it over, and Remove takes it back', async () => {
+  it('crops a picked picture to a square of at most 1080 at quality 60 under a circle frame, hands it over, and Remove takes it back', async () => {
     const picture = showSheet();
     await act(async () => fireEvent.press(screen.getByText('Gallery')));
     expect(closed).toBe(1);
     expect(picker().calls.map((c) => c.op)).toEqual(['pick', 'crop']);
-    expect(picker().calls[1]).toMatchObject({ options: { maxSize: 1080, quality: 0.6 } });
+    expect(picker().calls[1]).toMatchObject({
+      options: {
+        maxSize: 1080,
+        quality: 0.6,
+        title: 'Edit Image',
+        circle: true,
+        colours: { bars: '#161E29', controls: '#FFFFFF', active: '#FDD32A' },
+      },
+    });
     expect(picture.hasFile).toBe(true);
     expect(picture.file.uri).toMatch(/-cropped\.jpg$/);
 

@@ -3,21 +3,32 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Icon, Modal, Portal, Text } from 'react-native-paper';
 
 import { FileUploadController } from '../../../controllers/file_upload';
-import { imagePicker, type ImageSource } from '../../../platform/image_picker';
+import { type CropOptions, imagePicker, type ImageSource } from '../../../platform/image_picker';
+import type { UploadFile } from '../../../services/attachment/upload_file';
 import { tr } from '../../../services/localization';
 import { Logger } from '../../../services/logger';
 import { put } from '../../../state';
 
-/** The cropper's settings: a square of at most 1080 pixels, JPEG at quality 60. */
-export const CROP = { maxSize: 1080, quality: 0.6, title: 'Edit Image' } as const;
+/** The cropper's settings: a square of at most 1080 pixels under a circle frame, JPEG at quality 60. */
+export const CROP: CropOptions = {
+  maxSize: 1080,
+  quality: 0.6,
+  // Fixed, not looked up.
+  title: 'Edit Image',
+  circle: true,
+  colours: { bars: '#161E29', controls: '#FFFFFF', active: '#FDD32A' },
+};
 
 /**
  * Picks from a source and crops to a square. A cancelled picker keeps the
  * sheet open; a cancelled (or failed) crop closes it with nothing changed; a
  * crop hands the file to the shared picture state.
  */
-export async function getImage(source: ImageSource, close: () => void): Promise<void> {
-  const picture = put(FileUploadController);
+export async function getImage(
+  source: ImageSource,
+  close: () => void,
+  take: (file: UploadFile) => void = (file) => put(FileUploadController).updateFile(file),
+): Promise<void> {
   const picked = await imagePicker().pick(source);
   if (picked.kind !== 'picked') {
     if (picked.kind === 'denied') Logger.info(`no permission for the ${source}`);
@@ -35,7 +46,7 @@ export async function getImage(source: ImageSource, close: () => void): Promise<
     close();
     return;
   }
-  picture.updateFile({ uri: cropped.uri, blob: cropped.blob, name: cropped.name ?? 'avatar.jpg', mimeType: cropped.mimeType });
+  take({ uri: cropped.uri, blob: cropped.blob, name: cropped.name ?? 'avatar.jpg', mimeType: cropped.mimeType });
   close();
 }
 

@@ -9,6 +9,8 @@ type Drawing = (color?: string) => React.JSX.Element;
 const GREY = '#9AA5B1';
 const NAVY = '#4E6786';
 const ORANGE = '#FFA600';
+const RED = '#E5484D';
+const GREEN = '#2DB57A';
 
 const chatBubble = (fill: string): Drawing =>
   function draw(tint) {
@@ -42,6 +44,19 @@ const roundIcon = (inner: React.JSX.Element): Drawing =>
       <>
         <Circle cx={32} cy={32} r={30} fill={tint ?? '#EEF2F7'} />
         {inner}
+      </>
+    );
+  };
+
+/** A sheet of paper with a folded corner and two lines: the kind of a task. */
+const paper = (fill: string): Drawing =>
+  function draw(tint) {
+    return (
+      <>
+        <Path d="M16 6h22l12 12v38a4 4 0 0 1-4 4H16a4 4 0 0 1-4-4V10a4 4 0 0 1 4-4z" fill={tint ?? fill} />
+        <Path d="M38 6v12h12" fill="#FFFFFF" opacity={0.5} />
+        <Rect x={20} y={30} width={22} height={4} rx={2} fill="#FFFFFF" />
+        <Rect x={20} y={40} width={16} height={4} rx={2} fill="#FFFFFF" />
       </>
     );
   };
@@ -103,6 +118,74 @@ const DRAWINGS: Readonly<Record<string, Drawing>> = {
       <Circle cx={32} cy={25} r={11} fill="#FFFFFF" />
       <Path d="M12 54c2-11 10-16 20-16s18 5 20 16a30 30 0 0 1-40 0z" fill="#FFFFFF" />
     </>
+  ),
+  // The task editor.
+  'assets/icon/create_task/delete_button.svg': (tint) => (
+    <>
+      <Path d="M22 14h20M14 20h36" stroke={tint ?? RED} strokeWidth={4} strokeLinecap="round" />
+      <Path d="M18 24h28l-3 28a4 4 0 0 1-4 4H25a4 4 0 0 1-4-4z" fill={tint ?? RED} />
+      <Path d="M28 31v17M36 31v17" stroke="#FFFFFF" strokeWidth={3} strokeLinecap="round" />
+    </>
+  ),
+  'assets/new_icons/add_task_new.svg': (tint) => (
+    <>
+      <Rect x={4} y={4} width={56} height={56} rx={16} fill={tint ?? ORANGE} />
+      <Path d="M32 19v26M19 32h26" stroke="#FFFFFF" strokeWidth={6} strokeLinecap="round" />
+    </>
+  ),
+  'assets/icon/create_task/menuIcon.svg': (tint) => (
+    <>
+      <Circle cx={32} cy={16} r={5} fill={tint ?? NAVY} />
+      <Circle cx={32} cy={32} r={5} fill={tint ?? NAVY} />
+      <Circle cx={32} cy={48} r={5} fill={tint ?? NAVY} />
+    </>
+  ),
+  'assets/icon/create_task/re_assign.svg': roundIcon(
+    <>
+      <Path d="M20 30a12 12 0 0 1 21-8" stroke={NAVY} strokeWidth={4} fill="none" strokeLinecap="round" />
+      <Path d="M42 15v9h-9" stroke={NAVY} strokeWidth={4} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+      <Path d="M44 34a12 12 0 0 1-21 8" stroke={NAVY} strokeWidth={4} fill="none" strokeLinecap="round" />
+      <Path d="M22 49v-9h9" stroke={NAVY} strokeWidth={4} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+    </>,
+  ),
+  'assets/icon/create_task/clone.svg': roundIcon(
+    <>
+      <Rect x={16} y={16} width={22} height={24} rx={4} fill="none" stroke={NAVY} strokeWidth={4} />
+      <Rect x={26} y={25} width={22} height={24} rx={4} fill={NAVY} />
+    </>,
+  ),
+  'assets/icon/create_task/delete_task.svg': roundIcon(
+    <>
+      <Path d="M25 17h14M19 22h26" stroke={RED} strokeWidth={4} strokeLinecap="round" />
+      <Path d="M22 26h20l-2 20a3 3 0 0 1-3 3H27a3 3 0 0 1-3-3z" fill={RED} />
+    </>,
+  ),
+  'assets/icon/create_task/checked_task.svg': (tint) => (
+    <>
+      <Rect x={4} y={4} width={56} height={56} rx={14} fill={tint ?? GREEN} />
+      <Path d="M18 33l10 10 18-21" stroke="#FFFFFF" strokeWidth={6} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+    </>
+  ),
+  'assets/icon/create_task/unchecked_task.svg': (tint) => (
+    <Rect x={6} y={6} width={52} height={52} rx={13} fill="#FFFFFF" stroke={tint ?? GREY} strokeWidth={5} />
+  ),
+  'assets/new_icons/paper_my_task.svg': paper(NAVY),
+  'assets/new_icons/paper_assigned_task.svg': paper(ORANGE),
+  'assets/icon/create_task/subtask.svg': (tint) => (
+    <>
+      <Circle cx={16} cy={22} r={5} fill={tint ?? GREY} />
+      <Circle cx={16} cy={42} r={5} fill={tint ?? GREY} />
+      <Path d="M28 22h24M28 42h24" stroke={tint ?? GREY} strokeWidth={4} strokeLinecap="round" />
+    </>
+  ),
+  'assets/icon/create_task/attachment.svg': (tint) => (
+    <Path
+      d="M40 20L24 36a5 5 0 0 0 7 7l18-18a10 10 0 0 0-14-14L16 30a15 15 0 0 0 21 21l14-14"
+      stroke={tint ?? NAVY}
+      strokeWidth={4}
+      fill="none"
+      strokeLinecap="round"
+    />
   ),
 };
 

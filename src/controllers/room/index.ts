@@ -1,0 +1,2 @@
+// The chat tab's room list.
+export { byLastChatTime, isUnseenRoom, RoomController } from './room_controller';

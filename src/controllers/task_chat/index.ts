@@ -1,0 +1,2 @@
+// The open task chat.
+export { TaskChatController } from './task_chat_controller';

@@ -1,0 +1,4 @@
+import { refusing } from '../port';
+import type { Clipboard } from './index';
+
+export const platformClipboard: Clipboard = refusing<Clipboard>('clipboard');
