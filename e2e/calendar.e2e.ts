@@ -50,8 +50,9 @@ describe('the calendar page', () => {
 
     await signInWithDemo(run, page);
     await page.getByTestId('tab-tasks').click();
-    await page.getByTestId('overview-calendar').locator('visible=true').click();
-    await page.getByTestId('calendar-page').waitFor(VISIBLE);
+    // The overview's calendar mode: the calendar in place of the date sections.
+    await page.getByTestId('mode-calendar').click();
+    await page.getByTestId('calendar-view').waitFor(VISIBLE);
 
     // Today is selected at first and has no task.
     await page.getByText('NO TASK FOUND', { exact: true }).waitFor(VISIBLE);

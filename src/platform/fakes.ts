@@ -28,6 +28,8 @@ import { qrScannerPort } from './qr_scanner';
 import { FakeQrScanner } from './qr_scanner/fake';
 import { sqlitePort } from './sqlite';
 import { FakeSqlite } from './sqlite/fake';
+import { vibrationPort } from './vibration';
+import { FakeVibration } from './vibration/fake';
 
 export function useFakePorts(): void {
   preferencesPort.set(new FakePreferenceStore());
@@ -45,4 +47,5 @@ export function useFakePorts(): void {
   imagePickerPort.set(new FakeImagePicker());
   orientationPort.set(new FakeOrientation());
   clipboardPort.set(new FakeClipboard());
+  vibrationPort.set(new FakeVibration());
 }

@@ -16,6 +16,8 @@ export const Routes = {
   scanQrCode: 'ScanQRCode',
   task: 'CreateTaskHomeNew',
   cloneTask: 'CloneTask',
+  addGroupContact: 'AddGroupContact',
+  groupMemberList: 'GroupMmeberList',
   taskChat: 'TaskChatPage',
   roomChat: 'RoomChatPage',
   groupContactHome: 'GroupContactHome',
@@ -48,6 +50,10 @@ export type RootStackParamList = {
   CreateTaskHomeNew: { taskId?: string; contactId?: string; groupId?: string; redirectTo?: string };
   /** Copies of a saved task for chosen contacts. */
   CloneTask: { taskId: string };
+  /** Gives subtask `index` of the edited task to one of `userIds`. */
+  AddGroupContact: { index: number; userIds: string[] };
+  /** The members of the edited group task's group (by id; none shows an empty list). */
+  GroupMmeberList: { groupId?: string };
   TaskChatPage: { taskId: string };
   RoomChatPage: { roomId: string };
   GroupContactHome: undefined;

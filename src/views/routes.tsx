@@ -5,6 +5,7 @@ import type React from 'react';
 import type { RouteName } from '../state';
 import { CalendarPage } from './pages/calendar';
 import { CloneTask, CreateTaskHomeNew } from './pages/create_task';
+import { AddGroupContact } from './pages/group/add_contact/add_group_contact';
 import { GroupContactHome, GroupInfoEntryPage } from './pages/group/group_contact_page';
 import { GroupDetail } from './pages/group/group_detail/group_detail_new';
 import { ManageMemberPage } from './pages/group/manage_member_page';
@@ -18,6 +19,7 @@ import { AccountSettings } from './pages/settings/account_settings';
 import { GroupListSettigns } from './pages/settings/group_list_settings';
 import { Language } from './pages/settings/language_page';
 import { SettingsPage } from './pages/settings/settings_page';
+import { GroupMmeberList } from './widgets/group/group_member_list';
 
 // Screens take their route's parameters through React Navigation's props.
 type Screen = React.ComponentType<any>;
@@ -37,6 +39,8 @@ export const screens: { readonly [R in RouteName]: Screen } = {
   ScanQRCode,
   CreateTaskHomeNew,
   CloneTask,
+  AddGroupContact,
+  GroupMmeberList,
   TaskChatPage: ComingSoonPage,
   RoomChatPage: ComingSoonPage,
   GroupContactHome,

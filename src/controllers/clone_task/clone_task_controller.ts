@@ -2,7 +2,7 @@
 // the rows' check marks, and the due date and reminder shown for the copies.
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
-import { MultiSelectController } from '../../custom_packages/multi_select_item';
+import { MultiSelectController } from '../../custom_packages/multi_select_item/multi_select_controller';
 import { Controller } from '../../state';
 
 export class CloneTaskController extends Controller {

@@ -2,7 +2,7 @@
 // holds the search-on flag of the contacts and invitation screens.
 import { action, makeObservable, observable } from 'mobx';
 
-import { MultiSelectController } from '../../custom_packages/multi_select_item';
+import { MultiSelectController } from '../../custom_packages/multi_select_item/multi_select_controller';
 import type { PeltoContact } from '../../models';
 import { CacheService } from '../../services/cache/cache_service';
 import { contactSync } from '../../services/contacts/contact_sync_state';

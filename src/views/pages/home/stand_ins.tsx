@@ -1,15 +1,13 @@
 // Stand-ins for the pages the home hosts and opens, until their own screens land.
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Portal, Text } from 'react-native-paper';
 
 import { Boxes } from '../../../services/cache/box_catalogue';
-import { UserContactService } from '../../../services/contacts/user_contact_service';
 import { tr } from '../../../services/localization';
 import { back, Routes, to } from '../../../state';
 import { useBox } from '../../hooks';
-import { GetProfilePage } from '../profile/own_profile_button';
 
 const MENU = [
   { key: 'New Group', route: Routes.groupContactHome },
@@ -67,43 +65,6 @@ function EmptyPage({ title, leading, testID }: { title: string; leading?: React.
 /** The chat tab. */
 export const RoomPage = observer(function RoomPage(): React.JSX.Element {
   return <EmptyPage title={tr('chat')} testID="room-page" />;
-});
-
-/**
- * The task overview: for now a plain list of the cached tasks' names, a tap
- * opening the task. The overview with its sections replaces it.
- */
-export const MyTaskOverview = observer(function MyTaskOverview(): React.JSX.Element {
-  const { width, height } = useWindowDimensions();
-  const tasks = useBox(Boxes.tasks);
-  const shown = tasks.values().filter((t) => t.id !== undefined && t.id !== '' && t.status !== 'delete');
-  return (
-    <View style={styles.page} testID="task-overview">
-      <Appbar.Header style={styles.bar}>
-        <GetProfilePage width={width} height={height} />
-        <Appbar.Content title={tr('header')} />
-        {/* Until the overview's own calendar mode lands, the calendar opens as a page. */}
-        <Appbar.Action icon="calendar-month" accessibilityLabel={tr('Calendar')} testID="overview-calendar" onPress={() => to(Routes.calendar)} />
-        <HomeMenu />
-      </Appbar.Header>
-      <ScrollView style={styles.body} testID="task-list">
-        {shown.map((task) => {
-          const groupId = task.groupId !== undefined && UserContactService.peltoGroups.has(task.groupId) ? task.groupId : undefined;
-          return (
-            <Pressable
-              key={task.id}
-              style={styles.row}
-              accessibilityRole="button"
-              onPress={() => to(Routes.task, groupId === undefined ? { taskId: task.id } : { taskId: task.id, groupId })}
-              testID={`task-row-${task.id ?? ''}`}
-            >
-              <Text>{task.name ?? ''}</Text>
-            </Pressable>
-          );
-        })}
-      </ScrollView>
-    </View>
-  );
 });
 
 /**

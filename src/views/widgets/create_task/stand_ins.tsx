@@ -1,7 +1,6 @@
 // Stand-ins for the parts the editor hosts, until their own issues bring them:
-// the subtask list, the due date and reminder row, the attachment grid and the
-// task chat button. Each is the plainest thing that shows what it stands for.
-import { format } from 'date-fns';
+// the attachment grid and the task chat button. Each is the plainest thing
+// that shows what it stands for.
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -11,36 +10,6 @@ import { CreateTaskController } from '../../../controllers/create_task';
 import { tr } from '../../../services/localization';
 import { find, Routes, to } from '../../../state';
 import { SvgAsset } from '../settings';
-
-/** The subtasks' names, in order. */
-export const CustomSubTaskListArea = observer(function CustomSubTaskListArea(): React.JSX.Element {
-  const controller = find(CreateTaskController);
-  void controller.taskRevision;
-  return (
-    <View testID="subtask-list">
-      {(controller.task.subtask ?? []).map((s, i) => (
-        <Text key={`${s.id ?? 'new'}-${i}`} style={styles.row}>
-          {s.name ?? ''}
-        </Text>
-      ))}
-    </View>
-  );
-});
-
-const when = (date: Date | undefined): string => (date === undefined ? '' : format(date, 'dd MMM yyyy, HH:mm'));
-
-/** The due date and the reminder, as text. */
-export const DueAndReminder = observer(function DueAndReminder(): React.JSX.Element {
-  const controller = find(CreateTaskController);
-  void controller.taskRevision;
-  const { dueDateTime, reminder } = controller.task;
-  return (
-    <View style={styles.dates} testID="due-and-reminder">
-      <Text style={styles.small}>{when(dueDateTime)}</Text>
-      <Text style={styles.small}>{when(reminder)}</Text>
-    </View>
-  );
-});
 
 /** The attachments' names; a tap selects one for deletion. */
 export const NewCustomAttachmentArea = observer(function NewCustomAttachmentArea(): React.JSX.Element {
@@ -74,7 +43,5 @@ export function NewCustomChatButton({ taskId }: { taskId: string }): React.JSX.E
 const styles = StyleSheet.create({
   row: { paddingHorizontal: 16, paddingVertical: 8 },
   selected: { backgroundColor: '#FFE8BF' },
-  dates: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 16 },
-  small: { fontSize: 12, color: '#6B7785' },
   chat: { backgroundColor: '#FFFFFF', borderRadius: 28, paddingHorizontal: 28, paddingVertical: 10, elevation: 6, shadowColor: '#000000', shadowOpacity: 0.15, shadowRadius: 8 },
 });

@@ -1,5 +1,5 @@
 // Everything of the task editor under its top bar: the header with the tick,
-// the name, the other party and the dates; the subtasks and their entry; the
+// the name, the other party, the members and the dates; the subtasks and their entry; the
 // attachments.
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
@@ -13,7 +13,10 @@ import { tr } from '../../../../services/localization';
 import { LocalStorage } from '../../../../services/storage/local_storage';
 import { find, showPlainSnackbar } from '../../../../state';
 import { SvgAsset } from '../../settings';
-import { CustomSubTaskListArea, DueAndReminder, NewCustomAttachmentArea } from '../stand_ins';
+import { DueAndReminder } from '../due_and_reminder';
+import { GroupMembersAvatarShow } from '../group_members_avatar_show';
+import { NewCustomAttachmentArea } from '../stand_ins';
+import { CustomSubTaskListArea } from '../subtask_list_area';
 import { TaskNameCheckBox } from '../task_name_checkbox';
 
 const BATMAN = require('../../../../../assets/batman.png') as number;
@@ -92,8 +95,9 @@ export function CreateTaskBodyNew(): React.JSX.Element {
           <OtherParty width={width} />
           <SvgAsset asset={paper} width={28} height={28} testID={paper} />
         </View>
+        <GroupMembersAvatarShow />
         <Divider style={styles.thin} />
-        <DueAndReminder />
+        <DueAndReminder mode="create" />
       </View>
       <Divider />
       <CustomSubTaskListArea />
