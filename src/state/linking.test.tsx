@@ -40,6 +40,7 @@ describe('browser addresses', () => {
     [{ name: 'TaskChatPage', params: { taskId: 'a/b' } }, '/tasks/a%2Fb/chat'],
     [{ name: 'CreateTaskHomeNew', params: { taskId: 't1', groupId: 'g1' } }, '/task?taskId=t1&groupId=g1'],
     [{ name: 'Dashboard' }, '/'],
+    [{ name: 'AddGroupContact', params: { index: 2, userIds: ['u1'] } }, '/groups/new/contacts'],
   ])('writes the address of %j, never with a sign-in parameter', (route, path) => {
     expect(pathForState({ index: 0, routes: [route] } as never)).toBe(path);
   });

@@ -11,7 +11,7 @@ type RouteEntry = { name: RouteName; params?: object };
 
 const SIGN_IN: ReadonlySet<RouteName> = new Set<RouteName>([Routes.welcome, Routes.registration, Routes.verification]);
 // Screens whose parameters never go into an address (so they cannot be reopened from it).
-const NOT_FROM_ADDRESS: ReadonlySet<RouteName> = new Set<RouteName>([Routes.verification, Routes.newUser]);
+const NOT_FROM_ADDRESS: ReadonlySet<RouteName> = new Set<RouteName>([Routes.verification, Routes.newUser, Routes.addGroupContact]);
 // The pages the settings page leads to: reopened above it.
 const UNDER_SETTINGS: ReadonlySet<RouteName> = new Set<RouteName>([Routes.accountSettings, Routes.groupListSettings, Routes.language]);
 // A usable record id as an address carries it.
@@ -50,7 +50,7 @@ export function stateForPath(path: string, signedIn: boolean): StackState {
   return stack([home, asked]);
 }
 
-/** The address of a stack; the sign-in's parameters (a phone number, a verification id) stay out of it. */
+/** The address of a stack; parameters that are no ids (a phone number, a verification id, a picker's choice) stay out of it. */
 export function pathForState(state: Parameters<typeof getPathFromState>[0]): string {
   const path = getPathFromState(state, config);
   const shown = state.routes[state.index ?? state.routes.length - 1]?.name as RouteName | undefined;

@@ -70,8 +70,9 @@ export type RouteName = keyof RootStackParamList;
 
 /**
  * The browser address of each screen; parameters outside the pattern go
- * into the query. Those of the sign-in (a phone number, a verification id)
- * never go into an address: those screens are not opened again from it.
+ * into the query. Parameters that are no ids (the sign-in's phone number and
+ * verification id, a picker's choice) never go into an address: those
+ * screens are not opened again from it.
  */
 export const routePaths: { readonly [R in RouteName]: string } = {
   Welcome: 'welcome',
@@ -93,6 +94,8 @@ export const routePaths: { readonly [R in RouteName]: string } = {
   RoomChatPage: 'rooms/:roomId',
   GroupContactHome: 'contacts/groups',
   GroupInfoEntryPage: 'groups/new',
+  AddGroupContact: 'groups/new/contacts',
+  GroupMmeberList: 'group-members',
   GroupDetail: 'groups/:groupId',
   ManageMemberPage: 'groups/:groupId/members',
   GroupTaskList: 'groups/:groupId/tasks',
