@@ -86,6 +86,40 @@ export type RootStackParamList = {
 
 export type RouteName = keyof RootStackParamList;
 
+/**
+ * The browser address of each screen; parameters outside the pattern go
+ * into the query. Parameters that are no ids (the sign-in's phone number and
+ * verification id, a picker's choice) never go into an address: those
+ * screens are not opened again from it.
+ */
+export const routePaths: { readonly [R in RouteName]: string } = {
+  Welcome: 'welcome',
+  FirebasePhoneAuthConfig: 'sign-in',
+  AuthVerification: 'sign-in/code',
+  NewUserRegistrationPage: 'sign-in/profile',
+  Dashboard: '',
+  ContactHome: 'contacts',
+  SettingsPage: 'settings',
+  AccountSettings: 'settings/account',
+  GroupListSettigns: 'settings/groups',
+  Language: 'settings/language',
+  ProfilePage: 'profile',
+  ScanQRCode: 'web-login',
+  // The editor's ids (all optional) go into the query.
+  CreateTaskHomeNew: 'task',
+  CloneTask: 'tasks/:taskId/clone',
+  TaskChatPage: 'tasks/:taskId/chat',
+  RoomChatPage: 'rooms/:roomId',
+  GroupContactHome: 'contacts/groups',
+  GroupInfoEntryPage: 'groups/new',
+  AddGroupContact: 'groups/new/contacts',
+  GroupMmeberList: 'group-members',
+  GroupDetail: 'groups/:groupId',
+  ManageMemberPage: 'groups/:groupId/members',
+  GroupTaskList: 'groups/:groupId/tasks',
+  CalendarPage: 'calendar',
+};
+
 /** The parameters a route takes: none, optional ones, or required ones. */
 export type RouteArgs<R extends RouteName> = undefined extends RootStackParamList[R]
   ? [params?: RootStackParamList[R]]

@@ -50,7 +50,8 @@ function EmptyPage({ title, leading, testID }: { title: string; leading?: React.
   return (
     <View style={styles.page} testID={testID}>
       <Appbar.Header style={styles.bar}>
-        {leading}
+        {/* A gap between the avatar and the title, so they never touch. */}
+        {leading ? <View style={styles.leading}>{leading}</View> : null}
         <Appbar.Content title={title} />
         <HomeMenu />
       </Appbar.Header>
@@ -78,6 +79,7 @@ export function ComingSoonPage(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
+  leading: { marginRight: 12 },
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   bar: { backgroundColor: '#FFFFFF' },
   body: { flex: 1 },
