@@ -118,6 +118,11 @@ export const routePaths: { readonly [R in RouteName]: string } = {
   ManageMemberPage: 'groups/:groupId/members',
   GroupTaskList: 'groups/:groupId/tasks',
   CalendarPage: 'calendar',
+  InviteFriends: 'contacts/invite',
+  RoomContactListPage: 'rooms/add-members',
+  ChatPicturePage: 'picture',
+  ImageViewer: 'attachment',
+  PictureViewer: 'attachment/picture',
 };
 
 /** The parameters a route takes: none, optional ones, or required ones. */
