@@ -24,6 +24,8 @@ export const Routes = {
   manageMember: 'ManageMemberPage',
   groupTaskList: 'GroupTaskList',
   calendar: 'CalendarPage',
+  search: 'OverviewSearch',
+  archive: 'ArchivedView',
 } as const;
 
 export type RootStackParamList = {
@@ -58,6 +60,10 @@ export type RootStackParamList = {
   GroupTaskList: { groupId: string };
   /** The open tasks by due day. */
   CalendarPage: undefined;
+  /** Finds tasks by a text: the date windows of the list mode `slug`, or the archive. */
+  OverviewSearch: { slug: string; isArchived?: boolean };
+  /** The archived tasks and those waiting for their creator, by due date. */
+  ArchivedView: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -8,7 +8,9 @@ import { CloneTask, CreateTaskHomeNew } from './pages/create_task';
 import { GroupContactHome, GroupInfoEntryPage } from './pages/group/group_contact_page';
 import { GroupDetail } from './pages/group/group_detail/group_detail_new';
 import { ManageMemberPage } from './pages/group/manage_member_page';
+import { ArchivedView } from './pages/home/archived_view';
 import { Dashboard } from './pages/home/dashboard';
+import { OverviewSearchPage } from './pages/home/overview_search_page';
 import { ComingSoonPage, ContactHome } from './pages/home/stand_ins';
 import { AuthVerification, FirebasePhoneAuthConfig, Welcome } from './pages/intro';
 import { NewUserRegistrationPage } from './pages/profile/new_user_profile';
@@ -45,6 +47,8 @@ export const screens: { readonly [R in RouteName]: Screen } = {
   ManageMemberPage,
   GroupTaskList: ComingSoonPage,
   CalendarPage,
+  OverviewSearch: OverviewSearchPage,
+  ArchivedView,
 };
 
 export const routeNames = Object.keys(screens) as RouteName[];
