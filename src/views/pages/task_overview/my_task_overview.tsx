@@ -45,6 +45,14 @@ interface OverviewSection {
 
 const ICON_ROW: Mode[] = ['my', 'friend', 'star', 'calendar'];
 
+/** The favourites strip's entries asked for afresh, one per known user. */
+function countFavourites(favourites: SingleUserTaskController): void {
+  favourites.favorites.splice(0);
+  for (const contact of CacheService.instance.contacts) {
+    if (contact.id !== undefined) void favourites.favoriteContactList(contact.id).catch((e: unknown) => Logger.error('favourite not counted', e));
+  }
+}
+
 export const MyTaskOverview = observer(function MyTaskOverview(): React.JSX.Element {
   const { width, height } = useWindowDimensions();
   const [mode, setMode] = useState<Mode>('all');
@@ -62,11 +70,8 @@ export const MyTaskOverview = observer(function MyTaskOverview(): React.JSX.Elem
   useEffect(() => {
     controller.searchText = '';
     controller.showList('');
-    favourites.favorites.splice(0);
     ContactFetcherService.readContacts().catch((e: unknown) => Logger.error('contacts not read', e));
-    for (const contact of CacheService.instance.contacts) {
-      if (contact.id !== undefined) void favourites.favoriteContactList(contact.id).catch((e: unknown) => Logger.error('favourite not counted', e));
-    }
+    countFavourites(favourites);
   }, [controller, favourites]);
 
   // A selection belongs to the section it was made in: another open section
@@ -211,6 +216,8 @@ export const MyTaskOverview = observer(function MyTaskOverview(): React.JSX.Elem
           {icon('star')}
           <Pressable
             onPress={() => {
+              // Counted afresh: the contacts known at the first draw may have been none yet (a first sign-in).
+              if (!vip) countFavourites(favourites);
               setVip(!vip);
               dashboard.favoriteContact('');
               controller.favoriteContact('');

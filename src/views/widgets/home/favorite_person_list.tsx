@@ -18,9 +18,17 @@ const BATMAN = require('../../../../assets/batman.png') as number;
 
 type Shown = FavoriteContacts & { contact: PeltoContact & { id: string } };
 
-/** The entries to draw, most shared open tasks first; an entry without a contact has nothing to show. */
+/**
+ * The entries to draw, most shared open tasks first, each person once (a
+ * count asked for twice may answer twice); an entry without a contact has
+ * nothing to show.
+ */
 export function favouritesInOrder(entries: readonly FavoriteContacts[]): Shown[] {
-  return entries.filter((e): e is Shown => e.contact?.id !== undefined).sort((a, b) => b.count - a.count);
+  const seen = new Set<string>();
+  return entries
+    .filter((e): e is Shown => e.contact?.id !== undefined)
+    .sort((a, b) => b.count - a.count)
+    .filter((e) => !seen.has(e.contact.id) && seen.add(e.contact.id) !== undefined);
 }
 
 export const FavoritePersonList = observer(function FavoritePersonList({ vip }: { vip: boolean }): React.JSX.Element {
