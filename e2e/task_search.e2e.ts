@@ -55,10 +55,12 @@ const SEEDS: Seed[] = [
   { name: 'Buy Goat Milk', by: AMINA.id, to: [ME], due: onFixedDay(0, 18) },
   { name: 'Paint the fence', by: ME, to: [AMINA.id], due: onFixedDay(1, 9) },
   { name: 'Fix the roof', by: KARIM.id, to: [ME], due: onFixedDay(-1, 9) },
-  { name: 'Archived third', by: ME, to: [ME], due: new Date(2030, 4, 3, 9), status: 'archived' },
-  { name: 'Archived first', by: ME, to: [ME], due: new Date(2030, 4, 1, 9), status: 'archived' },
-  { name: 'Archived second', by: ME, to: [ME], due: new Date(2030, 4, 2, 9), status: 'archived' },
+  // Done by Amina and Karim, waiting for me to close them: the archive lists them too.
+  { name: 'Archived third', by: ME, to: [AMINA.id], due: new Date(2030, 4, 3, 9), status: 'pending' },
+  { name: 'Archived first', by: ME, to: [KARIM.id], due: new Date(2030, 4, 1, 9), status: 'pending' },
 ];
+// The lists the app reads leave archived tasks out; this one reaches the device by a push.
+const ARCHIVED: Seed = { name: 'Archived second', by: ME, to: [ME], due: new Date(2030, 4, 2, 9), status: 'archived' };
 
 async function openTasksTab(page: Page): Promise<void> {
   await page.getByTestId('tab-tasks').click();
@@ -109,9 +111,13 @@ describe('search, archive and favourites', () => {
 
   it('lists the archived tasks by due date, also after a search for one of them', async () => {
     const ids = await signIn();
-    const { page } = welcome;
+    const { page, run } = welcome;
+    const [archived] = await seed(run, [ARCHIVED]);
+    const emitted = await controlRequest(run.url, 'emit', { userId: ME, event: `tasks-${ME}`, payload: { document: run.server.state.tasks.get(archived) } });
+    expect(emitted.status).toBe(200);
     await page.getByTestId('overview-search').click();
-    await page.getByTestId('search-field').fill('second');
+    await page.getByTestId('search-field').fill('roof');
+    await page.getByTestId(`search-row-${ids.get('Fix the roof')}`).waitFor(VISIBLE);
     await page.getByTestId('search-close').click();
     await page.getByTestId('task-overview').waitFor(VISIBLE);
 
@@ -119,6 +125,12 @@ describe('search, archive and favourites', () => {
     await page.getByRole('menuitem', { name: 'Archived' }).click();
     await page.getByTestId(`archive-row-${ids.get('Archived first')}`).waitFor(VISIBLE);
     expect(await namesIn(page, 'archive-row-')).toEqual(['Archived first', 'Archived second', 'Archived third']);
+
+    // The archive's own search finds among them.
+    await page.getByTestId('archive-search').click();
+    await page.getByTestId('search-field').fill('SECOND');
+    await page.getByTestId(`search-row-${archived}`).waitFor(VISIBLE);
+    expect(await namesIn(page, 'search-row-')).toEqual(['Archived second']);
   });
 
   it('picking a favourite filters the overview by that person; picking again clears it', async () => {
