@@ -8,6 +8,7 @@ export const Routes = {
   newUser: 'NewUserRegistrationPage',
   dashboard: 'Dashboard',
   contactHome: 'ContactHome',
+  inviteFriends: 'InviteFriends',
   settings: 'SettingsPage',
   accountSettings: 'AccountSettings',
   groupListSettings: 'GroupListSettigns',
@@ -16,6 +17,8 @@ export const Routes = {
   scanQrCode: 'ScanQRCode',
   task: 'CreateTaskHomeNew',
   cloneTask: 'CloneTask',
+  addGroupContact: 'AddGroupContact',
+  groupMemberList: 'GroupMmeberList',
   taskChat: 'TaskChatPage',
   roomChat: 'RoomChatPage',
   groupContactHome: 'GroupContactHome',
@@ -24,6 +27,8 @@ export const Routes = {
   manageMember: 'ManageMemberPage',
   groupTaskList: 'GroupTaskList',
   calendar: 'CalendarPage',
+  imageViewer: 'ImageViewer',
+  pictureViewer: 'PictureViewer',
   search: 'OverviewSearch',
   archive: 'ArchivedView',
 } as const;
@@ -35,6 +40,7 @@ export type RootStackParamList = {
   NewUserRegistrationPage: { phone: string };
   Dashboard: undefined;
   ContactHome: undefined;
+  InviteFriends: undefined;
   SettingsPage: undefined;
   AccountSettings: undefined;
   GroupListSettigns: undefined;
@@ -50,6 +56,10 @@ export type RootStackParamList = {
   CreateTaskHomeNew: { taskId?: string; contactId?: string; groupId?: string; redirectTo?: string };
   /** Copies of a saved task for chosen contacts. */
   CloneTask: { taskId: string };
+  /** Gives subtask `index` of the edited task to one of `userIds`. */
+  AddGroupContact: { index: number; userIds: string[] };
+  /** The members of the edited group task's group (by id; none shows an empty list). */
+  GroupMmeberList: { groupId?: string };
   TaskChatPage: { taskId: string };
   RoomChatPage: { roomId: string };
   GroupContactHome: undefined;
@@ -60,6 +70,13 @@ export type RootStackParamList = {
   GroupTaskList: { groupId: string };
   /** The open tasks by due day. */
   CalendarPage: undefined;
+  /**
+   * A task's file, saved (`url`) or on the device (`file`); a picture zooms.
+   * `name` stands for a browser's blob: address, which names no file.
+   */
+  ImageViewer: { url?: string; file?: string; name?: string };
+  /** A picture on the device, as it is. */
+  PictureViewer: { file: string };
   /** Finds tasks by a text: the date windows of the list mode `slug`, or the archive. */
   OverviewSearch: { slug: string; isArchived?: boolean };
   /** The archived tasks and those waiting for their creator, by due date. */

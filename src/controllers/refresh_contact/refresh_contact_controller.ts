@@ -25,6 +25,8 @@ export class RefreshTabController extends Controller {
       incrementInvite: action,
       decrementInvite: action,
       isSearchOn: action,
+      resetInvite: action,
+      setInviteCount: action,
     });
   }
 
@@ -59,6 +61,15 @@ export class RefreshTabController extends Controller {
 
   decrementInvite(): void {
     this.inviteCount--;
+    this.update();
+  }
+
+  resetInvite(): void {
+    this.setInviteCount(0);
+  }
+
+  setInviteCount(count: number): void {
+    this.inviteCount = count;
     this.update();
   }
 

@@ -1,13 +1,11 @@
 // Stand-ins for the pages the home hosts and opens, until their own screens land.
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Portal, Text } from 'react-native-paper';
 
-import { Boxes } from '../../../services/cache/box_catalogue';
 import { tr } from '../../../services/localization';
 import { back, Routes, to } from '../../../state';
-import { useBox } from '../../hooks';
 
 const MENU = [
   { key: 'New Group', route: Routes.groupContactHome },
@@ -66,35 +64,6 @@ export const RoomPage = observer(function RoomPage(): React.JSX.Element {
   return <EmptyPage title={tr('chat')} testID="room-page" />;
 });
 
-/**
- * The contacts screen: for now the cached contacts, a tap opening a new task
- * for that contact. The contacts screen with its tabs replaces it.
- */
-export const ContactHome = observer(function ContactHome(): React.JSX.Element {
-  const contacts = useBox(Boxes.contacts);
-  return (
-    <View style={styles.page} testID="contact-home">
-      <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction onPress={back} />
-        <Appbar.Content title={tr('Contacts')} />
-      </Appbar.Header>
-      <ScrollView style={styles.body} testID="contact-list">
-        {contacts.values().map((contact) => (
-          <Pressable
-            key={contact.id}
-            style={styles.row}
-            accessibilityRole="button"
-            onPress={() => to(Routes.task, { contactId: contact.id })}
-            testID={`contact-row-${contact.id ?? ''}`}
-          >
-            <Text>{contact.name ?? contact.phone ?? ''}</Text>
-          </Pressable>
-        ))}
-      </ScrollView>
-    </View>
-  );
-});
-
 /** A page whose own screen is still to come. */
 export function ComingSoonPage(): React.JSX.Element {
   return (
@@ -108,20 +77,10 @@ export function ComingSoonPage(): React.JSX.Element {
   );
 }
 
-/** The group list of the contacts screen. */
-export function GroupSection({ mode }: { mode: string }): React.JSX.Element {
-  return (
-    <View style={styles.section} testID={`group-section-${mode}`}>
-      <Text>{tr('Groups')}</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   bar: { backgroundColor: '#FFFFFF' },
   body: { flex: 1 },
-  section: { padding: 16 },
   row: { paddingHorizontal: 16, paddingVertical: 14, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E3E8EF' },
   menu: { position: 'absolute', top: 48, right: 8, backgroundColor: '#FFFFFF', borderRadius: 4, elevation: 8, paddingVertical: 8, minWidth: 180, shadowColor: '#000000', shadowOpacity: 0.2, shadowRadius: 8 },
   menuItem: { paddingHorizontal: 16, paddingVertical: 12 },
