@@ -31,6 +31,8 @@ export const Routes = {
   calendar: 'CalendarPage',
   imageViewer: 'ImageViewer',
   pictureViewer: 'PictureViewer',
+  search: 'OverviewSearch',
+  archive: 'ArchivedView',
 } as const;
 
 export type RootStackParamList = {
@@ -82,6 +84,10 @@ export type RootStackParamList = {
   ImageViewer: { url?: string; file?: string; name?: string };
   /** A picture on the device, as it is. */
   PictureViewer: { file: string };
+  /** Finds tasks by a text: the date windows of the list mode `slug`, or the archive. */
+  OverviewSearch: { slug: string; isArchived?: boolean };
+  /** The archived tasks and those waiting for their creator, by due date. */
+  ArchivedView: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

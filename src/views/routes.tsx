@@ -11,7 +11,9 @@ import { AddGroupContact } from './pages/group/add_contact/add_group_contact';
 import { GroupContactHome, GroupInfoEntryPage } from './pages/group/group_contact_page';
 import { GroupDetail } from './pages/group/group_detail/group_detail_new';
 import { ManageMemberPage } from './pages/group/manage_member_page';
+import { ArchivedView } from './pages/home/archived_view';
 import { Dashboard } from './pages/home/dashboard';
+import { OverviewSearchPage } from './pages/home/overview_search_page';
 import { ComingSoonPage } from './pages/home/stand_ins';
 import { AuthVerification, FirebasePhoneAuthConfig, Welcome } from './pages/intro';
 import { InviteFriends } from './pages/invitation/invite_page';
@@ -59,6 +61,8 @@ export const screens: { readonly [R in RouteName]: Screen } = {
   CalendarPage,
   ImageViewer,
   PictureViewer,
+  OverviewSearch: OverviewSearchPage,
+  ArchivedView,
 };
 
 export const routeNames = Object.keys(screens) as RouteName[];

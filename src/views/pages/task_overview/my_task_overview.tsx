@@ -22,8 +22,10 @@ import { tr } from '../../../services/localization';
 import { Logger } from '../../../services/logger';
 import { put, Routes, showSnackbar, to } from '../../../state';
 import { useBox } from '../../hooks';
+import { FavoritePersonList } from '../../widgets/home';
+import { MembersAvatarShow } from '../../widgets/home_user';
 import { SvgAsset } from '../../widgets/settings';
-import { comingSoon, MembersAvatarShow, OverviewMenu, SingleOverViewColumn } from '../../widgets/task_overview';
+import { OverviewMenu, SingleOverViewColumn } from '../../widgets/task_overview';
 import { TaskListView } from '../../widgets/task_row';
 import { CalenderView } from '../calendar';
 import { GetProfilePage } from '../profile/own_profile_button';
@@ -43,6 +45,14 @@ interface OverviewSection {
 
 const ICON_ROW: Mode[] = ['my', 'friend', 'star', 'calendar'];
 
+/** The favourites strip's entries asked for afresh, one per known user. */
+function countFavourites(favourites: SingleUserTaskController): void {
+  favourites.favorites.splice(0);
+  for (const contact of CacheService.instance.contacts) {
+    if (contact.id !== undefined) void favourites.favoriteContactList(contact.id).catch((e: unknown) => Logger.error('favourite not counted', e));
+  }
+}
+
 export const MyTaskOverview = observer(function MyTaskOverview(): React.JSX.Element {
   const { width, height } = useWindowDimensions();
   const [mode, setMode] = useState<Mode>('all');
@@ -60,11 +70,8 @@ export const MyTaskOverview = observer(function MyTaskOverview(): React.JSX.Elem
   useEffect(() => {
     controller.searchText = '';
     controller.showList('');
-    favourites.favorites.splice(0);
     ContactFetcherService.readContacts().catch((e: unknown) => Logger.error('contacts not read', e));
-    for (const contact of CacheService.instance.contacts) {
-      if (contact.id !== undefined) void favourites.favoriteContactList(contact.id).catch((e: unknown) => Logger.error('favourite not counted', e));
-    }
+    countFavourites(favourites);
   }, [controller, favourites]);
 
   // A selection belongs to the section it was made in: another open section
@@ -196,8 +203,7 @@ export const MyTaskOverview = observer(function MyTaskOverview(): React.JSX.Elem
             </Pressable>
           ) : (
             <>
-              {/* The search page is still to come. */}
-              <Pressable onPress={() => comingSoon('Search')} accessibilityRole="button" accessibilityLabel="Search" testID="overview-search" style={styles.action}>
+              <Pressable onPress={() => to(Routes.search, { slug: mode, isArchived: false })} accessibilityRole="button" accessibilityLabel={tr('Search')} testID="overview-search" style={styles.action}>
                 <SvgAsset asset="assets/icon/dashboard/nav/search-icon.svg" width={24} height={24} />
               </Pressable>
               <OverviewMenu />
@@ -210,6 +216,8 @@ export const MyTaskOverview = observer(function MyTaskOverview(): React.JSX.Elem
           {icon('star')}
           <Pressable
             onPress={() => {
+              // Counted afresh: the contacts known at the first draw may have been none yet (a first sign-in).
+              if (!vip) countFavourites(favourites);
               setVip(!vip);
               dashboard.favoriteContact('');
               controller.favoriteContact('');
@@ -224,8 +232,7 @@ export const MyTaskOverview = observer(function MyTaskOverview(): React.JSX.Elem
           </Pressable>
           {icon(ICON_ROW[3])}
         </View>
-        {/* The favourites strip takes this place while VIP is on. */}
-        {vip ? <View style={styles.favourites} testID="favourites-strip" /> : null}
+        <FavoritePersonList vip={vip} />
       </Animated.View>
       {mode === 'calendar' ? (
         <View style={styles.sections} testID="calendar-slot">
@@ -281,7 +288,6 @@ const styles = StyleSheet.create({
   icons: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'flex-start' },
   cell: { alignItems: 'center', justifyContent: 'center' },
   dot: { position: 'absolute', top: 4, right: 6, backgroundColor: '#FFA600', borderWidth: 1, borderColor: '#FFFFFF' },
-  favourites: { flex: 1 },
   sections: { flex: 1 },
   content: { paddingBottom: 16 },
 });

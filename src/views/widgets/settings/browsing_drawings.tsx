@@ -94,6 +94,22 @@ export const BROWSING_DRAWINGS: Readonly<Record<string, Drawing>> = {
       <Path d="M40 40l14 14" stroke={tint ?? NAVY} strokeWidth={6} strokeLinecap="round" />
     </>
   ),
+  'assets/icon/contact/search-icon.svg': (tint) => (
+    <>
+      <Circle cx={28} cy={28} r={16} stroke={tint ?? GREY} strokeWidth={5} fill="none" />
+      <Path d="M40 40l14 14" stroke={tint ?? GREY} strokeWidth={6} strokeLinecap="round" />
+    </>
+  ),
+  'assets/icon/contact/close_icon.svg': (tint) => (
+    <Path d="M16 16l32 32M48 16L16 48" stroke={tint ?? NAVY} strokeWidth={6} strokeLinecap="round" />
+  ),
+  'assets/icon/image_error.svg': (tint) => (
+    <>
+      <Circle cx={32} cy={32} r={24} stroke={tint ?? GREY} strokeWidth={5} fill="none" />
+      <Path d="M32 18v18" stroke={tint ?? GREY} strokeWidth={6} strokeLinecap="round" />
+      <Circle cx={32} cy={45} r={3.5} fill={tint ?? GREY} />
+    </>
+  ),
   'assets/icon/dashboard/nav/vert.svg': (tint) => (
     <>
       <Circle cx={32} cy={14} r={5} fill={tint ?? NAVY} />

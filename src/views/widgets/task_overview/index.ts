@@ -1,4 +1,3 @@
-// Parts of the task overview: the section header, the closed section's
-// pictures and the app-bar menu.
+// Parts of the task overview: the section header and the app-bar menu.
 export { comingSoon, MENU_ITEMS, OverviewMenu, popItemSelected } from './overview_menu';
-export { MembersAvatarShow, SingleOverViewColumn } from './single_over_view_column';
+export { SingleOverViewColumn } from './single_over_view_column';

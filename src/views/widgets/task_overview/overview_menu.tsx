@@ -34,8 +34,7 @@ export function popItemSelected(item: string): void {
     ['New Group', () => to(Routes.groupContactHome)],
     ['New Task', () => to(Routes.contactHome)],
     ['My Profile', () => to(Routes.profile)],
-    // The archive page is still to come.
-    ['Archived', () => comingSoon('Archived')],
+    ['Archived', () => to(Routes.archive)],
   ];
   table.find(([key]) => tr(key) === chosen)?.[1]();
 }
