@@ -129,6 +129,8 @@ export const routePaths: { readonly [R in RouteName]: string } = {
   ChatPicturePage: 'picture',
   ImageViewer: 'attachment',
   PictureViewer: 'attachment/picture',
+  OverviewSearch: 'search',
+  ArchivedView: 'archive',
 };
 
 /** The parameters a route takes: none, optional ones, or required ones. */
