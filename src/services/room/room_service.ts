@@ -76,6 +76,27 @@ export class RoomService {
     return record;
   }
 
+  /** The room's unread count; undefined for any failure or an answer without a whole count. */
+  static async getUnseenCount(roomId: string): Promise<number | undefined> {
+    const id = pathSegment(roomId, 'room id');
+    if (id === undefined) return undefined;
+    const res = await Server.getRequest(APIList.roomChatPrefix + id + '/status');
+    if (res?.statusCode !== 200) return undefined;
+    let body: unknown;
+    try {
+      body = JSON.parse(res.body);
+    } catch {
+      Logger.error('Unread count unreadable: not JSON');
+      return undefined;
+    }
+    const count = isJsonObject(body) ? body.unseenChatsCount : undefined;
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 0) {
+      Logger.error('Unread count unreadable: no whole "unseenChatsCount"');
+      return undefined;
+    }
+    return count;
+  }
+
   static convertChatList(list: readonly unknown[]): Room[] {
     return list.map((json) => Room.fromJson(json));
   }

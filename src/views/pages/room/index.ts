@@ -1,0 +1,2 @@
+// The chat tab.
+export { RoomPage } from './room_page';
