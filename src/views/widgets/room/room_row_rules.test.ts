@@ -1,5 +1,5 @@
-import { SEED_PEOPLE } from '../../../../testserver/state';
-import { ManualTimer, useChatRun } from '../../../controllers/room_chat/testing';
+import { DEMO_USER_ID, SEED_PEOPLE } from '../../../../testserver/state';
+import { ManualTimer, seed, useChatRun } from '../../../controllers/room_chat/testing';
 import { failNext, received } from '../../../services/cache/testing';
 import { RoomService } from '../../../services/room/room_service';
 import { eventually } from '../../../services/socket/testing';
@@ -87,5 +87,19 @@ describe('the online poll of a one-to-one row', () => {
     expect(timer.pending).toBe(0);
     timer.advance(ONLINE_POLL_MS * 3);
     expect(onlineAsks()).toBe(1);
+  });
+});
+
+describe('the unread count of a room', () => {
+  const run = useChatRun();
+  const friend = SEED_PEOPLE.amina.id;
+  const unseen = (n: number) => ({ _id: `c${n}`, roomId: 'r1', userId: friend, type: 'text', text: `m${n}`, time: new Date(Date.UTC(2024, 2, 1, 10, n)).toISOString(), seen: [friend] });
+
+  it('is the server’s count; a failed request gives none', async () => {
+    await seed(run.server, { rooms: [{ _id: 'r1', users: [DEMO_USER_ID, friend] }], chats: [unseen(1), unseen(2)] });
+    expect(await RoomService.getUnseenCount('r1')).toBe(2);
+    await failNext(run.server, 'GET', '/api/v1/chat/room/r1/status');
+    expect(await RoomService.getUnseenCount('r1')).toBeUndefined();
+    expect(await RoomService.getUnseenCount('../x')).toBeUndefined();
   });
 });
