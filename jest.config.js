@@ -21,6 +21,12 @@ module.exports = {
         '^mobx$': '<rootDir>/node_modules/mobx/dist/index.js',
         '^mobx-react-lite$': '<rootDir>/node_modules/mobx-react-lite/dist/index.js',
       },
+      // the preset's list, and the date dialogs' colour helpers, shipped as ES modules
+      transformIgnorePatterns: [
+        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|color))',
+        '/node_modules/react-native-reanimated/plugin/',
+        '/node_modules/@react-native/babel-preset/',
+      ],
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       testPathIgnorePatterns: ignore,
       setupFiles: ['<rootDir>/jest/setup_screens.ts'],

@@ -129,7 +129,8 @@ async function main(): Promise<void> {
       const [baseline, ms] = timePair(
         baselinePass,
         () => {
-          const s = controller.sectionsOf(mode);
+          // As the overview calls it: with the favourite's id, "" while none is chosen.
+          const s = controller.sectionsOf(mode, { selectedUser: '' });
           sink += s.overdue.length + s.today.length + s.tomorrow.length + s.later.length + s.completed.length;
         },
         rounds,

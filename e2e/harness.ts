@@ -78,14 +78,14 @@ export interface WelcomePage {
  * Per test: the server back to its seeds and a fresh browser (no session, no
  * boxes) on the welcome screen; `prepare` sees the page before it loads.
  */
-export function useWelcomePage(app: UsedApp, prepare?: (page: Page) => void): WelcomePage {
+export function useWelcomePage(app: UsedApp, prepare?: (page: Page) => void | Promise<void>): WelcomePage {
   let context: BrowserContext | undefined;
   let page: Page | undefined;
   beforeEach(async () => {
     app.run.server.reset();
     context = await app.run.browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 1, locale: 'en-US' });
     page = await context.newPage();
-    prepare?.(page);
+    await prepare?.(page);
     await page.goto(app.run.url);
     await page.getByText('Next', { exact: true }).waitFor(VISIBLE);
   });
@@ -126,4 +126,17 @@ export async function signInWithDemo(run: AppRun, page: Page): Promise<void> {
   await requestCode(page, 'United States', DEMO_PHONE_NUMBER.replace(/^\+1/, ''));
   await enterCode(page, DEMO_OTP);
   await page.getByTestId('bottom-bar').waitFor(VISIBLE);
+}
+
+/** The browser's clock in the tests that read dates: noon of a fixed local day, running on from there. */
+export const FIXED_NOW = new Date(2030, 5, 12, 12, 0, 0);
+
+/** Installs the fixed clock; call before the page loads the app. */
+export async function fixClock(page: Page): Promise<void> {
+  await page.clock.install({ time: FIXED_NOW });
+}
+
+/** A time on the fixed day, `days` after it, at the hour given (local time). */
+export function onFixedDay(days: number, hour: number, minute = 0): Date {
+  return new Date(FIXED_NOW.getFullYear(), FIXED_NOW.getMonth(), FIXED_NOW.getDate() + days, hour, minute);
 }

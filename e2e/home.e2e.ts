@@ -51,14 +51,18 @@ describe('the home', () => {
 
     await page.getByTestId('bottom-bar').waitFor(VISIBLE);
     await page.getByTestId('tab-tasks').click();
-    await page.getByText('Aufgabenliste', { exact: true }).waitFor(VISIBLE);
+    await page.getByText('Alle Aufgaben', { exact: true }).waitFor(VISIBLE);
     await openMenuEntry(page, 'Einstellungen');
     await page.getByText('Sprache ändern', { exact: true }).waitFor(VISIBLE);
     await page.getByText('German', { exact: true }).waitFor(VISIBLE);
 
+    // A reload stays on the settings page, in German, with the home under it.
     await page.reload();
+    await page.getByText('Freunde einladen', { exact: true }).waitFor(VISIBLE);
+    await page.getByText('Sprache ändern', { exact: true }).waitFor(VISIBLE);
+    await page.getByRole('button', { name: 'Back' }).locator('visible=true').first().click();
     await page.getByTestId('bottom-bar').waitFor(VISIBLE);
-    await page.getByText('Aufgabenliste', { exact: true }).waitFor({ state: 'attached', timeout: 20000 });
+    await page.getByText('Alle Aufgaben', { exact: true }).waitFor({ state: 'attached', timeout: 20000 });
     await openMenuEntry(page, 'Einstellungen');
     await page.getByText('Freunde einladen', { exact: true }).waitFor(VISIBLE);
   });

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { PHONE_BOOK_STORAGE_KEY, type PhoneBookData } from '../src/platform/contacts';
 import { DEMO_USER_ID, SEED_PEOPLE } from '../testserver/state';
 import { controlRequest, eventually } from '../testserver/testing';
-import { type AppRun, signInWithDemo, useApp, useWelcomePage, VISIBLE } from './harness';
+import { type AppRun, fixClock, onFixedDay, signInWithDemo, useApp, useWelcomePage, VISIBLE } from './harness';
 
 // The task editor in the browser against the test server: a new task from the
 // contacts stand-in, the empty-name refusal, the save on back, and a delete
@@ -14,9 +14,9 @@ const TASKS = '/api/v1/task/';
 const AMINA = SEED_PEOPLE.amina;
 const PHONE_BOOK: PhoneBookData = { contacts: [{ displayName: 'Amina', phones: [AMINA.phone] }] };
 
-/** A task of mine for Amina, stored on the server before sign-in. */
+/** A task of mine for Amina due tomorrow, stored on the server before sign-in. */
 function seedTask(run: AppRun, name: string): string {
-  const due = new Date(Date.now() + 86_400_000);
+  const due = onFixedDay(1, 9);
   const [id] = run.server.state.addSeed({
     tasks: [
       {
@@ -47,9 +47,11 @@ function taskRequests(run: AppRun, method: string): { body: unknown }[] {
   return run.server.state.received.flatMap((e) => (e.kind === 'http' && e.method === method && e.path === TASKS ? [e] : []));
 }
 
-async function openTasksTab(page: Page): Promise<void> {
+/** The task tab with one date section open (a new task is due in the next hour: today; the seeded ones tomorrow). */
+async function openTasksTab(page: Page, section: '_today' | 'tomorrow' = 'tomorrow'): Promise<void> {
   await page.getByTestId('tab-tasks').click();
   await page.getByTestId('task-overview').waitFor(VISIBLE);
+  await page.getByTestId(`section-header-${section}`).click();
 }
 
 async function openSavedTask(page: Page, id: string): Promise<void> {
@@ -59,7 +61,8 @@ async function openSavedTask(page: Page, id: string): Promise<void> {
 
 describe('the task editor', () => {
   const app = useApp();
-  const welcome = useWelcomePage(app);
+  // The clock is fixed, so the sections the tasks fall into are too.
+  const welcome = useWelcomePage(app, fixClock);
   const signIn = async (): Promise<void> => {
     const { page } = welcome;
     // The browser's phone book: read when the sign-in syncs the contacts.
@@ -87,7 +90,7 @@ describe('the task editor', () => {
     expect(more).toEqual([]);
     expect(created.body).toMatchObject({ name: 'Water the plants', assignBy: DEMO_USER_ID, assignTo: JSON.stringify([AMINA.id]) });
 
-    await openTasksTab(page);
+    await openTasksTab(page, '_today');
     await page.getByTestId('task-list').getByText('Water the plants', { exact: true }).waitFor(VISIBLE);
   });
 

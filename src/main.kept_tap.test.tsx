@@ -30,6 +30,6 @@ it('a notification tap that arrives before start-up finishes opens its page once
   expect(navigationLog).toEqual([]);
 
   render(<App />);
-  expect(await screen.findByTestId('coming-soon')).toBeTruthy();
+  expect(await screen.findByTestId('task-chat-page')).toBeTruthy();
   expect(navigationLog.filter((c) => c.kind === 'to')).toEqual([{ kind: 'to', route: 'TaskChatPage', params: { taskId: 't1' } }]);
 });

@@ -1,13 +1,14 @@
 // The program's entry: start-up, then the root app view. The root view
 // chooses the first screen (home with a stored session, else Welcome),
 // applies the stored language and starts a stored session's services.
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer,type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider, Text } from 'react-native-paper';
+import { initialWindowMetrics } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { AlertHost } from './services/alert/alert_host';
@@ -15,37 +16,47 @@ import { CacheService } from './services/cache/cache_service';
 import { tr } from './services/localization';
 import { Logger } from './services/logger';
 import { LocalNotification } from './services/notification';
+import { LocalStorage } from './services/storage/local_storage';
 import { PeltoTheme } from './services/theme';
 import { loadFonts } from './services/theme/fonts';
 import { RootState, startUp, type StartUpResult } from './startup';
-import { type RootStackParamList, Routes } from './state';
+import { currentRoute, type RootStackParamList, Routes, screenLeft, takeOwnMove } from './state';
+import { webLinking } from './state/linking';
 import { bindNavigationRef, navigationRef } from './state/navigation_ref';
 import { setSnackbarPresenter } from './state/snackbar';
 import { routeNames, screens } from './views/routes';
+import { snackbarConfig, snackbarTone, snackbarTop } from './views/widgets/snackbar';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export const APP_TITLE = 'Pelto';
 
 function presentSnackbars(): void {
-  setSnackbarPresenter(({ kind, title, text }) =>
-    Toast.show({
-      type: kind === 'plain' ? 'info' : title === tr('Error') ? 'error' : 'success',
-      text1: title,
-      text2: text,
-      position: kind === 'plain' ? 'bottom' : 'top',
-    }),
+  setSnackbarPresenter(
+    (snackbar) =>
+      Toast.show({
+        type: snackbarTone(snackbar),
+        text1: snackbar.title,
+        text2: snackbar.text,
+        position: snackbar.kind === 'plain' ? 'bottom' : 'top',
+        topOffset: snackbarTop(currentRoute(), initialWindowMetrics?.insets.top ?? 0),
+      }),
+    () => Toast.hide(),
   );
+}
+
+/** The key of the screen shown. */
+function shownKey(state: NavigationState | undefined): string | undefined {
+  return state?.routes[state.index]?.key;
 }
 
 /** Start-up, each step after the previous one; the root view is shown after it. */
 export async function main(): Promise<{ result: StartUpResult; root: RootState }> {
-  const result = await startUp({ loadFonts });
-  try {
-    CacheService.instance.initThemeHive();
-  } catch (e) {
-    Logger.error('theme box not read', e);
-  }
+  const result = await startUp({ loadFonts, welcomeBeforeBoxes: true });
+  result.boxes.then(
+    () => CacheService.instance.initThemeHive(),
+    (e: unknown) => Logger.error('theme box not read', e),
+  ).catch((e: unknown) => Logger.error('theme box not read', e));
   const root = new RootState();
   // Before the first frame, so a stored language is there from the start.
   await root.setLanguage();
@@ -65,6 +76,18 @@ export const MyApp = observer(function MyApp({ root }: { root: RootState }): Rea
   const theme = useMemo(() => PeltoTheme.copy(PeltoTheme.lightTheme), []);
   // The first screen is chosen once; sign-in replaces the stack itself.
   const [initialRoute] = useState(() => (root.signedIn ? Routes.dashboard : Routes.welcome));
+  // Browser addresses for the screens; a phone has no address bar.
+  const [linking] = useState(() => (Platform.OS === 'web' ? webLinking(() => LocalStorage.isLogged) : undefined));
+  const shown = useRef<string | undefined>(undefined);
+
+  // A screen left by browser or system back takes its snackbar along; moves
+  // asked for by the app dealt with theirs already.
+  const onStateChange = (state: NavigationState | undefined): void => {
+    const key = shownKey(state);
+    if (key === shown.current) return;
+    shown.current = key;
+    if (!takeOwnMove()) screenLeft();
+  };
 
   useEffect(() => {
     bindNavigationRef();
@@ -74,7 +97,13 @@ export const MyApp = observer(function MyApp({ root }: { root: RootState }): Rea
 
   return (
     <PaperProvider theme={theme}>
-      <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => APP_TITLE }} onReady={followKeptTap}>
+      <NavigationContainer
+        ref={navigationRef}
+        linking={linking}
+        onStateChange={onStateChange}
+        documentTitle={{ formatter: () => APP_TITLE }}
+        onReady={followKeptTap}
+      >
         <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
           {routeNames.map((name) => (
             <Stack.Screen key={name} name={name} component={screens[name]} />
@@ -83,7 +112,7 @@ export const MyApp = observer(function MyApp({ root }: { root: RootState }): Rea
       </NavigationContainer>
       <StatusBar style="dark" />
       <AlertHost />
-      <Toast />
+      <Toast config={snackbarConfig} />
     </PaperProvider>
   );
 });

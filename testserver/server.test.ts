@@ -1,7 +1,8 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { request as httpRequest } from 'node:http';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { get as httpGet, type IncomingHttpHeaders, request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { isLoopbackAddress } from './auth';
 import { TEXT_LIMITS } from './routes/shared';
@@ -301,15 +302,31 @@ describe('control API', () => {
   });
 });
 
+/** A GET that leaves the body as the server sent it (fetch would decode it). */
+function rawGet(url: string, acceptEncoding: string): Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((done, fail) => {
+    const req = httpGet(url, { headers: { 'accept-encoding': acceptEncoding } }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => done({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+      res.on('error', fail);
+    });
+    req.on('error', fail);
+  });
+}
+
 describe('static web build', () => {
   let web: TestServer;
   let dir: string;
 
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'pelto-web-'));
-    writeFileSync(join(dir, 'index.html'), '<html>app</html>');
-    writeFileSync(join(dir, 'main.js'), 'console.log(1)');
-    web = await createTestServer({ staticDir: dir });
+    const build = join(dir, 'web');
+    mkdirSync(build);
+    writeFileSync(join(build, 'index.html'), '<html>app</html>');
+    writeFileSync(join(build, 'main.js'), 'console.log(1)');
+    writeFileSync(join(dir, 'secret.js'), 'not-for-the-browser');
+    web = await createTestServer({ staticDir: build });
   });
   afterAll(async () => {
     await web.close();
@@ -324,6 +341,33 @@ describe('static web build', () => {
     const res = await fetch(`${web.url}${path}`);
     expect(res.status).toBe(200);
     expect(await res.text()).toContain(text);
+  });
+
+  it.each([
+    ['br', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['gzip;q=0.5, br;q=0', 'gzip'],
+    ['identity', null],
+  ])('sends the bundle and the page of an app address compressed for Accept-Encoding %s', async (accept, encoding) => {
+    for (const [path, type, text] of [
+      ['/main.js', 'javascript', 'console.log(1)'],
+      ['/some/page', 'text/html', 'app'],
+    ]) {
+      const res = await rawGet(`${web.url}${path}`, accept);
+      expect(res.status).toBe(200);
+      expect(res.headers['content-encoding'] ?? null).toBe(encoding);
+      expect(res.headers['content-type']).toContain(type);
+      expect(res.headers.vary).toContain('Accept-Encoding');
+      expect(Number(res.headers['content-length'])).toBe(res.body.length);
+      const decoded = encoding === 'br' ? brotliDecompressSync(res.body) : encoding === 'gzip' ? gunzipSync(res.body) : res.body;
+      expect(decoded.toString()).toContain(text);
+    }
+  });
+
+  it.each(['/..%2fsecret.js', '/%2e%2e%2fsecret.js', '/web/..%2f..%2fsecret.js', '/%00'])('serves nothing outside the build for %s', async (path) => {
+    const res = await rawGet(`${web.url}${path}`, 'br');
+    const body = res.headers['content-encoding'] === 'br' ? brotliDecompressSync(res.body) : res.body;
+    expect(body.toString()).not.toContain('not-for-the-browser');
   });
 
   it('keeps unknown API paths as JSON errors', async () => {

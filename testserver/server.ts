@@ -14,6 +14,7 @@ import { recordRequest } from './routes/shared';
 import { DEFAULT_SETTINGS, type Settings } from './settings';
 import { MAIN_SOCKET_PATH, QR_SOCKET_PATH, SocketHub } from './sockets';
 import { ServerState } from './state';
+import { CompressedFiles } from './static_files';
 
 export interface TestServerOptions {
   /** 0 (the default) picks a free port. */
@@ -134,11 +135,20 @@ export async function createTestServer(opts: TestServerOptions = {}): Promise<Te
 
   if (opts.staticDir !== undefined) {
     const root = resolve(opts.staticDir);
+    const compressed = new CompressedFiles(root);
+    app.use(compressed.middleware());
     app.use(express.static(root, { index: 'index.html' }));
     app.use((req, res, next) => {
       const reserved = req.path.startsWith('/api/') || req.path.startsWith(`${CONTROL}/`) || isSocketPath(req.path);
       if ((req.method !== 'GET' && req.method !== 'HEAD') || reserved) return next();
-      res.sendFile(join(root, 'index.html'));
+      // A page address of the app: its one page, so a reload stays where it was.
+      const index = join(root, 'index.html');
+      compressed.send(req, res, index).then(
+        (sent) => {
+          if (!sent) res.sendFile(index);
+        },
+        (e: unknown) => next(e),
+      );
     });
   }
   app.use((_req, res) => {

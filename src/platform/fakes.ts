@@ -7,6 +7,8 @@ import { countryCodePort } from './country_code';
 import { FakeCountryCodeSource } from './country_code/fake';
 import { credentialsPort } from './credentials';
 import { FakeCredentialStore } from './credentials/fake';
+import { documentPickerPort } from './document_picker';
+import { FakeDocumentPicker } from './document_picker/fake';
 import { fileSystemPort, MemoryFileSystem } from './file_system';
 import { FakePictureSource } from './image_cache/fake';
 import { pictureSourcePort } from './image_cache/picture_source';
@@ -26,8 +28,12 @@ import { pushPort } from './push';
 import { FakePushMessaging } from './push/fake';
 import { qrScannerPort } from './qr_scanner';
 import { FakeQrScanner } from './qr_scanner/fake';
+import { smsPort } from './sms';
+import { FakeSms } from './sms/fake';
 import { sqlitePort } from './sqlite';
 import { FakeSqlite } from './sqlite/fake';
+import { vibrationPort } from './vibration';
+import { FakeVibration } from './vibration/fake';
 
 export function useFakePorts(): void {
   preferencesPort.set(new FakePreferenceStore());
@@ -43,6 +49,9 @@ export function useFakePorts(): void {
   qrScannerPort.set(new FakeQrScanner());
   phoneAuthPort.set(new FakePhoneAuth());
   imagePickerPort.set(new FakeImagePicker());
+  documentPickerPort.set(new FakeDocumentPicker());
   orientationPort.set(new FakeOrientation());
   clipboardPort.set(new FakeClipboard());
+  smsPort.set(new FakeSms());
+  vibrationPort.set(new FakeVibration());
 }

@@ -8,6 +8,8 @@ import { type BrowserStorageGlobals, missingBrowserStorage } from './browser_sto
  * keeping its cache past the page.
  */
 export async function usableFileSystem(): Promise<FileSystem> {
+  // The start benchmark's baseline: the same build with the box files left out.
+  if (new URLSearchParams(location.search).get('boxes') === 'memory') return inMemory();
   const missing = missingBrowserStorage(globalThis as unknown as BrowserStorageGlobals);
   if (missing.length === 0) {
     try {
@@ -19,6 +21,10 @@ export async function usableFileSystem(): Promise<FileSystem> {
     }
   }
   Logger.error(`${missing.join(', ')} not available: the boxes of this run are kept in memory`);
+  return inMemory();
+}
+
+function inMemory(): FileSystem {
   const memory = new MemoryFileSystem();
   fileSystemPort.set(memory);
   return memory;

@@ -16,7 +16,7 @@ import { phoneAuthPort } from '../platform/phone_auth';
 import type { FakePhoneAuth } from '../platform/phone_auth/fake';
 import { preferencesPort } from '../platform/preferences';
 import type { FakePreferenceStore } from '../platform/preferences/fake';
-import { appBoxStore, setAppBoxStore } from '../services/cache/app_box_store';
+import { appBoxStore, setAppBoxStore, whenBoxStoreReady } from '../services/cache/app_box_store';
 import { freshRun } from '../services/cache/testing';
 import { Logger } from '../services/logger';
 import { missingBrowserStorage } from './browser_storage';
@@ -44,8 +44,9 @@ afterEach(async () => {
 
 async function start(options: Parameters<typeof startUp>[0] = {}) {
   const result = await startUp({ envText: '', ...options });
-  stores.push(result.store);
-  return result;
+  const store = await result.boxes;
+  stores.push(store);
+  return { ...result, store };
 }
 
 /** The box files start-up locked, in order. */
@@ -112,6 +113,52 @@ describe('start-up', () => {
   ])('goes on when the fonts %s', async (_how, loadFonts) => {
     await expect(start({ loadFonts, fontWaitMs: 50 })).resolves.toMatchObject({ signedIn: false });
     expect(Logger.lines.some((l) => l.includes('fonts not loaded'))).toBe(true);
+  });
+
+  describe('with the welcome screen before the boxes', () => {
+    /** Holds every box lock until opened. */
+    function holdBoxLocks(): () => void {
+      let open!: () => void;
+      const gate = new Promise<void>((r) => {
+        open = r;
+      });
+      const lock = fs.lock.bind(fs);
+      fs.lock = async (p: string) => {
+        await gate;
+        return lock(p);
+      };
+      return open;
+    }
+
+    it('ends without a stored session while the boxes still open; the sign-in gets them once open', async () => {
+      const release = holdBoxLocks();
+      const result = await startUp({ envText: '', welcomeBeforeBoxes: true });
+      expect(result).toMatchObject({ signedIn: false, store: undefined });
+      let ready = false;
+      const waiting = whenBoxStoreReady().then(() => {
+        ready = true;
+        expect(appBoxStore()).toBe(store);
+      });
+      expect(ready).toBe(false);
+      release();
+      const store = await result.boxes;
+      stores.push(store);
+      await waiting;
+      expect(ready).toBe(true);
+      expect(APP_BOXES.every((n) => store.isBoxOpen(n))).toBe(true);
+    });
+
+    it('waits for the boxes when a session is stored: its home reads them', async () => {
+      (credentialsPort.get() as FakeCredentialStore).values.set('token', 't0k3n');
+      const release = holdBoxLocks();
+      const starting = startUp({ envText: '', welcomeBeforeBoxes: true });
+      release();
+      const result = await starting;
+      stores.push(await result.boxes);
+      expect(result.signedIn).toBe(true);
+      expect(result.store).toBe(await result.boxes);
+      expect(APP_BOXES.every((n) => result.store?.isBoxOpen(n))).toBe(true);
+    });
   });
 
   it('goes on when the orientation cannot be locked', async () => {

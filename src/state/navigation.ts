@@ -1,6 +1,7 @@
 // Navigation as plain functions so controllers can call it. The root view
 // binds the real navigator; until then (and in logic tests) calls are recorded.
 import type { RouteArgs, RouteName } from './routes';
+import { leaveScreen } from './snackbar';
 
 export interface Navigator {
   push(route: RouteName, params?: object): void;
@@ -13,6 +14,8 @@ export interface Navigator {
 export type NavigationCall = { kind: 'to' | 'offAll' | 'back'; route?: RouteName; params?: object };
 
 let navigator: Navigator | null = null;
+/** Moves asked for here that the navigator has not reported yet. */
+let ownMoves = 0;
 /** The last calls, newest last; kept short so a long run does not grow it. */
 export const navigationLog: NavigationCall[] = [];
 const LOG_SIZE = 50;
@@ -26,21 +29,40 @@ export function bindNavigator(nav: Navigator | null): void {
   navigator = nav;
 }
 
+function move(run: (nav: Navigator) => void): void {
+  if (!navigator) return;
+  leaveScreen();
+  ownMoves++;
+  run(navigator);
+}
+
 /** Opens a screen on top of the stack. */
 export function to<R extends RouteName>(route: R, ...[params]: RouteArgs<R>): void {
   record({ kind: 'to', route, params });
-  navigator?.push(route, params);
+  move((nav) => nav.push(route, params));
 }
 
 /** Replaces the whole stack with one screen. */
 export function offAll<R extends RouteName>(route: R, ...[params]: RouteArgs<R>): void {
   record({ kind: 'offAll', route, params });
-  navigator?.resetTo(route, params);
+  move((nav) => nav.resetTo(route, params));
 }
 
 export function back(): void {
   record({ kind: 'back' });
-  if (navigator?.canGoBack()) navigator.back();
+  if (navigator?.canGoBack()) move((nav) => nav.back());
+}
+
+/**
+ * The navigator reports a change of screen: true when it is one asked for
+ * through these functions (its snackbars were dealt with then), false when
+ * the user moved (browser history, system back).
+ */
+export function takeOwnMove(): boolean {
+  if (ownMoves === 0) return false;
+  // A batch of moves in one turn lands as one change.
+  ownMoves = 0;
+  return true;
 }
 
 export function currentRoute(): string | undefined {

@@ -8,6 +8,7 @@ export const Routes = {
   newUser: 'NewUserRegistrationPage',
   dashboard: 'Dashboard',
   contactHome: 'ContactHome',
+  inviteFriends: 'InviteFriends',
   settings: 'SettingsPage',
   accountSettings: 'AccountSettings',
   groupListSettings: 'GroupListSettigns',
@@ -16,13 +17,22 @@ export const Routes = {
   scanQrCode: 'ScanQRCode',
   task: 'CreateTaskHomeNew',
   cloneTask: 'CloneTask',
+  addGroupContact: 'AddGroupContact',
+  groupMemberList: 'GroupMmeberList',
   taskChat: 'TaskChatPage',
   roomChat: 'RoomChatPage',
+  roomContactList: 'RoomContactListPage',
+  chatPicture: 'ChatPicturePage',
   groupContactHome: 'GroupContactHome',
   groupInfoEntry: 'GroupInfoEntryPage',
   groupDetail: 'GroupDetail',
   manageMember: 'ManageMemberPage',
   groupTaskList: 'GroupTaskList',
+  calendar: 'CalendarPage',
+  imageViewer: 'ImageViewer',
+  pictureViewer: 'PictureViewer',
+  search: 'OverviewSearch',
+  archive: 'ArchivedView',
 } as const;
 
 export type RootStackParamList = {
@@ -32,6 +42,7 @@ export type RootStackParamList = {
   NewUserRegistrationPage: { phone: string };
   Dashboard: undefined;
   ContactHome: undefined;
+  InviteFriends: undefined;
   SettingsPage: undefined;
   AccountSettings: undefined;
   GroupListSettigns: undefined;
@@ -47,17 +58,80 @@ export type RootStackParamList = {
   CreateTaskHomeNew: { taskId?: string; contactId?: string; groupId?: string; redirectTo?: string };
   /** Copies of a saved task for chosen contacts. */
   CloneTask: { taskId: string };
+  /** Gives subtask `index` of the edited task to one of `userIds`. */
+  AddGroupContact: { index: number; userIds: string[] };
+  /** The members of the edited group task's group (by id; none shows an empty list). */
+  GroupMmeberList: { groupId?: string };
   TaskChatPage: { taskId: string };
-  RoomChatPage: { roomId: string };
+  /** A room by id; with `roomId` "" and `friendId`, the one-to-one room with that contact not made yet. */
+  RoomChatPage: { roomId: string; friendId?: string };
+  /** Known users to add to the open group room. */
+  RoomContactListPage: undefined;
+  /** A chat's picture, full screen. */
+  ChatPicturePage: { url: string };
   GroupContactHome: undefined;
   GroupInfoEntryPage: undefined;
   /** A cached group, by its id. */
   GroupDetail: { groupId: string };
   ManageMemberPage: { groupId: string };
   GroupTaskList: { groupId: string };
+  /** The open tasks by due day. */
+  CalendarPage: undefined;
+  /**
+   * A task's file, saved (`url`) or on the device (`file`); a picture zooms.
+   * `name` stands for a browser's blob: address, which names no file.
+   */
+  ImageViewer: { url?: string; file?: string; name?: string };
+  /** A picture on the device, as it is. */
+  PictureViewer: { file: string };
+  /** Finds tasks by a text: the date windows of the list mode `slug`, or the archive. */
+  OverviewSearch: { slug: string; isArchived?: boolean };
+  /** The archived tasks and those waiting for their creator, by due date. */
+  ArchivedView: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
+
+/**
+ * The browser address of each screen; parameters outside the pattern go
+ * into the query. Parameters that are no ids (the sign-in's phone number and
+ * verification id, a picker's choice) never go into an address: those
+ * screens are not opened again from it.
+ */
+export const routePaths: { readonly [R in RouteName]: string } = {
+  Welcome: 'welcome',
+  FirebasePhoneAuthConfig: 'sign-in',
+  AuthVerification: 'sign-in/code',
+  NewUserRegistrationPage: 'sign-in/profile',
+  Dashboard: '',
+  ContactHome: 'contacts',
+  SettingsPage: 'settings',
+  AccountSettings: 'settings/account',
+  GroupListSettigns: 'settings/groups',
+  Language: 'settings/language',
+  ProfilePage: 'profile',
+  ScanQRCode: 'web-login',
+  // The editor's ids (all optional) go into the query.
+  CreateTaskHomeNew: 'task',
+  CloneTask: 'tasks/:taskId/clone',
+  TaskChatPage: 'tasks/:taskId/chat',
+  RoomChatPage: 'rooms/:roomId',
+  GroupContactHome: 'contacts/groups',
+  GroupInfoEntryPage: 'groups/new',
+  AddGroupContact: 'groups/new/contacts',
+  GroupMmeberList: 'group-members',
+  GroupDetail: 'groups/:groupId',
+  ManageMemberPage: 'groups/:groupId/members',
+  GroupTaskList: 'groups/:groupId/tasks',
+  CalendarPage: 'calendar',
+  InviteFriends: 'contacts/invite',
+  RoomContactListPage: 'rooms/add-members',
+  ChatPicturePage: 'picture',
+  ImageViewer: 'attachment',
+  PictureViewer: 'attachment/picture',
+  OverviewSearch: 'search',
+  ArchivedView: 'archive',
+};
 
 /** The parameters a route takes: none, optional ones, or required ones. */
 export type RouteArgs<R extends RouteName> = undefined extends RootStackParamList[R]

@@ -3,13 +3,20 @@
 import type React from 'react';
 
 import type { RouteName } from '../state';
+import { CalendarPage } from './pages/calendar';
+import { ChatPicturePage, RoomChatPage, RoomContactListPage, TaskChatPage } from './pages/chat';
+import { ContactHome } from './pages/contacts/contact_page';
 import { CloneTask, CreateTaskHomeNew } from './pages/create_task';
+import { AddGroupContact } from './pages/group/add_contact/add_group_contact';
 import { GroupContactHome, GroupInfoEntryPage } from './pages/group/group_contact_page';
 import { GroupDetail } from './pages/group/group_detail/group_detail_new';
 import { ManageMemberPage } from './pages/group/manage_member_page';
+import { ArchivedView } from './pages/home/archived_view';
 import { Dashboard } from './pages/home/dashboard';
-import { ComingSoonPage, ContactHome } from './pages/home/stand_ins';
+import { OverviewSearchPage } from './pages/home/overview_search_page';
+import { ComingSoonPage } from './pages/home/stand_ins';
 import { AuthVerification, FirebasePhoneAuthConfig, Welcome } from './pages/intro';
+import { InviteFriends } from './pages/invitation/invite_page';
 import { NewUserRegistrationPage } from './pages/profile/new_user_profile';
 import { ProfilePage } from './pages/profile/own_profile_page';
 import { ScanQRCode } from './pages/qr/scan_qr_code';
@@ -17,6 +24,9 @@ import { AccountSettings } from './pages/settings/account_settings';
 import { GroupListSettigns } from './pages/settings/group_list_settings';
 import { Language } from './pages/settings/language_page';
 import { SettingsPage } from './pages/settings/settings_page';
+import { ImageViewer } from './widgets/create_task/image_view';
+import { GroupMmeberList } from './widgets/group/group_member_list';
+import { ImageViewer as PictureViewer } from './widgets/image_viewer/image_view';
 
 // Screens take their route's parameters through React Navigation's props.
 type Screen = React.ComponentType<any>;
@@ -28,6 +38,7 @@ export const screens: { readonly [R in RouteName]: Screen } = {
   NewUserRegistrationPage,
   Dashboard,
   ContactHome,
+  InviteFriends,
   SettingsPage,
   AccountSettings,
   GroupListSettigns,
@@ -36,13 +47,22 @@ export const screens: { readonly [R in RouteName]: Screen } = {
   ScanQRCode,
   CreateTaskHomeNew,
   CloneTask,
-  TaskChatPage: ComingSoonPage,
-  RoomChatPage: ComingSoonPage,
+  AddGroupContact,
+  GroupMmeberList,
+  TaskChatPage,
+  RoomChatPage,
+  RoomContactListPage,
+  ChatPicturePage,
   GroupContactHome,
   GroupInfoEntryPage,
   GroupDetail,
   ManageMemberPage,
   GroupTaskList: ComingSoonPage,
+  CalendarPage,
+  ImageViewer,
+  PictureViewer,
+  OverviewSearch: OverviewSearchPage,
+  ArchivedView,
 };
 
 export const routeNames = Object.keys(screens) as RouteName[];

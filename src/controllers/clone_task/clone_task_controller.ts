@@ -2,14 +2,19 @@
 // the rows' check marks, and the due date and reminder shown for the copies.
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
-import { MultiSelectController } from '../../custom_packages/multi_select_item';
-import { Controller } from '../../state';
+import { MultiSelectController } from '../../custom_packages/multi_select_item/multi_select_controller';
+import type { PeltoContact } from '../../models';
+import { CreateTaskService } from '../../services/create_task/create_task_service';
+import { Logger } from '../../services/logger';
+import { Controller, offAll, Routes } from '../../state';
 
 export class CloneTaskController extends Controller {
   cloneSelected = 0;
   readonly multiSelectController = new MultiSelectController();
   dueDateTime: Date | undefined = undefined;
   reminderTime: Date | undefined = undefined;
+  /** The chosen contacts in the order they were chosen; always in step with the check marks and the count. */
+  readonly cloned = observable.array<PeltoContact>([], { deep: false });
 
   constructor() {
     super();
@@ -21,6 +26,8 @@ export class CloneTaskController extends Controller {
       clonedReminder: action,
       incrementInvite: action,
       decrementInvite: action,
+      startChoosing: action,
+      toggleContact: action,
     });
   }
 
@@ -34,6 +41,39 @@ export class CloneTaskController extends Controller {
   clonedReminder(date: Date): void {
     this.reminderTime = new Date(date.getTime());
     this.update();
+  }
+
+  /** The clone screen opens with nothing chosen. */
+  startChoosing(): void {
+    this.cloned.clear();
+    this.multiSelectController.deselectAll();
+    this.cloneSelected = 0;
+    this.update();
+  }
+
+  /** A tap or a long press on the contact row at `index`. */
+  toggleContact(index: number, contact: PeltoContact): void {
+    const marks = this.multiSelectController;
+    if (marks.isSelected(index)) {
+      marks.toggle(index);
+      const at = this.cloned.findIndex((c) => c === contact || (c.id !== undefined && c.id === contact.id));
+      if (at >= 0) this.cloned.splice(at, 1);
+      this.decrementInvite();
+    } else {
+      marks.toggle(index);
+      this.cloned.push(contact);
+      this.incrementInvite();
+    }
+  }
+
+  /**
+   * Asks for the copies (not waited for) and goes home. The copies take the
+   * original's due date and reminder: the request has no field for others,
+   * so the screen does not offer to change them.
+   */
+  assign(taskId: string): void {
+    CreateTaskService.clone(taskId, this.cloned.slice()).catch((e: unknown) => Logger.error('task not cloned', e));
+    offAll(Routes.dashboard);
   }
 
   incrementInvite(): void {

@@ -150,6 +150,11 @@ export class GroupController extends Controller {
     replaceCachedGroups(groups);
   }
 
+  /** Starts a reload of the groups without waiting; `settled` waits for it. */
+  fetchGroupLater(): void {
+    this.later('groups not fetched', this.fetchGroup());
+  }
+
   /** Saves a changed group; true when the server took it. */
   async updateGroup(groupJson: string): Promise<boolean> {
     const saved = await CreateGroupService.updateGroup(groupJson);

@@ -2,7 +2,7 @@
 // holds the search-on flag of the contacts and invitation screens.
 import { action, makeObservable, observable } from 'mobx';
 
-import { MultiSelectController } from '../../custom_packages/multi_select_item';
+import { MultiSelectController } from '../../custom_packages/multi_select_item/multi_select_controller';
 import type { PeltoContact } from '../../models';
 import { CacheService } from '../../services/cache/cache_service';
 import { contactSync } from '../../services/contacts/contact_sync_state';
@@ -25,6 +25,8 @@ export class RefreshTabController extends Controller {
       incrementInvite: action,
       decrementInvite: action,
       isSearchOn: action,
+      resetInvite: action,
+      setInviteCount: action,
     });
   }
 
@@ -59,6 +61,15 @@ export class RefreshTabController extends Controller {
 
   decrementInvite(): void {
     this.inviteCount--;
+    this.update();
+  }
+
+  resetInvite(): void {
+    this.setInviteCount(0);
+  }
+
+  setInviteCount(count: number): void {
+    this.inviteCount = count;
     this.update();
   }
 

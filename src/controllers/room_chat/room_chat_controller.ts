@@ -443,7 +443,10 @@ export class RoomChatController extends Controller {
       if (this.isOpen) RoomChatService.currentRoomId = answered.roomId;
       await this.initCache();
     }
-    const stored = await storeRecord(Boxes.roomChats, answered, { kind: 'sent room message' });
+    // The server's push of this message can come before its answer, and a
+    // later push (another member's seen mark) too: the cached copy is newer.
+    const cached = Boxes.roomChats.openBox?.get(answered.id);
+    const stored = cached !== undefined || (await storeRecord(Boxes.roomChats, answered, { kind: 'sent room message' }));
     this.update();
     return stored;
   }

@@ -2,7 +2,7 @@
 // person filter, group lists, ordering, and the set of ongoing tasks with news.
 import { action, makeObservable, observable, type ObservableSet,runInAction } from 'mobx';
 
-import { MultiSelectController } from '../../custom_packages/multi_select_item';
+import { MultiSelectController } from '../../custom_packages/multi_select_item/multi_select_controller';
 import type { Group, PeltoContact, Task } from '../../models';
 import type { Box, BoxEvent, BoxKey } from '../../platform/box_store';
 import { Boxes } from '../../services/cache/box_catalogue';
@@ -55,8 +55,11 @@ export class TaskController extends Controller {
   archiveMyList: Task[] = [];
   rowTasks = new Map<number, Task>();
   scrollController = new ScrollPosition();
-  /** Selection of the overview list; never registered (every list owns its own). */
-  multiSelectController = new MultiSelectController();
+  /**
+   * Selection of the overview list, by task id: a position would point at
+   * another task once the list redraws. Never registered (every list owns its own).
+   */
+  multiSelectController = new MultiSelectController<string>();
 
   private unwatch: (() => void) | undefined;
   private readonly inFlight = new Set<Promise<unknown>>();

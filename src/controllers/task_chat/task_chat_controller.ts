@@ -234,6 +234,9 @@ export class TaskChatController extends Controller {
       return false;
     }
     if (answered.id === undefined || answered.id === '') return false;
+    // The server's push of this message can come before its answer, and a
+    // later push (another member's seen mark) too: the cached copy is newer.
+    if (Boxes.taskChats.openBox?.get(answered.id) !== undefined) return true;
     return storeRecord(Boxes.taskChats, answered, { kind: 'sent task chat message' });
   }
 

@@ -1,2 +1,4 @@
-// Row selection: the selection model and the row wrapper's gesture rules.
-export { MultiSelectController, MultiSelectItem, type MultiSelectItemProps } from './multi_select_item';
+// Row selection: the selection model and the selectable row wrapper. Logic
+// code takes the model from './multi_select_controller' (no views there).
+export { MultiSelectController } from './multi_select_controller';
+export { MultiSelectItem, type MultiSelectItemProps } from './multi_select_item';

@@ -15,10 +15,25 @@ function isNotFound(e: unknown): boolean {
   return name === 'NotFoundError' || name === 'TypeMismatchError';
 }
 
-async function dirHandle(dirs: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
-  let dir = await navigator.storage.getDirectory();
-  for (const d of dirs) dir = await dir.getDirectoryHandle(d, { create });
-  return dir;
+// Directory handles stay valid while the directory exists, and the app never
+// removes one: each is looked up once, not again for every file operation
+// (each lookup is a round trip to the browser's storage).
+const dirs = new Map<string, Promise<FileSystemDirectoryHandle>>();
+
+function dirHandle(path: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+  const key = path.join('/');
+  const known = dirs.get(key);
+  if (known) return known;
+  const found = (async () => {
+    const parent = path.length === 0 ? undefined : await dirHandle(path.slice(0, -1), create);
+    return parent ? parent.getDirectoryHandle(path[path.length - 1], { create }) : navigator.storage.getDirectory();
+  })();
+  dirs.set(key, found);
+  // A directory not there (yet) is looked up again next time.
+  found.catch(() => {
+    if (dirs.get(key) === found) dirs.delete(key);
+  });
+  return found;
 }
 
 async function fileHandle(path: string, create: boolean): Promise<FileSystemFileHandle> {

@@ -1,4 +1,4 @@
-import { type CropOptions, type ImagePicker, type ImageSource, type PickedImage, type PickOutcome, squareCrop } from './index';
+import { type CropOptions, fitWithin, type ImagePicker, type ImageSource, type PickedImage, type PickLimits, type PickOutcome, squareCrop } from './index';
 
 /**
  * Answers what it is told: each pick takes the next queued outcome (a picture
@@ -8,7 +8,7 @@ import { type CropOptions, type ImagePicker, type ImageSource, type PickedImage,
 export class FakeImagePicker implements ImagePicker {
   readonly picks: PickOutcome[] = [];
   readonly crops: (PickedImage | null | 'fail')[] = [];
-  readonly calls: ({ op: 'pick'; source: ImageSource } | { op: 'crop'; image: PickedImage; options: CropOptions })[] = [];
+  readonly calls: ({ op: 'pick'; source: ImageSource; limits?: PickLimits } | { op: 'crop'; image: PickedImage; options: CropOptions })[] = [];
   private counter = 0;
 
   /** A picture as a picker would give it. */
@@ -17,9 +17,12 @@ export class FakeImagePicker implements ImagePicker {
     return { uri: `file:///picked/${this.counter}.png`, width: 1600, height: 1200, mimeType: 'image/png', ...overrides };
   }
 
-  async pick(source: ImageSource): Promise<PickOutcome> {
-    this.calls.push({ op: 'pick', source });
-    return this.picks.shift() ?? { kind: 'picked', image: this.aPicture() };
+  /** Limits given to a pick scale the picture as a platform would. */
+  async pick(source: ImageSource, limits?: PickLimits): Promise<PickOutcome> {
+    this.calls.push({ op: 'pick', source, limits });
+    const outcome = this.picks.shift() ?? { kind: 'picked', image: this.aPicture() };
+    if (outcome.kind !== 'picked' || limits === undefined) return outcome;
+    return { kind: 'picked', image: { ...outcome.image, ...fitWithin(outcome.image.width, outcome.image.height, limits) } };
   }
 
   async cropSquare(image: PickedImage, options: CropOptions): Promise<PickedImage | null> {

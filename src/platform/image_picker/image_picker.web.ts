@@ -2,7 +2,7 @@
 // capture="environment"), and a canvas for the square crop. The browser has
 // no cropping screen: the centred square is taken, so the frame shape, the
 // title and the colours of the options have nothing to apply to.
-import { type ImagePicker, type PickedImage, type PickOutcome, squareCrop } from './index';
+import { fitWithin, type ImagePicker, type PickedImage, type PickLimits, type PickOutcome, squareCrop } from './index';
 
 function chooseFile(source: 'gallery' | 'camera'): Promise<File | null> {
   return new Promise((resolve) => {
@@ -34,14 +34,30 @@ function loadImage(url: string): Promise<HTMLImageElement> {
   });
 }
 
+/** Scaled down on a canvas when larger than the limits; a picture within them is kept as picked. */
+async function limited(image: PickedImage, img: HTMLImageElement, limits: PickLimits): Promise<PickedImage> {
+  const size = fitWithin(image.width, image.height, limits);
+  if (size.width >= image.width && size.height >= image.height) return image;
+  const canvas = document.createElement('canvas');
+  canvas.width = size.width;
+  canvas.height = size.height;
+  const g = canvas.getContext('2d');
+  if (g === null) throw new Error('the picture cannot be scaled');
+  g.drawImage(img, 0, 0, size.width, size.height);
+  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', limits.quality));
+  if (blob === null) throw new Error('the picture cannot be scaled');
+  const name = (image.name ?? 'picture').replace(/\.[^.]*$/, '') + '.jpg';
+  return { uri: URL.createObjectURL(blob), ...size, mimeType: 'image/jpeg', blob, name };
+}
+
 export const platformImagePicker: ImagePicker = {
-  pick: async (source): Promise<PickOutcome> => {
+  pick: async (source, limits): Promise<PickOutcome> => {
     const file = await chooseFile(source);
     if (file === null) return { kind: 'cancelled' };
     const uri = URL.createObjectURL(file);
     const img = await loadImage(uri);
     const image: PickedImage = { uri, width: img.naturalWidth, height: img.naturalHeight, mimeType: file.type, blob: file, name: file.name };
-    return { kind: 'picked', image };
+    return { kind: 'picked', image: limits === undefined ? image : await limited(image, img, limits) };
   },
   cropSquare: async (image, { maxSize, quality }) => {
     const img = await loadImage(image.uri);

@@ -40,10 +40,24 @@ export interface CropOptions {
   };
 }
 
+/** A picture larger than maxWidth x maxHeight is scaled down to fit, proportions kept, and stored at `quality` (0..1). */
+export interface PickLimits {
+  maxWidth: number;
+  maxHeight: number;
+  quality: number;
+}
+
 export interface ImagePicker {
-  pick(source: ImageSource): Promise<PickOutcome>;
+  pick(source: ImageSource, limits?: PickLimits): Promise<PickOutcome>;
   /** The picture cut to a centred square within maxSize, as JPEG; null when the user cancelled. */
   cropSquare(image: PickedImage, options: CropOptions): Promise<PickedImage | null>;
+}
+
+/** The size of a width x height picture scaled down (never up) to fit inside the limits. */
+export function fitWithin(width: number, height: number, { maxWidth, maxHeight }: Pick<PickLimits, 'maxWidth' | 'maxHeight'>): { width: number; height: number } {
+  const scale = Math.min(1, maxWidth / width, maxHeight / height);
+  if (!Number.isFinite(scale) || scale <= 0) return { width, height };
+  return { width: Math.round(width * scale), height: Math.round(height * scale) };
 }
 
 /** The centred square of a w x h picture and the side it is scaled to. */

@@ -2,6 +2,7 @@ import React, { useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { AVENIR_FAMILY } from '../theme';
 import { AlertService, type OpenAlert } from './alert';
 
 // The theme's accent colour (white in the light theme).
@@ -43,7 +44,7 @@ export function AlertHost(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   dialog: { backgroundColor: ACCENT, elevation: 10 },
-  title: { textAlign: 'center', fontFamily: 'AvenirNextCyr', fontSize: 18, fontWeight: '700' },
-  message: { fontFamily: 'AvenirNextCyr', fontSize: 16, fontWeight: '300' },
-  button: { fontFamily: 'AvenirNextCyr', fontSize: 16, fontWeight: '300' },
+  title: { textAlign: 'center', fontFamily: AVENIR_FAMILY, fontSize: 18, fontWeight: '600' },
+  message: { fontFamily: AVENIR_FAMILY, fontSize: 16, fontWeight: '300' },
+  button: { fontFamily: AVENIR_FAMILY, fontSize: 16, fontWeight: '300' },
 });

@@ -9,6 +9,7 @@ import {
   type PhoneSignInResult,
 } from '../../platform/phone_auth';
 import { offAll, Routes, showSnackbar } from '../../state';
+import { whenBoxStoreReady } from '../cache/app_box_store';
 import { Env } from '../env';
 import { tr } from '../localization';
 import { Logger } from '../logger';
@@ -53,8 +54,10 @@ export class FirebaseAuthentication {
 
   /** Starts the sign-in for a cleaned international number. */
   static async registerOrLoginUser(phoneNumber: string): Promise<void> {
+    // The boxes may still be opening behind the welcome screen; the sign-in writes them.
+    await whenBoxStoreReady();
     if (isDemoNumber(phoneNumber)) {
-      showSnackbar(tr(Texts.success), tr(Texts.dummyOtp));
+      showSnackbar(tr(Texts.success), tr(Texts.dummyOtp), 'notice');
       FirebaseAuthentication.authController.sendButtonPress = false;
       offAll(Routes.verification, { verificationId: phoneNumber });
       return;
@@ -104,6 +107,7 @@ export class FirebaseAuthentication {
   }
 
   static async _verificationCompleted(credential: PhoneCredential): Promise<void> {
+    await whenBoxStoreReady();
     let result: PhoneSignInResult;
     try {
       result = await FirebaseAuthentication.auth.signInWithCredential(credential);
@@ -117,6 +121,7 @@ export class FirebaseAuthentication {
 
   /** Signs in with the typed code; resolves when the sign-in has ended, either way. */
   static async manualVerify(verificationId: string, code: string): Promise<void> {
+    await whenBoxStoreReady();
     const demoCode = Env.get('DEMO_OTP');
     if (isDemoNumber(verificationId) && demoCode !== '' && code === demoCode) {
       await FirebaseAuthentication.signInThroughServer(JSON.stringify({ phone: verificationId }), verificationId);

@@ -5,6 +5,7 @@ export {
   sortByName,
 } from './contact_fetcher_service';
 export { contactSync, ContactSyncState } from './contact_sync_state';
+export { lookUpMember, personFromLookup } from './row_user_lookup';
 export {
   UNKNOWN_NAME,
   UNKNOWN_PHONE,

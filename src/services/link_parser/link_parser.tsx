@@ -3,6 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { openUrl } from '../../platform/links';
 import { Logger } from '../logger';
+import { appFont } from '../theme';
 import { type LinkSpan,linkSpans } from './link_spans';
 
 function open(href: string): void {
@@ -31,6 +32,6 @@ export class LinkParser {
 }
 
 const styles = StyleSheet.create({
-  plain: { fontFamily: 'Poppins', fontSize: 15, fontWeight: '400', color: '#344054' },
-  link: { fontFamily: 'Poppins', fontSize: 15, fontWeight: '500', color: '#448AFF' },
+  plain: { ...appFont, fontSize: 15, fontWeight: '400', color: '#344054' },
+  link: { ...appFont, fontSize: 15, fontWeight: '500', color: '#448AFF' },
 });

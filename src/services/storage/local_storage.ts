@@ -121,6 +121,16 @@ export class LocalStorage {
     LocalStorage.isLogged = await LocalStorage.checkLogin();
   }
 
+  /** Whether a session token is stored; reads no box. */
+  static async hasStoredToken(): Promise<boolean> {
+    try {
+      return (await LocalStorage.readToken(LocalStorage.store())) !== undefined;
+    } catch (e) {
+      Logger.error('stored session not read', e);
+      return false;
+    }
+  }
+
   /** Restores a stored session; false when there is none or the stores fail. */
   static async checkLogin(): Promise<boolean> {
     try {

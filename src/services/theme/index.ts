@@ -1,3 +1,13 @@
 // The app's theme (`PeltoTheme.lightTheme`, `.darkTheme`) as react-native-paper
 // themes. The font loader lives in ./fonts (it needs the Expo font module).
-export { FONT_FAMILY, type PeltoColors, type PeltoPaperTheme,PeltoTheme } from './pelto_theme';
+export {
+  appFont,
+  AVENIR_FAMILY,
+  BUNDLED_FONT_FAMILIES,
+  FONT_FAMILY,
+  FONT_WEIGHTS,
+  type FontWeight,
+  type PeltoColors,
+  type PeltoPaperTheme,
+  PeltoTheme,
+} from './pelto_theme';

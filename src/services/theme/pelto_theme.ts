@@ -2,8 +2,9 @@
 // read by name under `pelto`.
 import { configureFonts, MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-/** The family the fonts are registered under. */
-export const FONT_FAMILY = 'Poppins';
+import { FONT_FAMILY } from './font_names';
+
+export { appFont, AVENIR_FAMILY, BUNDLED_FONT_FAMILIES, FONT_FAMILY, FONT_WEIGHTS, type FontWeight } from './font_names';
 
 const GREEN = '#4CAF50';
 

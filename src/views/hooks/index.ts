@@ -1,2 +1,3 @@
 // Hooks the screens share.
 export { type BoxView, useBox } from './use_box';
+export { fieldStyles, type FocusStyle, useFocusStyle } from './use_focus_style';

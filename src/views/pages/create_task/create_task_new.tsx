@@ -16,8 +16,8 @@ import { Logger } from '../../../services/logger';
 import { back, find, put, type RootStackParamList } from '../../../state';
 import { useBox } from '../../hooks';
 import { CreateTaskAppBar, type EditorExits, TaskMenu } from '../../widgets/create_task/create_task_appbar';
+import { NewCustomChatButton } from '../../widgets/create_task/create_task_new_design/create_task_chat';
 import { CreateTaskBodyNew } from '../../widgets/create_task/create_task_new_design/create_task_new_body';
-import { NewCustomChatButton } from '../../widgets/create_task/stand_ins';
 
 /** The editor's controller: registered on first use and kept for the whole run. */
 export function createTaskController(): CreateTaskController {
@@ -181,5 +181,5 @@ export function CreateTaskHomeNew({ route, navigation }: Props): React.JSX.Eleme
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   bar: { backgroundColor: '#FFFFFF' },
-  chatDock: { position: 'absolute', left: 0, right: 0, bottom: 16, alignItems: 'center' },
+  chatDock: { position: 'absolute', left: 0, right: 0, bottom: 16 },
 });

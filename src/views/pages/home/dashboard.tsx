@@ -5,8 +5,9 @@ import { GroupController } from '../../../controllers/group';
 import { tr } from '../../../services/localization';
 import { put, Routes } from '../../../state';
 import { BottomNav, CHAT_PAGE, PageController, TASK_PAGE } from '../../widgets/home';
+import { MyTaskOverview } from '../task_overview';
 import { DoubleBackGuard } from './double_back_guard';
-import { MyTaskOverview, RoomPage } from './stand_ins';
+import { RoomPage } from './stand_ins';
 
 /** The chat tab and the task overview; only the bottom bar moves between them. */
 export function HomePage(): React.JSX.Element {

@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { BackHandler, Platform, StyleSheet, Text, View } from 'react-native';
 
+import { appFont } from '../../../services/theme';
 import { currentRoute } from '../../../state';
 import { BackPressWindow } from './back_press_window';
 
@@ -62,5 +63,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
     fontSize: 14,
+    ...appFont,
   },
 });

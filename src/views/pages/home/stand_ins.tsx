@@ -1,15 +1,11 @@
 // Stand-ins for the pages the home hosts and opens, until their own screens land.
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Portal, Text } from 'react-native-paper';
 
-import { Boxes } from '../../../services/cache/box_catalogue';
-import { UserContactService } from '../../../services/contacts/user_contact_service';
 import { tr } from '../../../services/localization';
 import { back, Routes, to } from '../../../state';
-import { useBox } from '../../hooks';
-import { GetProfilePage } from '../profile/own_profile_button';
 
 const MENU = [
   { key: 'New Group', route: Routes.groupContactHome },
@@ -54,7 +50,8 @@ function EmptyPage({ title, leading, testID }: { title: string; leading?: React.
   return (
     <View style={styles.page} testID={testID}>
       <Appbar.Header style={styles.bar}>
-        {leading}
+        {/* A gap between the avatar and the title, so they never touch. */}
+        {leading ? <View style={styles.leading}>{leading}</View> : null}
         <Appbar.Content title={title} />
         <HomeMenu />
       </Appbar.Header>
@@ -66,70 +63,6 @@ function EmptyPage({ title, leading, testID }: { title: string; leading?: React.
 /** The chat tab. */
 export const RoomPage = observer(function RoomPage(): React.JSX.Element {
   return <EmptyPage title={tr('chat')} testID="room-page" />;
-});
-
-/**
- * The task overview: for now a plain list of the cached tasks' names, a tap
- * opening the task. The overview with its sections replaces it.
- */
-export const MyTaskOverview = observer(function MyTaskOverview(): React.JSX.Element {
-  const { width, height } = useWindowDimensions();
-  const tasks = useBox(Boxes.tasks);
-  const shown = tasks.values().filter((t) => t.id !== undefined && t.id !== '' && t.status !== 'delete');
-  return (
-    <View style={styles.page} testID="task-overview">
-      <Appbar.Header style={styles.bar}>
-        <GetProfilePage width={width} height={height} />
-        <Appbar.Content title={tr('header')} />
-        <HomeMenu />
-      </Appbar.Header>
-      <ScrollView style={styles.body} testID="task-list">
-        {shown.map((task) => {
-          const groupId = task.groupId !== undefined && UserContactService.peltoGroups.has(task.groupId) ? task.groupId : undefined;
-          return (
-            <Pressable
-              key={task.id}
-              style={styles.row}
-              accessibilityRole="button"
-              onPress={() => to(Routes.task, groupId === undefined ? { taskId: task.id } : { taskId: task.id, groupId })}
-              testID={`task-row-${task.id ?? ''}`}
-            >
-              <Text>{task.name ?? ''}</Text>
-            </Pressable>
-          );
-        })}
-      </ScrollView>
-    </View>
-  );
-});
-
-/**
- * The contacts screen: for now the cached contacts, a tap opening a new task
- * for that contact. The contacts screen with its tabs replaces it.
- */
-export const ContactHome = observer(function ContactHome(): React.JSX.Element {
-  const contacts = useBox(Boxes.contacts);
-  return (
-    <View style={styles.page} testID="contact-home">
-      <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction onPress={back} />
-        <Appbar.Content title={tr('Contacts')} />
-      </Appbar.Header>
-      <ScrollView style={styles.body} testID="contact-list">
-        {contacts.values().map((contact) => (
-          <Pressable
-            key={contact.id}
-            style={styles.row}
-            accessibilityRole="button"
-            onPress={() => to(Routes.task, { contactId: contact.id })}
-            testID={`contact-row-${contact.id ?? ''}`}
-          >
-            <Text>{contact.name ?? contact.phone ?? ''}</Text>
-          </Pressable>
-        ))}
-      </ScrollView>
-    </View>
-  );
 });
 
 /** A page whose own screen is still to come. */
@@ -145,20 +78,11 @@ export function ComingSoonPage(): React.JSX.Element {
   );
 }
 
-/** The group list of the contacts screen. */
-export function GroupSection({ mode }: { mode: string }): React.JSX.Element {
-  return (
-    <View style={styles.section} testID={`group-section-${mode}`}>
-      <Text>{tr('Groups')}</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
+  leading: { marginRight: 12 },
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   bar: { backgroundColor: '#FFFFFF' },
   body: { flex: 1 },
-  section: { padding: 16 },
   row: { paddingHorizontal: 16, paddingVertical: 14, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E3E8EF' },
   menu: { position: 'absolute', top: 48, right: 8, backgroundColor: '#FFFFFF', borderRadius: 4, elevation: 8, paddingVertical: 8, minWidth: 180, shadowColor: '#000000', shadowOpacity: 0.2, shadowRadius: 8 },
   menuItem: { paddingHorizontal: 16, paddingVertical: 12 },

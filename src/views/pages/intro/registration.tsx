@@ -9,10 +9,13 @@ import { FirebaseAuthentication } from '../../../services/auth';
 import { tr } from '../../../services/localization';
 import { Logger } from '../../../services/logger';
 import { LocalStorage } from '../../../services/storage';
-import { put } from '../../../state';
+import { appFont } from '../../../services/theme';
+import { back, put } from '../../../state';
+import { fieldStyles, useFocusStyle } from '../../hooks';
 import { BottomAction } from './bottom_action';
 import { CountryPicker } from './country_picker';
 import { internationalNumber, MIN_NUMBER_DIGITS, numberFieldText } from './phone_text';
+import { SignInBar } from './sign_in_bar';
 
 /** The sign-in screens' controller, registered on first use. */
 export const authController = (): AuthController => put(AuthController);
@@ -25,6 +28,7 @@ export const Registration = observer(function Registration(): React.JSX.Element 
   const [number, setNumber] = useState('');
   const [valid, setValid] = useState(false);
   const phoneCode = country.phoneCode;
+  const focus = useFocusStyle();
 
   const onChange = (text: string): void => {
     const cleaned = numberFieldText(text);
@@ -47,6 +51,7 @@ export const Registration = observer(function Registration(): React.JSX.Element 
 
   return (
     <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <SignInBar onBack={back} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Text variant="headlineSmall" style={styles.title}>
           {tr('Please insert your phone number')}
@@ -62,7 +67,11 @@ export const Registration = observer(function Registration(): React.JSX.Element 
             keyboardType="number-pad"
             autoFocus
             placeholder={tr('Phone number')}
-            style={styles.number}
+            returnKeyType="send"
+            onSubmitEditing={sendCode}
+            onFocus={focus.onFocus}
+            onBlur={focus.onBlur}
+            style={[styles.number, fieldStyles.plain, focus.underline]}
             testID="phone-number"
             accessibilityLabel={tr('Phone number')}
           />
@@ -84,10 +93,10 @@ export function FirebasePhoneAuthConfig(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#FFFFFF' },
-  body: { paddingHorizontal: 24, paddingTop: 56, gap: 16 },
+  body: { paddingHorizontal: 24, paddingTop: 8, gap: 16 },
   title: { color: '#161E29', fontWeight: '600', marginBottom: 8 },
   numberLine: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 8 },
   phoneCode: { fontSize: 18, textDecorationLine: 'underline', color: '#161E29', minWidth: 48 },
-  number: { flex: 1, fontSize: 18, borderBottomWidth: 1, borderBottomColor: '#4E6786', paddingVertical: 8, color: '#161E29' },
+  number: { ...appFont, flex: 1, minWidth: 0, fontSize: 18, paddingVertical: 8, color: '#161E29' },
   note: { color: '#4E6786', fontSize: 14 },
 });

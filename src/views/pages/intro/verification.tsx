@@ -6,12 +6,22 @@ import { Text } from 'react-native-paper';
 import { FirebaseAuthentication } from '../../../services/auth';
 import { tr } from '../../../services/localization';
 import { Logger } from '../../../services/logger';
+import { appFont } from '../../../services/theme';
+import { offAll, Routes, to } from '../../../state';
+import { fieldStyles, useFocusStyle } from '../../hooks';
 import { BottomAction } from './bottom_action';
 import { CODE_DIGITS, codeFieldText } from './phone_text';
 import { authController } from './registration';
+import { SignInBar } from './sign_in_bar';
 
 export interface AuthVerificationParams {
   verificationId: string;
+}
+
+/** Back to the number: the verification screen replaced every screen, so the way back is built anew. */
+function changeNumber(): void {
+  offAll(Routes.welcome);
+  to(Routes.registration);
 }
 
 /** The verification screen: the SMS code and NEXT. */
@@ -24,6 +34,7 @@ export const AuthVerification = observer(function AuthVerification({
   const verificationId = route?.params?.verificationId ?? '';
   const [code, setCode] = useState('');
   const [verifying, setVerifying] = useState(false);
+  const focus = useFocusStyle();
 
   // One sign-in at a time; once it has ended, either way, NEXT works again.
   const verify = (): void => {
@@ -36,6 +47,7 @@ export const AuthVerification = observer(function AuthVerification({
 
   return (
     <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <SignInBar onBack={changeNumber} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Text variant="headlineSmall" style={styles.title}>
           {tr('Please insert the code')}
@@ -46,7 +58,11 @@ export const AuthVerification = observer(function AuthVerification({
           keyboardType="number-pad"
           maxLength={CODE_DIGITS}
           autoFocus
-          style={styles.code}
+          returnKeyType="go"
+          onSubmitEditing={verify}
+          onFocus={focus.onFocus}
+          onBlur={focus.onBlur}
+          style={[styles.code, fieldStyles.plain, focus.underline]}
           testID="sms-code"
           accessibilityLabel={tr('Please insert the code')}
         />
@@ -59,14 +75,13 @@ export const AuthVerification = observer(function AuthVerification({
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#FFFFFF' },
-  body: { paddingHorizontal: 24, paddingTop: 56, gap: 24 },
+  body: { paddingHorizontal: 24, paddingTop: 8, gap: 24 },
   title: { color: '#161E29', fontWeight: '600' },
   code: {
+    ...appFont,
     fontSize: 32,
     letterSpacing: 12,
     textAlign: 'center',
-    borderBottomWidth: 1,
-    borderBottomColor: '#4E6786',
     paddingVertical: 8,
     color: '#161E29',
   },

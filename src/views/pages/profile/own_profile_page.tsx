@@ -9,7 +9,9 @@ import { NetworkImage } from '../../../platform/image_cache';
 import { Authentication } from '../../../services/auth/authentication';
 import { tr } from '../../../services/localization';
 import { LocalStorage } from '../../../services/storage/local_storage';
+import { appFont } from '../../../services/theme';
 import { back, put, remove } from '../../../state';
+import { fieldStyles, useFocusStyle } from '../../hooks';
 import { PictureSheet } from '../../widgets/picture_sheet';
 import { CustomListTile, SvgAsset } from '../../widgets/settings';
 import { NAME_LIMIT, type ProfileAccount,saveOnLeaving, STATUS_LIMIT } from './own_profile_save';
@@ -76,6 +78,8 @@ export function ProfilePage({ account = Authentication }: ProfilePageProps): Rea
     return put(FileUploadController);
   });
   const latest = useRef({ name, status });
+  const nameFocus = useFocusStyle();
+  const statusFocus = useFocusStyle();
   useEffect(() => {
     latest.current = { name, status };
   }, [name, status]);
@@ -124,7 +128,9 @@ export function ProfilePage({ account = Authentication }: ProfilePageProps): Rea
               onChangeText={setName}
               placeholder={LocalStorage.username ?? ''}
               maxLength={NAME_LIMIT}
-              style={styles.input}
+              onFocus={nameFocus.onFocus}
+              onBlur={nameFocus.onBlur}
+              style={[styles.input, fieldStyles.plain, nameFocus.focused ? styles.inputFocused : styles.inputRest]}
               accessibilityLabel="Name"
               testID="profile-name"
             />
@@ -143,7 +149,9 @@ export function ProfilePage({ account = Authentication }: ProfilePageProps): Rea
               maxLength={STATUS_LIMIT}
               multiline
               numberOfLines={5}
-              style={styles.input}
+              onFocus={statusFocus.onFocus}
+              onBlur={statusFocus.onBlur}
+              style={[styles.input, fieldStyles.plain, statusFocus.focused ? styles.inputFocused : styles.inputRest]}
               accessibilityLabel={tr('About')}
               testID="profile-status"
             />
@@ -167,7 +175,7 @@ export function ProfilePage({ account = Authentication }: ProfilePageProps): Rea
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#FFFFFF' },
   bar: { elevation: 0, backgroundColor: '#FFFFFF' },
-  barTitle: { fontSize: 18 },
+  barTitle: { ...appFont, fontSize: 18 },
   list: { padding: 10 },
   pictureRow: { alignItems: 'center' },
   picture: { width: 180, height: 180, borderRadius: 90, overflow: 'hidden' },
@@ -175,8 +183,11 @@ const styles = StyleSheet.create({
   gap: { height: 15 },
   fieldRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 16, paddingHorizontal: 6, marginBottom: 12 },
   field: { flex: 1 },
-  input: { fontSize: 16, paddingVertical: 6, borderWidth: 0, color: '#000000' },
-  note: { fontSize: 12, color: '#8FA0B5' },
+  input: { ...appFont, fontSize: 16, paddingVertical: 6, borderWidth: 0, color: '#000000' },
+  // Borderless fields: only the focused one shows a line.
+  inputRest: { borderBottomWidth: 2, borderBottomColor: 'transparent' },
+  inputFocused: { borderBottomWidth: 2, borderBottomColor: '#6200EE' },
+  note: { ...appFont, fontSize: 12, color: '#8FA0B5' },
   viewerFrame: { flex: 1 },
   viewer: { flex: 1, backgroundColor: '#161E29' },
   viewerBar: { backgroundColor: '#161E29', elevation: 0 },

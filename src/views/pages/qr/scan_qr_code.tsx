@@ -5,6 +5,7 @@ import { Appbar } from 'react-native-paper';
 
 import { qrScanner, type QrViewController } from '../../../platform/qr_scanner';
 import { tr } from '../../../services/localization';
+import { AVENIR_FAMILY } from '../../../services/theme';
 import { back } from '../../../state';
 import { QrScanSession } from './qr_scan_session';
 
@@ -49,7 +50,7 @@ export const ScanQRCode = observer(function ScanQRCode(): React.JSX.Element {
     <View style={styles.root}>
       <Appbar.Header style={styles.bar}>
         <Appbar.BackAction onPress={back} />
-        <Appbar.Content title={tr('qr_connect')} titleStyle={styles.title} />
+        <Appbar.Content title={tr('qr_connect')} titleStyle={styles.title} testID="qr" />
       </Appbar.Header>
       <View style={styles.camera}>
         <CameraView onQRViewCreated={onQRViewCreated} style={StyleSheet.absoluteFill} />
@@ -62,7 +63,7 @@ export const ScanQRCode = observer(function ScanQRCode(): React.JSX.Element {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#000000' },
   bar: { height: 60, elevation: 0, backgroundColor: '#FFFFFF' },
-  title: { fontSize: 20, fontFamily: 'AvenirNextCyr' },
+  title: { fontSize: 20, fontFamily: AVENIR_FAMILY },
   camera: { flex: 1, overflow: 'hidden' },
   shade: { backgroundColor: OUTSIDE },
 });

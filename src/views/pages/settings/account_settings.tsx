@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { tr } from '../../../services/localization';
+import { AVENIR_FAMILY } from '../../../services/theme';
 import { back } from '../../../state';
 
 const ENTRIES = ['Change number', 'Delete account', 'Remove all task older than'];
@@ -31,5 +32,5 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#FFFFFF' },
   bar: { elevation: 0, backgroundColor: '#FFFFFF' },
   body: { paddingTop: 20, gap: 25 },
-  entry: { fontSize: 16, fontFamily: 'AvenirNextCyr', marginLeft: 20 },
+  entry: { fontSize: 16, fontFamily: AVENIR_FAMILY, marginLeft: 20 },
 });

@@ -1,21 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import React, { useEffect } from 'react';
+import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { GroupController } from '../../../controllers/group';
 import { tr } from '../../../services/localization';
-import { Logger } from '../../../services/logger';
-import { back, put } from '../../../state';
-import { GroupList } from '../../widgets/group/group_list';
+import { back } from '../../../state';
+import { GroupSection } from '../../widgets/contacts/groups_section';
 
-/** The user's groups; a tap opens a group's details. Opening reloads them. */
+/** The user's groups; a tap opens a group's details. The list fetches them again when it is shown. */
 export const GroupListSettigns = observer(function GroupListSettigns(): React.JSX.Element {
-  useEffect(() => {
-    put(GroupController)
-      .fetchGroup()
-      .catch((e: unknown) => Logger.error('groups not reloaded', e));
-  }, []);
   return (
     <View style={styles.root}>
       <Appbar.Header style={styles.bar}>
@@ -23,7 +16,7 @@ export const GroupListSettigns = observer(function GroupListSettigns(): React.JS
         <Appbar.Content title={tr('group_list')} />
       </Appbar.Header>
       <ScrollView>
-        <GroupList />
+        <GroupSection mode={tr('settings')} />
       </ScrollView>
     </View>
   );

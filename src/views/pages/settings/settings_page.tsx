@@ -6,6 +6,7 @@ import { Appbar } from 'react-native-paper';
 import { NetworkImage } from '../../../platform/image_cache';
 import { tr } from '../../../services/localization';
 import { LocalStorage } from '../../../services/storage/local_storage';
+import { appFont } from '../../../services/theme';
 import { back, Routes, showSnackbar, to } from '../../../state';
 import { CustomListTile, SvgAsset } from '../../widgets/settings';
 
@@ -99,7 +100,7 @@ export const SettingsPage = observer(function SettingsPage(): React.JSX.Element 
             subtitleSize={14}
           />
         </Row>
-        <Row onPress={() => showSnackbar(tr('Notifications'), tr(SOON))} testID="settings-notifications">
+        <Row onPress={() => showSnackbar(tr('Notifications'), tr(SOON), 'notice')} testID="settings-notifications">
           <CustomListTile
             title={tr('Notifications')}
             subtitle={tr('Message , group & call tones')}
@@ -107,7 +108,7 @@ export const SettingsPage = observer(function SettingsPage(): React.JSX.Element 
             subtitleSize={14}
           />
         </Row>
-        <Row onPress={() => showSnackbar(tr('Help'), tr(SOON))} testID="settings-help">
+        <Row onPress={() => showSnackbar(tr('Help'), tr(SOON), 'notice')} testID="settings-help">
           <CustomListTile
             title={tr('Help')}
             subtitle={tr('FAQ, contact us, privacy policy')}
@@ -129,13 +130,13 @@ export const SettingsPage = observer(function SettingsPage(): React.JSX.Element 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#FFFFFF' },
   bar: { height: 60, elevation: 5, backgroundColor: '#FFFFFF', overflow: 'hidden' },
-  barTitle: { fontSize: 20, color: '#808080' },
+  barTitle: { ...appFont, fontSize: 20, color: '#808080' },
   list: { padding: 10 },
   header: { alignItems: 'center', marginBottom: 10 },
   avatar: { width: 70, height: 70, borderRadius: 35 },
-  name: { fontSize: 16, color: '#000000', marginTop: 8 },
-  status: { fontSize: 14, color: '#555555', marginTop: 2 },
+  name: { ...appFont, fontSize: 16, color: '#000000', marginTop: 8, textAlign: 'center', alignSelf: 'stretch' },
+  status: { ...appFont, fontSize: 14, color: '#555555', marginTop: 2, textAlign: 'center', alignSelf: 'stretch' },
   plainRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingHorizontal: 16, minHeight: 56 },
   plainIcon: { width: 40, height: 40, marginLeft: -10, marginRight: 16 },
-  plainTitle: { fontSize: 16, color: '#808080' },
+  plainTitle: { ...appFont, fontSize: 16, color: '#808080' },
 });

@@ -94,6 +94,7 @@ export const TaskMenu = observer(function TaskMenu({ exits, onClose }: TaskMenuP
   };
   const clone = () => {
     const cloneState = put(CloneTaskController);
+    cloneState.startChoosing();
     if (task.dueDateTime !== undefined) cloneState.clonedDueDate(task.dueDateTime);
     if (task.reminder !== undefined) cloneState.clonedReminder(task.reminder);
     to(Routes.cloneTask, { taskId: task.id ?? '' });

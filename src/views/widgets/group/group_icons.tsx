@@ -75,6 +75,26 @@ const DRAWINGS: Readonly<Record<string, Drawing>> = {
       <Path d="M22 32l7 7 13-14" stroke={WHITE} strokeWidth={5} fill="none" strokeLinecap="round" strokeLinejoin="round" />
     </>
   ),
+  'assets/icon/group/Options.svg': () => (
+    <>
+      <Circle cx={32} cy={14} r={5} fill={NAVY} />
+      <Circle cx={32} cy={32} r={5} fill={NAVY} />
+      <Circle cx={32} cy={50} r={5} fill={NAVY} />
+    </>
+  ),
+  'assets/icon/group/exit.svg': () => (
+    <>
+      <Circle cx={32} cy={32} r={30} fill="#EEF2F7" />
+      <Path d="M28 20h-8v24h8M36 24l8 8-8 8M44 32H26" stroke="#E5484D" strokeWidth={4} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+    </>
+  ),
+  'assets/icon/create_task/re_assign.svg': () => (
+    <>
+      <Circle cx={32} cy={32} r={30} fill="#EEF2F7" />
+      <Path d="M22 30a11 11 0 0 1 19-7l3 3M42 34a11 11 0 0 1-19 7l-3-3" stroke={GREEN} strokeWidth={4} fill="none" strokeLinecap="round" />
+      <Path d="M44 18v8h-8M20 46v-8h8" stroke={GREEN} strokeWidth={4} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+    </>
+  ),
 };
 
 export function hasGroupIcon(asset: string): boolean {

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { appFont } from '../../../services/theme';
 import { SvgAsset } from './svg_asset';
 
 export interface CustomListTileProps {
@@ -32,6 +33,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingHorizontal: 16, minHeight: 56 },
   icon: { width: 40, height: 40, marginLeft: -10, marginRight: 16 },
   texts: { flex: 1 },
-  title: { fontSize: 16, color: '#808080', fontWeight: '400' },
-  subtitle: { color: '#8FA0B5', fontWeight: '300' },
+  title: { ...appFont, fontSize: 16, color: '#808080', fontWeight: '400' },
+  subtitle: { ...appFont, color: '#8FA0B5', fontWeight: '300' },
 });

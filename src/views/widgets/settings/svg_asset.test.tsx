@@ -5,13 +5,13 @@ import { hasSvgAsset } from './svg_asset';
 
 // Every icon path the home, settings and profile screens name must have a drawing; a typo would draw nothing.
 const VIEWS = path.resolve(__dirname, '../..');
-const SOURCES = ['pages/home', 'pages/settings', 'pages/profile', 'pages/qr', 'widgets/home', 'widgets/settings'];
+const SOURCES = ['pages/home', 'pages/settings', 'pages/profile', 'pages/qr', 'widgets/home', 'widgets/settings', 'pages/task_overview', 'widgets/task_overview', 'widgets/task_row'];
 
 function namedIcons(): string[] {
   const found = new Set<string>();
   for (const dir of SOURCES) {
     for (const file of fs.readdirSync(path.join(VIEWS, dir))) {
-      if (!/\.tsx?$/.test(file) || file.includes('.test.') || file === 'svg_asset.tsx') continue;
+      if (!/\.tsx?$/.test(file) || file.includes('.test.') || file === 'svg_asset.tsx' || file === 'browsing_drawings.tsx') continue;
       const text = fs.readFileSync(path.join(VIEWS, dir, file), 'utf8');
       for (const match of text.matchAll(/'(assets\/[\w/.-]+\.svg)'|"(assets\/[\w/.-]+\.svg)"/g)) found.add(match[1] ?? match[2]);
     }

@@ -3,6 +3,9 @@
 import React from 'react';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
+import { BROWSING_DRAWINGS } from './browsing_drawings';
+import { FILE_DRAWINGS } from './file_icons';
+
 // A function SvgAsset calls inside its <Svg>, not a component.
 type Drawing = (color?: string) => React.JSX.Element;
 
@@ -62,6 +65,7 @@ const paper = (fill: string): Drawing =>
   };
 
 const DRAWINGS: Readonly<Record<string, Drawing>> = {
+  ...BROWSING_DRAWINGS,
   'assets/new_nav_icons/messege.svg': chatBubble(NAVY),
   'assets/new_nav_icons/messege_grey.svg': chatBubble(GREY),
   'assets/new_nav_icons/new_task.svg': checklist(NAVY),
@@ -178,6 +182,48 @@ const DRAWINGS: Readonly<Record<string, Drawing>> = {
       <Path d="M28 22h24M28 42h24" stroke={tint ?? GREY} strokeWidth={4} strokeLinecap="round" />
     </>
   ),
+  'assets/icon/create_task/unchecked_subtask.svg': (tint) => <Circle cx={32} cy={32} r={24} fill="#FFFFFF" stroke={tint ?? GREY} strokeWidth={5} />,
+  'assets/icon/create_task/checked_subtask.svg': (tint) => (
+    <>
+      <Circle cx={32} cy={32} r={26} fill={tint ?? GREEN} />
+      <Path d="M20 33l8 8 16-18" stroke="#FFFFFF" strokeWidth={6} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+    </>
+  ),
+  'assets/icon/create_task/addmembers.svg': (tint) => (
+    <>
+      <Circle cx={26} cy={24} r={9} fill={tint ?? NAVY} />
+      <Path d="M10 50a16 16 0 0 1 32 0z" fill={tint ?? NAVY} />
+      <Path d="M48 20v16M40 28h16" stroke={tint ?? NAVY} strokeWidth={4} strokeLinecap="round" />
+    </>
+  ),
+  'assets/icon/create_task/close_icon.svg': (tint) => (
+    <Path d="M18 18l28 28M46 18L18 46" stroke={tint ?? GREY} strokeWidth={5} strokeLinecap="round" />
+  ),
+  'assets/icon/create_task/calendar.svg': (tint) => (
+    <>
+      <Rect x={8} y={12} width={48} height={44} rx={8} fill="none" stroke={tint ?? NAVY} strokeWidth={4} />
+      <Path d="M8 26h48M20 6v12M44 6v12" stroke={tint ?? NAVY} strokeWidth={4} strokeLinecap="round" />
+    </>
+  ),
+  'assets/icon/create_task/bell.svg': (tint) => (
+    <>
+      <Path d="M32 8a16 16 0 0 0-16 16v12l-6 8h44l-6-8V24A16 16 0 0 0 32 8z" fill="none" stroke={tint ?? NAVY} strokeWidth={4} strokeLinejoin="round" />
+      <Path d="M26 50a6 6 0 0 0 12 0" stroke={tint ?? NAVY} strokeWidth={4} fill="none" />
+    </>
+  ),
+  'assets/icon/create_task/member.svg': roundIcon(
+    <>
+      <Circle cx={26} cy={26} r={7} fill={NAVY} />
+      <Circle cx={40} cy={26} r={7} fill={NAVY} opacity={0.6} />
+      <Path d="M14 46a12 12 0 0 1 24 0zM30 46a12 12 0 0 1 22 0z" fill={NAVY} />
+    </>,
+  ),
+  'assets/tick.svg': (tint) => (
+    <>
+      <Circle cx={32} cy={32} r={26} fill={tint ?? GREEN} />
+      <Path d="M20 33l8 8 16-18" stroke="#FFFFFF" strokeWidth={6} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+    </>
+  ),
   'assets/icon/create_task/attachment.svg': (tint) => (
     <Path
       d="M40 20L24 36a5 5 0 0 0 7 7l18-18a10 10 0 0 0-14-14L16 30a15 15 0 0 0 21 21l14-14"
@@ -187,6 +233,7 @@ const DRAWINGS: Readonly<Record<string, Drawing>> = {
       strokeLinecap="round"
     />
   ),
+  ...FILE_DRAWINGS,
 };
 
 export function hasSvgAsset(asset: string): boolean {

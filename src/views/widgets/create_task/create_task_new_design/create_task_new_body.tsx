@@ -1,5 +1,5 @@
 // Everything of the task editor under its top bar: the header with the tick,
-// the name, the other party and the dates; the subtasks and their entry; the
+// the name, the other party, the members and the dates; the subtasks and their entry; the
 // attachments.
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
@@ -11,10 +11,14 @@ import { NetworkImage } from '../../../../platform/image_cache';
 import { UNKNOWN_NAME, UserContactService } from '../../../../services/contacts/user_contact_service';
 import { tr } from '../../../../services/localization';
 import { LocalStorage } from '../../../../services/storage/local_storage';
-import { find, showPlainSnackbar } from '../../../../state';
+import { find } from '../../../../state';
 import { SvgAsset } from '../../settings';
-import { CustomSubTaskListArea, DueAndReminder, NewCustomAttachmentArea } from '../stand_ins';
+import { DueAndReminder } from '../due_and_reminder';
+import { GroupMembersAvatarShow } from '../group_members_avatar_show';
+import { CustomSubTaskListArea } from '../subtask_list_area';
 import { TaskNameCheckBox } from '../task_name_checkbox';
+import { CreateTaskAttachmentOption } from './create_task_attachment_option';
+import { NewCustomAttachmentArea } from './new_custom_attachment_area';
 
 const BATMAN = require('../../../../../assets/batman.png') as number;
 
@@ -71,6 +75,7 @@ export function CreateTaskBodyNew(): React.JSX.Element {
   });
   const [subtask, setSubtask] = useState('');
   const [keyboard, setKeyboard] = useState(0);
+  const [sheetOpen, setSheetOpen] = useState(false);
   React.useEffect(() => {
     const shown = Keyboard.addListener('keyboardDidShow', (e) => setKeyboard(e.endCoordinates.height));
     const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboard(0));
@@ -92,8 +97,9 @@ export function CreateTaskBodyNew(): React.JSX.Element {
           <OtherParty width={width} />
           <SvgAsset asset={paper} width={28} height={28} testID={paper} />
         </View>
+        <GroupMembersAvatarShow />
         <Divider style={styles.thin} />
-        <DueAndReminder />
+        <DueAndReminder mode="create" />
       </View>
       <Divider />
       <CustomSubTaskListArea />
@@ -118,8 +124,7 @@ export function CreateTaskBodyNew(): React.JSX.Element {
       <Divider />
       <View style={styles.gap} />
       <Pressable
-        // The source sheet comes with the attachment picker.
-        onPress={() => showPlainSnackbar(tr('add_attachment'), tr('Feature will be available soon'))}
+        onPress={() => setSheetOpen(true)}
         style={styles.attachments}
         accessibilityRole="button"
         testID="attachment-box"
@@ -131,6 +136,7 @@ export function CreateTaskBodyNew(): React.JSX.Element {
         <AttachmentGrid />
       </Pressable>
       <View style={{ height: 10 + (keyboard > 0 ? keyboard : 80) }} />
+      {sheetOpen ? <CreateTaskAttachmentOption onClose={() => setSheetOpen(false)} /> : null}
     </ScrollView>
   );
 }

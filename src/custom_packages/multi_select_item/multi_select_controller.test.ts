@@ -1,5 +1,5 @@
 import { CustomMultiSelectController } from '../../controllers/custom_multi_select';
-import { MultiSelectController, MultiSelectItem } from './multi_select_item';
+import { MultiSelectController } from './multi_select_controller';
 
 describe('MultiSelectController', () => {
   it.each<[string, number[], number[], boolean]>([
@@ -15,6 +15,14 @@ describe('MultiSelectController', () => {
     expect(c.isSelected(5)).toBe(selected.includes(5));
   });
 
+  it('selects by a key that stays with its row', () => {
+    const c = new MultiSelectController<string>();
+    c.toggle('task-b');
+    c.toggle('task-a');
+    c.toggle('task-b');
+    expect([[...c.selectedIndexes], c.isSelected('task-a'), c.isSelected('task-b')]).toEqual([['task-a'], true, false]);
+  });
+
   it('deselectAll ends selection mode, also on an empty selection', () => {
     const c = new MultiSelectController();
     c.deselectAll();
@@ -23,21 +31,6 @@ describe('MultiSelectController', () => {
     c.toggle(4);
     c.deselectAll();
     expect([c.isSelecting, c.selectedIndexes.length]).toEqual([false, 0]);
-  });
-});
-
-describe('MultiSelectItem', () => {
-  it.each([
-    [false, 'tap', 0],
-    [false, 'long press', 1],
-    [true, 'tap', 1],
-    [true, 'long press', 1],
-  ])('in selection mode %p a %s selects %d times', (isSelecting, gesture, calls) => {
-    let selected = 0;
-    const item = new MultiSelectItem({ child: 'row', isSelecting, onSelected: () => selected++ });
-    if (gesture === 'tap') item.onTap();
-    else item.onLongPress();
-    expect(selected).toBe(calls);
   });
 });
 

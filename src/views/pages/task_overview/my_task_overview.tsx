@@ -1,0 +1,293 @@
+// The task tab of the home: the tasks of the "tasks" box by mode (all, mine,
+// given by me, with news, calendar) and date section, at most one section
+// open, the open one's rows selectable for archiving.
+import { reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Pressable, SectionList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { TaskConstant } from '../../../constant';
+import { DashboardController } from '../../../controllers/dashboard';
+import { CustomTabController } from '../../../controllers/tab_controller';
+import { SingleUserTaskController, TaskController } from '../../../controllers/task';
+import { ThemeModeController } from '../../../controllers/theme_controller';
+import { MultiSelectItem } from '../../../custom_packages/multi_select_item';
+import type { Task } from '../../../models';
+import { Boxes } from '../../../services/cache/box_catalogue';
+import { CacheService } from '../../../services/cache/cache_service';
+import { ContactFetcherService } from '../../../services/contacts/contact_fetcher_service';
+import { UserContactService } from '../../../services/contacts/user_contact_service';
+import { CreateTaskService } from '../../../services/create_task/create_task_service';
+import { tr } from '../../../services/localization';
+import { Logger } from '../../../services/logger';
+import { put, Routes, showSnackbar, to } from '../../../state';
+import { useBox } from '../../hooks';
+import { FavoritePersonList } from '../../widgets/home';
+import { MembersAvatarShow } from '../../widgets/home_user';
+import { SvgAsset } from '../../widgets/settings';
+import { OverviewMenu, SingleOverViewColumn } from '../../widgets/task_overview';
+import { TaskListView } from '../../widgets/task_row';
+import { CalenderView } from '../calendar';
+import { GetProfilePage } from '../profile/own_profile_button';
+import { type Mode, MODES, nextMode, type SectionPlace, sectionPlaces } from './overview_modes';
+
+const STRIP = 'strip';
+type Item = Task | typeof STRIP;
+
+interface OverviewSection {
+  place: SectionPlace;
+  title: string;
+  /** The section's tasks by due time, earliest first. */
+  tasks: Task[];
+  open: boolean;
+  data: Item[];
+}
+
+const ICON_ROW: Mode[] = ['my', 'friend', 'star', 'calendar'];
+
+/** The favourites strip's entries asked for afresh, one per known user. */
+function countFavourites(favourites: SingleUserTaskController): void {
+  favourites.favorites.splice(0);
+  for (const contact of CacheService.instance.contacts) {
+    if (contact.id !== undefined) void favourites.favoriteContactList(contact.id).catch((e: unknown) => Logger.error('favourite not counted', e));
+  }
+}
+
+export const MyTaskOverview = observer(function MyTaskOverview(): React.JSX.Element {
+  const { width, height } = useWindowDimensions();
+  const [mode, setMode] = useState<Mode>('all');
+  const [vip, setVip] = useState(false);
+  const [dashboard] = useState(() => put(DashboardController));
+  const [controller] = useState(() => put(TaskController));
+  const [favourites] = useState(() => put(SingleUserTaskController));
+  useState(() => put(ThemeModeController));
+  useState(() => put(CustomTabController));
+  const list = useRef<SectionList<Item, OverviewSection>>(null);
+  const selection = controller.multiSelectController;
+
+  // A new overview: no section title, no search text left by the search page,
+  // and the favourites strip's entries asked for afresh.
+  useEffect(() => {
+    controller.searchText = '';
+    controller.showList('');
+    ContactFetcherService.readContacts().catch((e: unknown) => Logger.error('contacts not read', e));
+    countFavourites(favourites);
+  }, [controller, favourites]);
+
+  // A selection belongs to the section it was made in: another open section
+  // or another mode drops it, so archiving only ever touches the rows picked there.
+  useEffect(() => reaction(() => TaskConstant.task, () => selection.deselectAll()), [selection]);
+
+  const changeMode = (tapped: Mode): void => {
+    setMode(nextMode(mode, tapped));
+    TaskConstant.task = '';
+    selection.deselectAll();
+  };
+
+  const tasks = useBox(Boxes.tasks);
+  const version = tasks.version;
+  const revision = controller.revision;
+  const person = dashboard.favorite;
+  const openKey = TaskConstant.task;
+  const lists = useMemo(
+    // A box not open (yet) lists nothing.
+    () => (mode === 'calendar' || Boxes.tasks.openBox === undefined ? undefined : controller.sectionsOf(mode, { selectedUser: person })),
+    // The box's version and the controller's revision stand for what sectionsOf reads.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [controller, mode, person, version, revision],
+  );
+  const sections: OverviewSection[] = useMemo(() => {
+    if (lists === undefined || mode === 'calendar') return [];
+    return sectionPlaces(mode).map((place) => {
+      const title = tr(place.titleKey);
+      const sorted = lists[place.list];
+      const open = openKey !== '' && tr(openKey) === title;
+      // Laid out from the bottom up: the task due first is the lowest row.
+      const data: Item[] = sorted.length === 0 ? [] : open ? [...sorted].reverse() : [STRIP];
+      return { place, title, tasks: sorted, open, data };
+    });
+  }, [lists, mode, openKey]);
+
+  const completedTitle = tr('completed');
+  const canArchive = selection.selectedIndexes.length > 0 && controller.openSection === completedTitle;
+
+  const headerTap = useCallback(
+    (section: OverviewSection): void => {
+      if (section.tasks.length === 0) showSnackbar(section.title, tr('No task is available'));
+      TaskConstant.task = tr(TaskConstant.task) === section.title ? '' : section.place.titleKey;
+      if (controller.openSection === '') {
+        controller.showList(section.title);
+      } else {
+        controller.showList('');
+        selection.deselectAll();
+      }
+      const jumps = controller.openSection === tr('completed') || controller.openSection === tr('later');
+      if (jumps && section.tasks.length > 3) list.current?.getScrollResponder()?.scrollTo({ y: height / 4, animated: false });
+    },
+    [controller, selection, height],
+  );
+
+  const rowTap = (section: OverviewSection, task: Task): void => {
+    controller.showList(section.title);
+    if (task.id === undefined) return;
+    if (selection.selectedIndexes.length > 0) {
+      selection.toggle(task.id);
+      return;
+    }
+    const one = task.assignTo?.length === 1;
+    const groupId = task.groupId !== undefined && UserContactService.peltoGroups.has(task.groupId) ? task.groupId : undefined;
+    to(Routes.task, one || groupId === undefined ? { taskId: task.id } : { taskId: task.id, groupId });
+  };
+
+  const rowLongPress = (section: OverviewSection, task: Task): void => {
+    // The section the selection is made in is the one the archive button reads.
+    controller.showList(section.title);
+    if (task.id !== undefined) selection.toggle(task.id);
+  };
+
+  const archive = (): void => {
+    // Only tasks still listed in the Completed section: a selected task that
+    // left it since (pushed by the server) is not touched.
+    const listed = new Map((lists?.completed ?? []).map((t) => [t.id, t]));
+    for (const id of [...selection.selectedIndexes]) {
+      const task = listed.get(id);
+      if (task === undefined) continue;
+      task.status = 'archived';
+      void CreateTaskService.update([], task).catch((e: unknown) => Logger.error(`task ${id} not archived`, e));
+    }
+    selection.deselectAll();
+    void CacheService.instance.initialApiCalls();
+    controller.update();
+  };
+
+  const panelHeight = useRef(new Animated.Value(height * 0.21)).current;
+  useEffect(() => {
+    Animated.timing(panelHeight, { toValue: height * (vip ? 0.355 : 0.21), duration: 800, useNativeDriver: false }).start();
+  }, [vip, height, panelHeight]);
+
+  const title = mode === 'all' && vip ? tr('VIP') : tr(MODES[mode].title);
+  const cell = width * 0.18;
+  const hasNews = controller.newActivityTasks.size > 0;
+
+  const icon = (m: Mode): React.JSX.Element => {
+    const look = MODES[m].icon!;
+    const on = mode === m;
+    const size = width * (on ? look.onSize : look.offSize);
+    return (
+      <Pressable
+        key={m}
+        onPress={() => changeMode(m)}
+        accessibilityRole="button"
+        accessibilityLabel={tr(MODES[m].title)}
+        accessibilityState={{ selected: on }}
+        style={[styles.cell, { width: m === 'star' ? width * 0.19 : cell, height: cell, marginTop: m === 'star' ? width * 0.03 : 0 }]}
+        testID={`mode-${m}`}
+      >
+        <SvgAsset asset={on ? look.on : look.off} width={size} height={size} />
+        {m === 'star' && hasNews ? <View style={[styles.dot, { width: width * 0.05, height: width * 0.05, borderRadius: width * 0.025 }]} testID="news-dot" /> : null}
+      </Pressable>
+    );
+  };
+
+  return (
+    <View style={styles.page} testID="task-overview">
+      <Animated.View style={[styles.panel, { height: panelHeight }]}>
+        <View style={styles.titleRow}>
+          <GetProfilePage width={width} height={height} />
+          <Text style={[styles.title, { fontSize: width * 0.06 }]} numberOfLines={1} testID="overview-title">
+            {title}
+          </Text>
+          {canArchive ? (
+            <Pressable onPress={archive} accessibilityRole="button" accessibilityLabel={tr('Archived')} testID="overview-archive" style={styles.action}>
+              <SvgAsset asset="assets/icon/create_task/submit.svg" width={30} height={30} />
+            </Pressable>
+          ) : (
+            <>
+              <Pressable onPress={() => to(Routes.search, { slug: mode, isArchived: false })} accessibilityRole="button" accessibilityLabel={tr('Search')} testID="overview-search" style={styles.action}>
+                <SvgAsset asset="assets/icon/dashboard/nav/search-icon.svg" width={24} height={24} />
+              </Pressable>
+              <OverviewMenu />
+            </>
+          )}
+        </View>
+        <View style={styles.icons}>
+          {icon('my')}
+          {icon('friend')}
+          {icon('star')}
+          <Pressable
+            onPress={() => {
+              // Counted afresh: the contacts known at the first draw may have been none yet (a first sign-in).
+              if (!vip) countFavourites(favourites);
+              setVip(!vip);
+              dashboard.favoriteContact('');
+              controller.favoriteContact('');
+            }}
+            accessibilityRole="switch"
+            accessibilityLabel={tr('VIP')}
+            accessibilityState={{ checked: vip }}
+            style={[styles.cell, { width: cell, height: cell }]}
+            testID="mode-vip"
+          >
+            <SvgAsset asset={vip ? 'assets/new_icons/vip_color.svg' : 'assets/new_icons/vip.svg'} width={width * (vip ? 0.16 : 0.14)} height={width * (vip ? 0.16 : 0.14)} />
+          </Pressable>
+          {icon(ICON_ROW[3])}
+        </View>
+        <FavoritePersonList vip={vip} />
+      </Animated.View>
+      {mode === 'calendar' ? (
+        <View style={styles.sections} testID="calendar-slot">
+          <CalenderView />
+        </View>
+      ) : (
+        <SectionList<Item, OverviewSection>
+          ref={list}
+          style={styles.sections}
+          contentContainerStyle={styles.content}
+          sections={sections}
+          keyExtractor={(item, i) => (item === STRIP ? `${STRIP}-${i}` : (item.id ?? `row-${i}`))}
+          stickySectionHeadersEnabled={false}
+          // Every header (with its strip) in the first draw; rows beyond come as they scroll in.
+          initialNumToRender={24}
+          testID="task-list"
+          renderSectionHeader={({ section }) => (
+            <SingleOverViewColumn title={section.title} count={section.tasks.length} titleKey={section.place.titleKey} onPress={() => headerTap(section)} />
+          )}
+          renderItem={({ item, index, section }) =>
+            item === STRIP ? (
+              <MembersAvatarShow
+                tasks={section.tasks}
+                titleKey={section.place.titleKey}
+                onPress={() => {
+                  TaskConstant.task = section.place.titleKey;
+                }}
+              />
+            ) : (
+              <MultiSelectItem
+                child={<TaskListView taskList={item} index={section.data.length - 1 - index} length={section.data.length} />}
+                isSelecting={selection.selectedIndexes.length > 0}
+                onSelected={() => rowLongPress(section, item)}
+                onTap={() => rowTap(section, item)}
+                selected={item.id !== undefined && selection.isSelected(item.id)}
+                accessibilityLabel={item.name}
+                testID={`task-row-${item.id ?? ''}`}
+              />
+            )
+          }
+        />
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F4F7FB', paddingBottom: 56 },
+  panel: { backgroundColor: '#FFFFFF', overflow: 'hidden', borderBottomLeftRadius: 20, borderBottomRightRadius: 20 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
+  title: { flex: 1, textAlign: 'center', color: '#4E6786', fontWeight: '600' },
+  action: { padding: 8 },
+  icons: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'flex-start' },
+  cell: { alignItems: 'center', justifyContent: 'center' },
+  dot: { position: 'absolute', top: 4, right: 6, backgroundColor: '#FFA600', borderWidth: 1, borderColor: '#FFFFFF' },
+  sections: { flex: 1 },
+  content: { paddingBottom: 16 },
+});

@@ -1,0 +1,90 @@
+// The "Attachments" sheet of a chat: a picture from the gallery or the
+// camera goes to the chat's controller, which uploads and sends it and then
+// closes the sheet. A cancelled picker or a failed upload leaves it open.
+import React, { useEffect } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Divider, Modal, Portal } from 'react-native-paper';
+
+import { imagePicker, type ImageSource } from '../../../platform/image_picker';
+import type { UploadFile } from '../../../services/attachment/upload_file';
+import { tr } from '../../../services/localization';
+import { Logger } from '../../../services/logger';
+import { ChatIcon } from './chat_icons';
+
+/** What the sheet needs of a chat controller. */
+export interface AttachmentTarget {
+  sendAttachment(file: UploadFile): Promise<boolean>;
+  closeAttachmentSheet: (() => void) | undefined;
+}
+
+export interface SheetOption {
+  name: string;
+  icon: string;
+  source: ImageSource;
+}
+
+export const SHEET_OPTIONS: readonly SheetOption[] = [
+  { name: 'Gallery', icon: 'assets/gallery.svg', source: 'gallery' },
+  { name: 'Camera', icon: 'assets/camera.svg', source: 'camera' },
+];
+
+/** Picks from a source and starts the send; nothing happens when the user cancels. */
+export async function pickAndSend(source: ImageSource, target: AttachmentTarget): Promise<void> {
+  const picked = await imagePicker().pick(source);
+  if (picked.kind !== 'picked') {
+    if (picked.kind === 'denied') Logger.info(`no permission for the ${source}`);
+    return;
+  }
+  const { uri, blob, name, mimeType } = picked.image;
+  void target.sendAttachment({ uri, blob, name, mimeType });
+}
+
+/** Lets the controller close the sheet after a send; a later sheet's closer is kept. */
+function bindCloser(target: AttachmentTarget, close: () => void): () => void {
+  target.closeAttachmentSheet = close;
+  return () => {
+    if (target.closeAttachmentSheet === close) target.closeAttachmentSheet = undefined;
+  };
+}
+
+export function AttachmentSheet({ visible, onDismiss, target }: { visible: boolean; onDismiss: () => void; target: AttachmentTarget }): React.JSX.Element {
+  const { width } = useWindowDimensions();
+  useEffect(() => {
+    if (!visible) return undefined;
+    return bindCloser(target, onDismiss);
+  }, [visible, onDismiss, target]);
+  const run = (source: ImageSource): void => {
+    pickAndSend(source, target).catch((e: unknown) => Logger.error('picture not picked', e));
+  };
+  return (
+    <Portal>
+      <Modal visible={visible} onDismiss={onDismiss} style={styles.root} contentContainerStyle={styles.modal}>
+        <View style={styles.panel} testID="attachment-sheet">
+          <Text style={styles.title}>{tr('Attachments')}</Text>
+          <Divider style={styles.divider} />
+          <View style={styles.options}>
+            {SHEET_OPTIONS.map((option) => (
+              <View key={option.name} style={[styles.option, { width: width / 3 }]}>
+                <Pressable onPress={() => run(option.source)} accessibilityRole="button" accessibilityLabel={tr(option.name)} testID={`attachment-${option.source}`}>
+                  <ChatIcon asset={option.icon} size={36} />
+                </Pressable>
+                <Text style={styles.label}>{tr(option.name)}</Text>
+              </View>
+            ))}
+          </View>
+        </View>
+      </Modal>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { justifyContent: 'flex-end' },
+  modal: { marginTop: 'auto' },
+  panel: { height: 220, backgroundColor: '#E4ECF7', borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingTop: 20 },
+  title: { fontFamily: 'AvenirNextCyr', fontSize: 20, textAlign: 'center', color: '#161E29' },
+  divider: { height: 1, marginHorizontal: 30, marginTop: 8 },
+  options: { flexDirection: 'row', marginTop: 36 },
+  option: { alignItems: 'center' },
+  label: { fontFamily: 'AvenirNextCyr', fontSize: 12, marginTop: 5, color: '#161E29' },
+});

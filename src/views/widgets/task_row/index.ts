@@ -1,0 +1,7 @@
+// The task rows: the list row, the search row and the common-task row, with
+// their due-date text and the party look-ups they share.
+export { CommonTaskListView, type CommonTaskListViewProps } from './common_task_list_view';
+export { lookUpGroup, lookupsInFlight, lookUpUser, partyLookupsSettled, resetPartyLookups } from './party_lookup';
+export { isoDate } from './row_date';
+export { SearchTaskListView, type SearchTaskListViewProps } from './search_task_list_view';
+export { TaskListView, type TaskListViewProps } from './task_list_view';
