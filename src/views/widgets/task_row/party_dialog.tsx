@@ -136,7 +136,7 @@ export const PartyDialog = observer(function PartyDialog({ card, task, party, on
 });
 
 const styles = StyleSheet.create({
-  box: { alignSelf: 'center', width: 280, height: 340, borderRadius: 10, backgroundColor: '#F4F7FB', overflow: 'hidden' },
+  box: { alignSelf: 'center', width: 280, height: 340, borderRadius: 10, backgroundColor: '#F4F7FB' },
   picture: { width: 280, height: 280, borderTopLeftRadius: 10, borderTopRightRadius: 10 },
   bar: {
     width: 280,
