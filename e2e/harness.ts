@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
 import { createTestServer, type TestServer } from '../testserver/server';
+import { DEMO_USER_ID, SEED_PEOPLE } from '../testserver/state';
 import { E2E_DIST, E2E_PORT, e2eSettings } from './env';
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
@@ -139,4 +140,31 @@ export async function fixClock(page: Page): Promise<void> {
 /** A time on the fixed day, `days` after it, at the hour given (local time). */
 export function onFixedDay(days: number, hour: number, minute = 0): Date {
   return new Date(FIXED_NOW.getFullYear(), FIXED_NOW.getMonth(), FIXED_NOW.getDate() + days, hour, minute);
+}
+
+/** A task as the test server keeps it: ongoing, every list empty, the overrides on top. */
+export function aServerTask(overrides: Record<string, unknown>): Record<string, unknown> {
+  return {
+    status: 'ongoing',
+    subtask: [],
+    attachment: [],
+    completedUsers: [],
+    subtaskFlag: [],
+    attachmentFlag: [],
+    chatFlag: [],
+    chatSeen: [],
+    unseen: [],
+    rewards: [],
+    hasReward: false,
+    ...overrides,
+  };
+}
+
+/** Seeds a task of mine for Amina, due tomorrow at 9; answers its id. */
+export function seedTaskForAmina(run: AppRun, name: string): string {
+  const due = onFixedDay(1, 9);
+  const [id] = run.server.state.addSeed({
+    tasks: [aServerTask({ name, assignBy: DEMO_USER_ID, assignTo: [SEED_PEOPLE.amina.id], date: due.toISOString(), reminder: due.toISOString() })],
+  }).tasks;
+  return id;
 }

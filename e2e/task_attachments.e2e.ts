@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { PHONE_BOOK_STORAGE_KEY, type PhoneBookData } from '../src/platform/contacts';
 import { DEMO_USER_ID, SEED_PEOPLE } from '../testserver/state';
 import { controlRequest, eventually } from '../testserver/testing';
-import { type AppRun, fixClock, onFixedDay, signInWithDemo, useApp, useWelcomePage, VISIBLE } from './harness';
+import { type AppRun, fixClock, seedTaskForAmina, signInWithDemo, useApp, useWelcomePage, VISIBLE } from './harness';
 
 // Files and copies of a task in the browser against the test server: a
 // picture added through the file chooser is uploaded before the task is
@@ -37,32 +37,6 @@ async function receivedApi(run: AppRun): Promise<Received[]> {
 }
 
 /** A task of mine for Amina due tomorrow, stored on the server before sign-in. */
-function seedTask(run: AppRun, name: string): string {
-  const due = onFixedDay(1, 9);
-  const [id] = run.server.state.addSeed({
-    tasks: [
-      {
-        name,
-        assignBy: DEMO_USER_ID,
-        assignTo: [AMINA.id],
-        status: 'ongoing',
-        date: due.toISOString(),
-        reminder: due.toISOString(),
-        subtask: [],
-        attachment: [],
-        completedUsers: [],
-        subtaskFlag: [],
-        attachmentFlag: [],
-        chatFlag: [],
-        chatSeen: [],
-        unseen: [],
-        rewards: [],
-        hasReward: false,
-      },
-    ],
-  }).tasks;
-  return id;
-}
 
 describe('attachments and clones of a task', () => {
   const app = useApp();
@@ -107,7 +81,7 @@ describe('attachments and clones of a task', () => {
   });
 
   it('a task cloned to Karim, then Amina, asks for copies with their ids in that order and goes home', async () => {
-    const id = seedTask(welcome.run, 'Water the plants');
+    const id = seedTaskForAmina(welcome.run, 'Water the plants');
     const page = await signIn();
     const { run } = welcome;
     await page.getByTestId('tab-tasks').click();

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { PHONE_BOOK_STORAGE_KEY, type PhoneBookData } from '../src/platform/contacts';
 import { DEMO_USER_ID, SEED_PEOPLE } from '../testserver/state';
 import { controlRequest, eventually } from '../testserver/testing';
-import { type AppRun, fixClock, onFixedDay, signInWithDemo, useApp, useWelcomePage, VISIBLE } from './harness';
+import { type AppRun, fixClock, seedTaskForAmina, signInWithDemo, useApp, useWelcomePage, VISIBLE } from './harness';
 
 // The task editor in the browser against the test server: a new task from the
 // contacts stand-in, the empty-name refusal, the save on back, and a delete
@@ -15,32 +15,6 @@ const AMINA = SEED_PEOPLE.amina;
 const PHONE_BOOK: PhoneBookData = { contacts: [{ displayName: 'Amina', phones: [AMINA.phone] }] };
 
 /** A task of mine for Amina due tomorrow, stored on the server before sign-in. */
-function seedTask(run: AppRun, name: string): string {
-  const due = onFixedDay(1, 9);
-  const [id] = run.server.state.addSeed({
-    tasks: [
-      {
-        name,
-        assignBy: DEMO_USER_ID,
-        assignTo: [AMINA.id],
-        status: 'ongoing',
-        date: due.toISOString(),
-        reminder: due.toISOString(),
-        subtask: [],
-        attachment: [],
-        completedUsers: [],
-        subtaskFlag: [],
-        attachmentFlag: [],
-        chatFlag: [],
-        chatSeen: [],
-        unseen: [],
-        rewards: [],
-        hasReward: false,
-      },
-    ],
-  }).tasks;
-  return id;
-}
 
 /** The requests to the task endpoint itself (not its sub-paths), by method. */
 function taskRequests(run: AppRun, method: string): { body: unknown }[] {
@@ -107,7 +81,7 @@ describe('the task editor', () => {
   });
 
   it('going back without a change sends nothing; renaming and going back sends one PUT', async () => {
-    const id = seedTask(welcome.run, 'Fix the bike');
+    const id = seedTaskForAmina(welcome.run, 'Fix the bike');
     await signIn();
     const { page, run } = welcome;
     await openTasksTab(page);
@@ -130,7 +104,7 @@ describe('the task editor', () => {
   });
 
   it('a delete answered 500 keeps the task in the list and shows an error', async () => {
-    const id = seedTask(welcome.run, 'Call the plumber');
+    const id = seedTaskForAmina(welcome.run, 'Call the plumber');
     await signIn();
     const { page, run } = welcome;
     await openTasksTab(page);

@@ -33,6 +33,8 @@ export const Routes = {
   pictureViewer: 'PictureViewer',
   search: 'OverviewSearch',
   archive: 'ArchivedView',
+  contactProfile: 'SingleUserProfile',
+  contactTaskList: 'SingleUserTaskList',
 } as const;
 
 export type RootStackParamList = {
@@ -88,6 +90,10 @@ export type RootStackParamList = {
   OverviewSearch: { slug: string; isArchived?: boolean };
   /** The archived tasks and those waiting for their creator, by due date. */
   ArchivedView: undefined;
+  /** Another user by id, with the name and picture address the opener showed. */
+  SingleUserProfile: { userId: string; name?: string; avatar?: string };
+  /** The tasks shared with one contact, as its profile last fetched them. */
+  SingleUserTaskList: { userId: string };
 };
 
 export type RouteName = keyof RootStackParamList;
@@ -131,6 +137,8 @@ export const routePaths: { readonly [R in RouteName]: string } = {
   PictureViewer: 'attachment/picture',
   OverviewSearch: 'search',
   ArchivedView: 'archive',
+  SingleUserProfile: 'people/:userId',
+  SingleUserTaskList: 'people/:userId/tasks',
 };
 
 /** The parameters a route takes: none, optional ones, or required ones. */

@@ -5,6 +5,7 @@ import type React from 'react';
 import type { RouteName } from '../state';
 import { CalendarPage } from './pages/calendar';
 import { ChatPicturePage, RoomChatPage, RoomContactListPage, TaskChatPage } from './pages/chat';
+import { GroupTaskList, SingleUserProfile, SingleUserTaskList } from './pages/contact_profile';
 import { ContactHome } from './pages/contacts/contact_page';
 import { CloneTask, CreateTaskHomeNew } from './pages/create_task';
 import { AddGroupContact } from './pages/group/add_contact/add_group_contact';
@@ -14,7 +15,6 @@ import { ManageMemberPage } from './pages/group/manage_member_page';
 import { ArchivedView } from './pages/home/archived_view';
 import { Dashboard } from './pages/home/dashboard';
 import { OverviewSearchPage } from './pages/home/overview_search_page';
-import { ComingSoonPage } from './pages/home/stand_ins';
 import { AuthVerification, FirebasePhoneAuthConfig, Welcome } from './pages/intro';
 import { InviteFriends } from './pages/invitation/invite_page';
 import { NewUserRegistrationPage } from './pages/profile/new_user_profile';
@@ -57,12 +57,14 @@ export const screens: { readonly [R in RouteName]: Screen } = {
   GroupInfoEntryPage,
   GroupDetail,
   ManageMemberPage,
-  GroupTaskList: ComingSoonPage,
+  GroupTaskList,
   CalendarPage,
   ImageViewer,
   PictureViewer,
   OverviewSearch: OverviewSearchPage,
   ArchivedView,
+  SingleUserProfile,
+  SingleUserTaskList,
 };
 
 export const routeNames = Object.keys(screens) as RouteName[];

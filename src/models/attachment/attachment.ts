@@ -1,8 +1,10 @@
-import type { TypeAdapter } from '../../platform/box_store';
+import type { RecordFields, TypeAdapter } from '../../platform/box_store';
 import { fieldString } from '../../platform/box_store';
 import { JsonReader } from '../common/json_read';
 import { recordText } from '../common/record_text';
 import { indexed, readStored } from '../common/stored_record';
+
+const NO_ID: { id?: string } = {};
 
 /** A file attached to a task, a message or a reward. */
 export class Attachment {
@@ -12,7 +14,7 @@ export class Attachment {
   url?: string;
   userId?: string;
 
-  constructor(mimeType?: string, name?: string, url?: string, userId?: string, named: { id?: string } = {}) {
+  constructor(mimeType?: string, name?: string, url?: string, userId?: string, named: { id?: string } = NO_ID) {
     this.mimeType = mimeType;
     this.name = name;
     this.url = url;
@@ -52,16 +54,19 @@ export class Attachment {
   }
 }
 
+function readAttachment(f: RecordFields): Attachment {
+  const a = new Attachment();
+  a.id = fieldString(f, 0);
+  a.name = fieldString(f, 1);
+  a.mimeType = fieldString(f, 2);
+  a.url = fieldString(f, 3);
+  a.userId = fieldString(f, 4);
+  return a;
+}
+
 export const attachmentAdapter: TypeAdapter<Attachment> = {
   typeId: 2,
   isInstance: (v): v is Attachment => v instanceof Attachment,
   write: (a) => indexed([a.id, a.name, a.mimeType, a.url, a.userId]),
-  read: (f) =>
-    readStored(
-      'Attachment',
-      () =>
-        new Attachment(fieldString(f, 2), fieldString(f, 1), fieldString(f, 3), fieldString(f, 4), {
-          id: fieldString(f, 0),
-        }),
-    ),
+  read: (f) => readStored('Attachment', readAttachment, f),
 };

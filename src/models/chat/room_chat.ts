@@ -1,4 +1,4 @@
-import type { TypeAdapter } from '../../platform/box_store';
+import type { RecordFields, TypeAdapter } from '../../platform/box_store';
 import { fieldDate, fieldRecord, fieldString, fieldStringList } from '../../platform/box_store';
 import { Attachment } from '../attachment/attachment';
 import { JsonReader } from '../common/json_read';
@@ -22,8 +22,8 @@ export class RoomChat {
   seen?: string[];
   attachment?: Attachment;
 
-  constructor(init: RecordInit<RoomChat> = {}) {
-    Object.assign(this, init);
+  constructor(init?: RecordInit<RoomChat>) {
+    if (init !== undefined) Object.assign(this, init);
   }
 
   static fromJson(json: unknown): RoomChat {
@@ -73,6 +73,23 @@ export class RoomChat {
   }
 }
 
+const isAttachment = instanceOf(Attachment);
+
+function readRoomChat(f: RecordFields): RoomChat {
+  const m = new RoomChat();
+  m.id = fieldString(f, 0);
+  m.roomId = fieldString(f, 1);
+  m.userId = fieldString(f, 2);
+  m.sendTo = fieldString(f, 3);
+  m.time = fieldDate(f, 4);
+  m.type = fieldString(f, 5);
+  m.text = fieldString(f, 6);
+  m.memberId = fieldString(f, 7);
+  m.seen = fieldStringList(f, 8);
+  m.attachment = fieldRecord(f, 9, isAttachment);
+  return m;
+}
+
 export const roomChatAdapter: TypeAdapter<RoomChat> = {
   typeId: 83,
   // Id lists (seen).
@@ -80,21 +97,5 @@ export const roomChatAdapter: TypeAdapter<RoomChat> = {
   isInstance: (v): v is RoomChat => v instanceof RoomChat,
   write: (m) =>
     indexed([m.id, m.roomId, m.userId, m.sendTo, m.time, m.type, m.text, m.memberId, m.seen, m.attachment]),
-  read: (f) =>
-    readStored(
-      'RoomChat',
-      () =>
-        new RoomChat({
-          id: fieldString(f, 0),
-          roomId: fieldString(f, 1),
-          userId: fieldString(f, 2),
-          sendTo: fieldString(f, 3),
-          time: fieldDate(f, 4),
-          type: fieldString(f, 5),
-          text: fieldString(f, 6),
-          memberId: fieldString(f, 7),
-          seen: fieldStringList(f, 8),
-          attachment: fieldRecord(f, 9, instanceOf(Attachment)),
-        }),
-    ),
+  read: (f) => readStored('RoomChat', readRoomChat, f),
 };

@@ -1,4 +1,4 @@
-import type { TypeAdapter } from '../../platform/box_store';
+import type { RecordFields, TypeAdapter } from '../../platform/box_store';
 import { fieldDate, fieldRecord, fieldString, fieldStringList } from '../../platform/box_store';
 import { Attachment } from '../attachment/attachment';
 import { JsonReader } from '../common/json_read';
@@ -22,8 +22,8 @@ export class TaskChat {
   memberId?: string;
   seen?: string[];
 
-  constructor(init: RecordInit<TaskChat> = {}) {
-    Object.assign(this, init);
+  constructor(init?: RecordInit<TaskChat>) {
+    if (init !== undefined) Object.assign(this, init);
   }
 
   static fromJson(json: unknown): TaskChat {
@@ -99,26 +99,27 @@ export function addByType(
   }
 }
 
+const isAttachment = instanceOf(Attachment);
+
+function readTaskChat(f: RecordFields): TaskChat {
+  const m = new TaskChat();
+  m.id = fieldString(f, 0);
+  m.taskId = fieldString(f, 1);
+  m.userId = fieldString(f, 2);
+  m.text = fieldString(f, 3);
+  m.attachment = fieldRecord(f, 4, isAttachment);
+  m.type = fieldString(f, 5);
+  m.time = fieldDate(f, 6);
+  m.memberId = fieldString(f, 7);
+  m.seen = fieldStringList(f, 8);
+  return m;
+}
+
 export const taskChatAdapter: TypeAdapter<TaskChat> = {
   typeId: 41,
   // Id lists (seen).
   stringListFields: [8],
   isInstance: (v): v is TaskChat => v instanceof TaskChat,
   write: (m) => indexed([m.id, m.taskId, m.userId, m.text, m.attachment, m.type, m.time, m.memberId, m.seen]),
-  read: (f) =>
-    readStored(
-      'TaskChat',
-      () =>
-        new TaskChat({
-          id: fieldString(f, 0),
-          taskId: fieldString(f, 1),
-          userId: fieldString(f, 2),
-          text: fieldString(f, 3),
-          attachment: fieldRecord(f, 4, instanceOf(Attachment)),
-          type: fieldString(f, 5),
-          time: fieldDate(f, 6),
-          memberId: fieldString(f, 7),
-          seen: fieldStringList(f, 8),
-        }),
-    ),
+  read: (f) => readStored('TaskChat', readTaskChat, f),
 };

@@ -1,10 +1,14 @@
 // Helpers for the record adapters on top of the box store's field readers.
-import { BoxFormatError } from '../../platform/box_store';
+import { BoxFormatError, type RecordFields } from '../../platform/box_store';
 
-/** Runs an adapter's read and names the record in a wrong-kind error. */
-export function readStored<T>(record: string, read: () => T): T {
+/**
+ * Runs an adapter's read on the stored fields and names the record in a
+ * wrong-kind error. `read` is a module-level function, so a read allocates
+ * nothing but the record.
+ */
+export function readStored<T>(record: string, read: (f: RecordFields) => T, f: RecordFields): T {
   try {
-    return read();
+    return read(f);
   } catch (e) {
     if (e instanceof BoxFormatError) throw new BoxFormatError(`${record}: ${e.message}`);
     throw e;

@@ -1,4 +1,4 @@
-import type { TypeAdapter } from '../../platform/box_store';
+import type { RecordFields, TypeAdapter } from '../../platform/box_store';
 import { fieldDate, fieldString } from '../../platform/box_store';
 import { JsonReader } from '../common/json_read';
 import type { RecordInit } from '../common/record_init';
@@ -22,8 +22,8 @@ export class PeltoContact {
   status?: string;
   lastOnline?: Date;
 
-  constructor(init: RecordInit<PeltoContact> = {}) {
-    Object.assign(this, init);
+  constructor(init?: RecordInit<PeltoContact>) {
+    if (init !== undefined) Object.assign(this, init);
   }
 
   static fromJson(json: unknown): PeltoContact {
@@ -69,22 +69,21 @@ export class PeltoContact {
   }
 }
 
+function readPeltoContact(f: RecordFields): PeltoContact {
+  const c = new PeltoContact();
+  c.id = fieldString(f, 0);
+  c.name = fieldString(f, 1);
+  c.username = fieldString(f, 2);
+  c.phone = fieldString(f, 3);
+  c.avatar = fieldString(f, 4);
+  c.status = fieldString(f, 5);
+  c.lastOnline = fieldDate(f, 6);
+  return c;
+}
+
 export const peltoContactAdapter: TypeAdapter<PeltoContact> = {
   typeId: 90,
   isInstance: (v): v is PeltoContact => v instanceof PeltoContact,
   write: (c) => indexed([c.id, c.name, c.username, c.phone, c.avatar, c.status, c.lastOnline]),
-  read: (f) =>
-    readStored(
-      'PeltoContact',
-      () =>
-        new PeltoContact({
-          id: fieldString(f, 0),
-          name: fieldString(f, 1),
-          username: fieldString(f, 2),
-          phone: fieldString(f, 3),
-          avatar: fieldString(f, 4),
-          status: fieldString(f, 5),
-          lastOnline: fieldDate(f, 6),
-        }),
-    ),
+  read: (f) => readStored('PeltoContact', readPeltoContact, f),
 };

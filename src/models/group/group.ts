@@ -1,4 +1,4 @@
-import type { TypeAdapter } from '../../platform/box_store';
+import type { RecordFields, TypeAdapter } from '../../platform/box_store';
 import { fieldBool, fieldString, fieldStringList } from '../../platform/box_store';
 import { JsonReader } from '../common/json_read';
 import { RecordFormatError } from '../common/record_format_error';
@@ -17,8 +17,8 @@ export class Group {
   isArchived?: boolean;
   id?: string;
 
-  constructor(init: RecordInit<Group> = {}) {
-    Object.assign(this, init);
+  constructor(init?: RecordInit<Group>) {
+    if (init !== undefined) Object.assign(this, init);
   }
 
   /** Unlike the task's id lists, members must be strings already. */
@@ -54,25 +54,24 @@ export class Group {
   }
 }
 
+function readGroup(f: RecordFields): Group {
+  const g = new Group();
+  g.name = fieldString(f, 0);
+  g.tagLine = fieldString(f, 1);
+  g.owner = fieldString(f, 2);
+  g.admin = fieldStringList(f, 3);
+  g.members = fieldStringList(f, 4);
+  g.avatar = fieldString(f, 5);
+  g.isArchived = fieldBool(f, 6);
+  g.id = fieldString(f, 7);
+  return g;
+}
+
 export const groupAdapter: TypeAdapter<Group> = {
   typeId: 59,
   // Id lists (admins, members).
   stringListFields: [3, 4],
   isInstance: (v): v is Group => v instanceof Group,
   write: (g) => indexed([g.name, g.tagLine, g.owner, g.admin, g.members, g.avatar, g.isArchived, g.id]),
-  read: (f) =>
-    readStored(
-      'Group',
-      () =>
-        new Group({
-          name: fieldString(f, 0),
-          tagLine: fieldString(f, 1),
-          owner: fieldString(f, 2),
-          admin: fieldStringList(f, 3),
-          members: fieldStringList(f, 4),
-          avatar: fieldString(f, 5),
-          isArchived: fieldBool(f, 6),
-          id: fieldString(f, 7),
-        }),
-    ),
+  read: (f) => readStored('Group', readGroup, f),
 };

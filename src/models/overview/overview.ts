@@ -1,7 +1,7 @@
 // The overview records: registered and given a box, but read and written by
 // nothing; only their adapters make them. Data, Id and TaskOldVersion carry
 // no fields at all.
-import type { TypeAdapter } from '../../platform/box_store';
+import type { RecordFields, TypeAdapter } from '../../platform/box_store';
 import { fieldInt, fieldRecord, fieldString } from '../../platform/box_store';
 import { indexed, instanceOf, readStored } from '../common/stored_record';
 
@@ -49,18 +49,21 @@ export class OverViewModel {
   }
 }
 
+const isData = instanceOf(Data);
+
+function readOverViewModel(f: RecordFields): OverViewModel {
+  const o = new OverViewModel();
+  o.status = fieldString(f, 0);
+  o.data = fieldRecord(f, 1, isData);
+  o.total = fieldInt(f, 2);
+  return o;
+}
+
 export const overViewModelAdapter: TypeAdapter<OverViewModel> = {
   typeId: 4,
   isInstance: (v): v is OverViewModel => v instanceof OverViewModel,
   write: (o) => indexed([o.status, o.data, o.total]),
-  read: (f) =>
-    readStored('OverViewModel', () => {
-      const o = new OverViewModel();
-      o.status = fieldString(f, 0);
-      o.data = fieldRecord(f, 1, instanceOf(Data));
-      o.total = fieldInt(f, 2);
-      return o;
-    }),
+  read: (f) => readStored('OverViewModel', readOverViewModel, f),
 };
 
 export const dataAdapter: TypeAdapter<Data> = {

@@ -1,4 +1,4 @@
-import type { TypeAdapter } from '../../platform/box_store';
+import type { RecordFields, TypeAdapter } from '../../platform/box_store';
 import { fieldDate, fieldRecord, fieldString, fieldStringList } from '../../platform/box_store';
 import { RoomChat } from '../chat/room_chat';
 import { JsonReader } from '../common/json_read';
@@ -18,8 +18,8 @@ export class Room {
   avatar?: string;
   groupId?: string;
 
-  constructor(init: RecordInit<Room> = {}) {
-    Object.assign(this, init);
+  constructor(init?: RecordInit<Room>) {
+    if (init !== undefined) Object.assign(this, init);
   }
 
   static fromJson(json: unknown): Room {
@@ -70,25 +70,26 @@ export function roomRequestBody(room: Room): string {
   return JSON.stringify(room.toJson());
 }
 
+const isRoomChat = instanceOf(RoomChat);
+
+function readRoom(f: RecordFields): Room {
+  const r = new Room();
+  r.id = fieldString(f, 0);
+  r.lastChatId = fieldString(f, 1);
+  r.lastChatTime = fieldDate(f, 2);
+  r.users = fieldStringList(f, 3);
+  r.lastChat = fieldRecord(f, 4, isRoomChat);
+  r.name = fieldString(f, 5);
+  r.avatar = fieldString(f, 6);
+  r.groupId = fieldString(f, 7);
+  return r;
+}
+
 export const roomAdapter: TypeAdapter<Room> = {
   typeId: 61,
   // Id lists (users).
   stringListFields: [3],
   isInstance: (v): v is Room => v instanceof Room,
   write: (r) => indexed([r.id, r.lastChatId, r.lastChatTime, r.users, r.lastChat, r.name, r.avatar, r.groupId]),
-  read: (f) =>
-    readStored(
-      'Room',
-      () =>
-        new Room({
-          id: fieldString(f, 0),
-          lastChatId: fieldString(f, 1),
-          lastChatTime: fieldDate(f, 2),
-          users: fieldStringList(f, 3),
-          lastChat: fieldRecord(f, 4, instanceOf(RoomChat)),
-          name: fieldString(f, 5),
-          avatar: fieldString(f, 6),
-          groupId: fieldString(f, 7),
-        }),
-    ),
+  read: (f) => readStored('Room', readRoom, f),
 };

@@ -1,4 +1,4 @@
-import type { TypeAdapter } from '../../platform/box_store';
+import type { RecordFields, TypeAdapter } from '../../platform/box_store';
 import { fieldString } from '../../platform/box_store';
 import { JsonReader } from '../common/json_read';
 import { recordText } from '../common/record_text';
@@ -34,15 +34,16 @@ export class ChatSeen {
   }
 }
 
+function readChatSeen(f: RecordFields): ChatSeen {
+  const s = new ChatSeen();
+  s.id = fieldString(f, 0);
+  s.chatId = fieldString(f, 1);
+  return s;
+}
+
 export const chatSeenAdapter: TypeAdapter<ChatSeen> = {
   typeId: 77,
   isInstance: (v): v is ChatSeen => v instanceof ChatSeen,
   write: (s) => indexed([s.id, s.chatId]),
-  read: (f) =>
-    readStored('ChatSeen', () => {
-      const s = new ChatSeen();
-      s.id = fieldString(f, 0);
-      s.chatId = fieldString(f, 1);
-      return s;
-    }),
+  read: (f) => readStored('ChatSeen', readChatSeen, f),
 };

@@ -1,4 +1,4 @@
-import type { TypeAdapter } from '../../platform/box_store';
+import type { RecordFields, TypeAdapter } from '../../platform/box_store';
 import { fieldBool, fieldString } from '../../platform/box_store';
 import { recordText } from '../common/record_text';
 import { indexed, readStored } from '../common/stored_record';
@@ -30,16 +30,17 @@ export class CompletedUsers {
   }
 }
 
+function readCompletedUsers(f: RecordFields): CompletedUsers {
+  const c = new CompletedUsers();
+  c.id = fieldString(f, 0);
+  c.time = fieldString(f, 1);
+  c.isNew = fieldBool(f, 2);
+  return c;
+}
+
 export const completedUsersAdapter: TypeAdapter<CompletedUsers> = {
   typeId: 38,
   isInstance: (v): v is CompletedUsers => v instanceof CompletedUsers,
   write: (c) => indexed([c.id, c.time, c.isNew]),
-  read: (f) =>
-    readStored('CompletedUsers', () => {
-      const c = new CompletedUsers();
-      c.id = fieldString(f, 0);
-      c.time = fieldString(f, 1);
-      c.isNew = fieldBool(f, 2);
-      return c;
-    }),
+  read: (f) => readStored('CompletedUsers', readCompletedUsers, f),
 };

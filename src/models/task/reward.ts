@@ -1,4 +1,4 @@
-import type { TypeAdapter } from '../../platform/box_store';
+import type { RecordFields, TypeAdapter } from '../../platform/box_store';
 import { fieldAny, fieldBool, fieldRecord, fieldString } from '../../platform/box_store';
 import { Attachment } from '../attachment/attachment';
 import { JsonReader } from '../common/json_read';
@@ -67,22 +67,25 @@ export class Reward {
   }
 }
 
+const isAttachment = instanceOf(Attachment);
+
+function readReward(f: RecordFields): Reward {
+  const r = new Reward();
+  r.id = fieldString(f, 0);
+  r.type = fieldString(f, 1);
+  r.attachment = fieldRecord(f, 2, isAttachment);
+  r.notes = fieldString(f, 3);
+  r.gif = fieldAny(f, 4);
+  r.link = fieldString(f, 5);
+  r.assignBy = fieldString(f, 6);
+  r.assignTo = fieldString(f, 7);
+  r.seen = fieldBool(f, 8);
+  return r;
+}
+
 export const rewardAdapter: TypeAdapter<Reward> = {
   typeId: 12,
   isInstance: (v): v is Reward => v instanceof Reward,
   write: (r) => indexed([r.id, r.type, r.attachment, r.notes, r.gif, r.link, r.assignBy, r.assignTo, r.seen]),
-  read: (f) =>
-    readStored('Reward', () => {
-      const r = new Reward();
-      r.id = fieldString(f, 0);
-      r.type = fieldString(f, 1);
-      r.attachment = fieldRecord(f, 2, instanceOf(Attachment));
-      r.notes = fieldString(f, 3);
-      r.gif = fieldAny(f, 4);
-      r.link = fieldString(f, 5);
-      r.assignBy = fieldString(f, 6);
-      r.assignTo = fieldString(f, 7);
-      r.seen = fieldBool(f, 8);
-      return r;
-    }),
+  read: (f) => readStored('Reward', readReward, f),
 };

@@ -1,4 +1,4 @@
-import type { TypeAdapter } from '../../platform/box_store';
+import type { RecordFields, TypeAdapter } from '../../platform/box_store';
 import { fieldBool, fieldString, fieldStringList } from '../../platform/box_store';
 import { JsonReader } from '../common/json_read';
 import { recordText } from '../common/record_text';
@@ -13,6 +13,8 @@ export interface SubTaskInit {
   order?: number;
 }
 
+const NO_INIT: SubTaskInit = {};
+
 /** One line of a task's checklist. */
 export class SubTask {
   id?: string;
@@ -24,7 +26,7 @@ export class SubTask {
   /** Position in the list; travels in JSON only, so a stored subtask reads back with 0. */
   order: number;
 
-  constructor(init: SubTaskInit = {}) {
+  constructor(init: SubTaskInit = NO_INIT) {
     this.id = init.id;
     this.name = init.name;
     this.assignTo = init.assignTo;
@@ -76,22 +78,23 @@ function _assignToFromJson(r: JsonReader): string[] {
   return r.stringList('assignTo');
 }
 
+const STRICT = { strict: true };
+
+function readSubTask(f: RecordFields): SubTask {
+  const s = new SubTask();
+  s.id = fieldString(f, 0);
+  s.name = fieldString(f, 1);
+  s.assignTo = fieldStringList(f, 2, STRICT);
+  s.assignBy = fieldString(f, 3);
+  s.status = fieldBool(f, 4);
+  return s;
+}
+
 export const subTaskAdapter: TypeAdapter<SubTask> = {
   typeId: 1,
   // Id lists (assignees).
   stringListFields: [2],
   isInstance: (v): v is SubTask => v instanceof SubTask,
   write: (s) => indexed([s.id, s.name, s.assignTo, s.assignBy, s.status]),
-  read: (f) =>
-    readStored(
-      'SubTask',
-      () =>
-        new SubTask({
-          id: fieldString(f, 0),
-          name: fieldString(f, 1),
-          assignTo: fieldStringList(f, 2, { strict: true }),
-          assignBy: fieldString(f, 3),
-          status: fieldBool(f, 4),
-        }),
-    ),
+  read: (f) => readStored('SubTask', readSubTask, f),
 };

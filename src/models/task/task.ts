@@ -1,4 +1,4 @@
-import type { TypeAdapter } from '../../platform/box_store';
+import type { RecordFields, TypeAdapter } from '../../platform/box_store';
 import {
   fieldBool,
   fieldDate,
@@ -54,8 +54,8 @@ export class Task {
   lastUpdatedTime?: Date;
   unseen?: string[];
 
-  constructor(init: RecordInit<Task> = {}) {
-    Object.assign(this, init);
+  constructor(init?: RecordInit<Task>) {
+    if (init !== undefined) Object.assign(this, init);
   }
 
   static fromJson(json: unknown): Task {
@@ -187,6 +187,45 @@ export function taskRequestBody(task: Task): string {
   return JSON.stringify(task.toJson());
 }
 
+const isSubTask = instanceOf(SubTask);
+const isAttachment = instanceOf(Attachment);
+const isChatSeen = instanceOf(ChatSeen);
+const isReward = instanceOf(Reward);
+const isTaskChat = instanceOf(TaskChat);
+
+// Fields set one by one on a new task: no init object per record.
+function readTask(f: RecordFields): Task {
+  const t = new Task();
+  t.id = fieldString(f, 0);
+  t.name = fieldString(f, 1);
+  t.dueDateTime = fieldDate(f, 2);
+  t.reminder = fieldDate(f, 3);
+  t.status = fieldString(f, 4);
+  t.groupId = fieldString(f, 5);
+  t.hasChat = fieldBool(f, 6);
+  t.completeDate = fieldString(f, 7);
+  t.lastChat = fieldString(f, 8);
+  t.buzz = fieldInt(f, 9);
+  t.assignTo = fieldStringList(f, 10);
+  t.assignBy = fieldString(f, 11);
+  t.subtask = fieldRecordList(f, 12, isSubTask);
+  t.attachment = fieldRecordList(f, 13, isAttachment);
+  t.subtaskFlag = fieldStringList(f, 14);
+  t.attachmentFlag = fieldStringList(f, 15);
+  t.chatFlag = fieldStringList(f, 16);
+  t.chatSeen = fieldRecordList(f, 17, isChatSeen);
+  t.notes = fieldString(f, 18);
+  t.lastUpdatedUserId = fieldString(f, 19);
+  t.completedUsers = fieldStringList(f, 20);
+  t.reminderEarlier = fieldString(f, 21);
+  t.rewards = fieldRecordList(f, 22, isReward);
+  t.hasReward = fieldBool(f, 23);
+  t.lastChatDetails = fieldRecord(f, 24, isTaskChat);
+  t.lastUpdatedTime = fieldDate(f, 25);
+  t.unseen = fieldStringList(f, 26);
+  return t;
+}
+
 export const taskAdapter: TypeAdapter<Task> = {
   typeId: 0,
   // Id lists (assignees, flags, completed users, unseen).
@@ -222,38 +261,5 @@ export const taskAdapter: TypeAdapter<Task> = {
       t.lastUpdatedTime,
       t.unseen,
     ]),
-  read: (f) =>
-    readStored(
-      'Task',
-      () =>
-        new Task({
-          id: fieldString(f, 0),
-          name: fieldString(f, 1),
-          dueDateTime: fieldDate(f, 2),
-          reminder: fieldDate(f, 3),
-          status: fieldString(f, 4),
-          groupId: fieldString(f, 5),
-          hasChat: fieldBool(f, 6),
-          completeDate: fieldString(f, 7),
-          lastChat: fieldString(f, 8),
-          buzz: fieldInt(f, 9),
-          assignTo: fieldStringList(f, 10),
-          assignBy: fieldString(f, 11),
-          subtask: fieldRecordList(f, 12, instanceOf(SubTask)),
-          attachment: fieldRecordList(f, 13, instanceOf(Attachment)),
-          subtaskFlag: fieldStringList(f, 14),
-          attachmentFlag: fieldStringList(f, 15),
-          chatFlag: fieldStringList(f, 16),
-          chatSeen: fieldRecordList(f, 17, instanceOf(ChatSeen)),
-          notes: fieldString(f, 18),
-          lastUpdatedUserId: fieldString(f, 19),
-          completedUsers: fieldStringList(f, 20),
-          reminderEarlier: fieldString(f, 21),
-          rewards: fieldRecordList(f, 22, instanceOf(Reward)),
-          hasReward: fieldBool(f, 23),
-          lastChatDetails: fieldRecord(f, 24, instanceOf(TaskChat)),
-          lastUpdatedTime: fieldDate(f, 25),
-          unseen: fieldStringList(f, 26),
-        }),
-    ),
+  read: (f) => readStored('Task', readTask, f),
 };

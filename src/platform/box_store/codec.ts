@@ -332,7 +332,9 @@ export class ByteReader {
   end: number;
 
   constructor(buf: Uint8Array, pos = 0, end = buf.length) {
-    this.buf = buf;
+    // A subclass (Node's Buffer) makes every subarray and slice go through
+    // its own constructor; a plain view of the same bytes does not.
+    this.buf = buf.constructor === Uint8Array ? buf : new Uint8Array(buf.buffer, buf.byteOffset, buf.byteLength);
     this.view = new DataView(buf.buffer, buf.byteOffset, buf.byteLength);
     this.pos = pos;
     this.end = end;

@@ -40,9 +40,10 @@ export interface FrameSink {
  * replay stopped: the file length, or the start of a torn or damaged frame.
  * Throws BoxFormatError for a frame that cannot be decoded.
  */
-export function readFrames(bytes: Uint8Array, reg: AdapterRegistry, sink: FrameSink): number {
-  const total = bytes.length;
-  const r = new ByteReader(bytes);
+export function readFrames(file: Uint8Array, reg: AdapterRegistry, sink: FrameSink): number {
+  const total = file.length;
+  const r = new ByteReader(file);
+  const bytes = r.buf;
   const view = r.view;
   let offset = 0;
   while (offset < total) {

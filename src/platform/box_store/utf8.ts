@@ -37,19 +37,19 @@ export function decodeUtf8(bytes: Uint8Array, start: number, length: number): st
     }
     return decodeLong(bytes, start, start + length);
   }
-  const end = start + length;
-  // ASCII, the common case: the bytes are the code units.
-  let i = start;
-  while (i < end && bytes[i] < 0x80) i++;
-  if (i === end) {
-    const args = ARGS[length];
-    for (let k = 0; k < length; k++) args[k] = bytes[start + k];
-    return fromCharCode.apply(null, args);
+  // ASCII, the common case: the bytes are the code units, copied and checked in one pass.
+  const ascii = ARGS[length];
+  let k = 0;
+  for (; k < length; k++) {
+    const b = bytes[start + k];
+    if (b >= 0x80) break;
+    ascii[k] = b;
   }
+  if (k === length) return fromCharCode.apply(null, ascii);
   const units = SCRATCH;
-  const n = decodeUnits(bytes, start, end, units);
+  const n = decodeUnits(bytes, start, start + length, units);
   const args = ARGS[n];
-  for (let k = 0; k < n; k++) args[k] = units[k];
+  for (let j = 0; j < n; j++) args[j] = units[j];
   return fromCharCode.apply(null, args);
 }
 

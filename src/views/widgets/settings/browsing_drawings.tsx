@@ -170,4 +170,44 @@ export const BROWSING_DRAWINGS: Readonly<Record<string, Drawing>> = {
       <Circle cx={32} cy={32} r={7} fill={NAVY} />
     </>,
   ),
+  // The avatar card and a contact's profile.
+  'assets/profile_info_icon.svg': (tint) => (
+    <>
+      <Circle cx={32} cy={32} r={26} fill="none" stroke={tint ?? '#9BACCF'} strokeWidth={5} />
+      <Circle cx={32} cy={20} r={4} fill={tint ?? '#9BACCF'} />
+      <Path d="M32 29v18" stroke={tint ?? '#9BACCF'} strokeWidth={6} strokeLinecap="round" />
+    </>
+  ),
+  'assets/add_shadow.svg': (tint) => (
+    <>
+      <Circle cx={32} cy={34} r={27} fill="rgba(0,0,0,0.18)" />
+      <Circle cx={32} cy={31} r={27} fill={tint ?? ORANGE} />
+      <Path d="M32 19v24M20 31h24" stroke="#FFFFFF" strokeWidth={6} strokeLinecap="round" />
+    </>
+  ),
+  'assets/icon/profile/profile_task_sign.svg': (tint) => (
+    <>
+      <Rect x={12} y={8} width={36} height={46} rx={6} fill="none" stroke={tint ?? '#FFFFFF'} strokeWidth={4} />
+      <Path d="M20 22h20M20 32h14M46 42v16M38 50h16" stroke={tint ?? '#FFFFFF'} strokeWidth={4} strokeLinecap="round" />
+    </>
+  ),
+  'assets/icon/profile/profile_chat.svg': (tint) => (
+    <Path d="M10 14h44a4 4 0 0 1 4 4v24a4 4 0 0 1-4 4H26l-12 10V46h-4a4 4 0 0 1-4-4V18a4 4 0 0 1 4-4z" fill="none" stroke={tint ?? '#FFFFFF'} strokeWidth={4} strokeLinejoin="round" />
+  ),
+  'assets/icon/contact/not_found_group.svg': (tint) => (
+    <>
+      <Circle cx={22} cy={24} r={8} fill={tint ?? GREY} />
+      <Circle cx={42} cy={24} r={8} fill={tint ?? GREY} />
+      <Path d="M6 52c0-9 7-16 16-16s16 7 16 16zM26 52c0-9 7-16 16-16s16 7 16 16z" fill={tint ?? GREY} />
+    </>
+  ),
+  'assets/icon/dashboard/nav/not.svg': (tint) => (
+    <>
+      <Rect x={14} y={8} width={36} height={48} rx={6} fill="none" stroke={tint ?? GREY} strokeWidth={4} />
+      <Path d="M24 26l16 16M40 26L24 42" stroke={tint ?? GREY} strokeWidth={4} strokeLinecap="round" />
+    </>
+  ),
+  'assets/icon/dashboard/nav/fav.svg': (tint) => (
+    <Path d="M32 6l7.6 16.4 17.9 2-13.3 12.2 3.7 17.6L32 45.3l-15.9 8.9 3.7-17.6L6.5 24.4l17.9-2z" fill={tint ?? NAVY} />
+  ),
 };

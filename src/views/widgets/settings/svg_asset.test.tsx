@@ -5,7 +5,7 @@ import { hasSvgAsset } from './svg_asset';
 
 // Every icon path the home, settings and profile screens name must have a drawing; a typo would draw nothing.
 const VIEWS = path.resolve(__dirname, '../..');
-const SOURCES = ['pages/home', 'pages/settings', 'pages/profile', 'pages/qr', 'widgets/home', 'widgets/settings', 'pages/task_overview', 'widgets/task_overview', 'widgets/task_row'];
+const SOURCES = ['pages/home', 'pages/settings', 'pages/profile', 'pages/qr', 'widgets/home', 'widgets/settings', 'pages/task_overview', 'widgets/task_overview', 'widgets/task_row', 'pages/contact_profile'];
 
 function namedIcons(): string[] {
   const found = new Set<string>();

@@ -10,6 +10,7 @@ import type { Task } from '../../../models';
 import { LocalStorage } from '../../../services/storage/local_storage';
 import { put } from '../../../state';
 import { SvgAsset } from '../settings';
+import { PartyPictureTap } from './party_dialog';
 import { isoDate } from './row_date';
 import { chatIsNew, includesMe, isAssignedByMe, RowMarks, useRowParty } from './task_row_parts';
 
@@ -32,11 +33,13 @@ export const CommonTaskListView = observer(function CommonTaskListView({ taskLis
   return (
     <View style={[styles.outer, selected ? styles.selected : null]} testID={selected ? 'row-selected' : undefined}>
       <View style={[styles.card, mine ? styles.mine : styles.theirs, { height: height * 0.081 }]}>
-        <SvgAsset
-          asset={isAssignedByMe(task) ? 'assets/new_icons/paper_assigned_task_dot.svg' : 'assets/new_icons/paper_my_task_dot.svg'}
-          width={width * 0.085}
-          height={width * 0.085}
-        />
+        <PartyPictureTap task={task} party={party}>
+          <SvgAsset
+            asset={isAssignedByMe(task) ? 'assets/new_icons/paper_assigned_task_dot.svg' : 'assets/new_icons/paper_my_task_dot.svg'}
+            width={width * 0.085}
+            height={width * 0.085}
+          />
+        </PartyPictureTap>
         <View style={[styles.text, { width: width - 132 }]}>
           {searching ? (
             <DynamicTextHighlighting text={task.name ?? ''} highlights={[search]} color="#4E6786" style={{ ...styles.searchName, ...(archived ? styles.struck : null) }} maxLines={1} overflow="ellipsis" testID="row-name" />

@@ -10,6 +10,7 @@ import type { MultiSelectController } from '../../../custom_packages/multi_selec
 import type { Task } from '../../../models';
 import { put } from '../../../state';
 import { SvgAsset } from '../settings';
+import { PartyPictureTap } from './party_dialog';
 import { isoDate } from './row_date';
 import { chatIsNewByMarks, includesMe, RowMarks, RowPicture, useRowParty } from './task_row_parts';
 
@@ -44,7 +45,9 @@ export const SearchTaskListView = observer(function SearchTaskListView({ taskLis
       testID={selected ? 'row-selected' : undefined}
     >
       <View style={[styles.ring, { width: ringRadius * 2, height: ringRadius * 2, borderRadius: ringRadius, backgroundColor: ring }]}>
-        <RowPicture avatar={party.avatar} style={styles.picture} />
+        <PartyPictureTap task={task} party={party}>
+          <RowPicture avatar={party.avatar} style={styles.picture} />
+        </PartyPictureTap>
         {selected ? (
           <View style={styles.selectedMark}>
             <SvgAsset asset="assets/selected.svg" width={39} height={39} />

@@ -11,6 +11,7 @@ import type { Task } from '../../../models';
 import { LocalStorage } from '../../../services/storage/local_storage';
 import { put } from '../../../state';
 import { SvgAsset } from '../settings';
+import { PartyPictureTap } from './party_dialog';
 import { isoDate } from './row_date';
 import { chatIsNew, includesMe, isAssignedByMe, RowMarks, RowPicture, useRowParty } from './task_row_parts';
 
@@ -42,7 +43,9 @@ export const TaskListView = observer(function TaskListView({ taskList: task }: T
     <View style={[styles.outer, selected ? styles.selected : null]} testID={selected ? 'row-selected' : undefined}>
       <View style={[styles.card, radius, { height: height * 0.081 }]}>
         <View style={{ marginTop: width * 0.0175, marginLeft: 6 }}>
-          <RowPicture avatar={party.avatar} style={{ width: pictureRadius * 2, height: pictureRadius * 2, borderRadius: pictureRadius }} />
+          <PartyPictureTap task={task} party={party}>
+            <RowPicture avatar={party.avatar} style={{ width: pictureRadius * 2, height: pictureRadius * 2, borderRadius: pictureRadius }} />
+          </PartyPictureTap>
           <View style={styles.kind}>
             <SvgAsset
               asset={isAssignedByMe(task) ? 'assets/new_icons/paper_assigned_task.svg' : 'assets/new_icons/paper_my_task.svg'}

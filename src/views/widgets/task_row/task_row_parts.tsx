@@ -11,6 +11,7 @@ import { tr } from '../../../services/localization';
 import { LocalStorage } from '../../../services/storage/local_storage';
 import { SvgAsset } from '../settings';
 import { lookupEndedWithout, lookUpGroup, lookUpUser, lookUpUsersInTurn } from './party_lookup';
+import { isPictureAddress } from './picture_address';
 
 const BATMAN = require('../../../../assets/batman.png') as number;
 
@@ -118,7 +119,7 @@ export function RowMarks({ task, chatNew }: { task: Task; chatNew: boolean }): R
   );
 }
 
-/** The party's or group's picture, or the placeholder. */
+/** The party's or group's picture, or the placeholder for anything but a web address. */
 export function RowPicture({ avatar, style }: { avatar: string | undefined; style: StyleProp<ViewStyle> }): React.JSX.Element {
-  return <NetworkImage uri={avatar === undefined || avatar === '' ? undefined : avatar} fallback={BATMAN} style={style} testID="row-picture" />;
+  return <NetworkImage uri={isPictureAddress(avatar) ? avatar : undefined} fallback={BATMAN} style={style} testID="row-picture" />;
 }
