@@ -74,8 +74,8 @@ export const CustomUserTile = observer(function CustomUserTile({ userId, index }
     <Pressable
       style={styles.row}
       onPress={() => to(Routes.roomChat, { roomId: '', friendId: userId })}
+      // Named by its texts: the screens pushed over the home keep it in the tree, and a label would double theirs.
       accessibilityRole="button"
-      accessibilityLabel={name}
       testID={`room-contact-row-${userId}`}
     >
       <RowAvatar avatar={contact.avatar} name={name} index={index} size={40} />

@@ -22,7 +22,7 @@ export const RoomGroupList = observer(function RoomGroupList(): React.JSX.Elemen
         const id = room.id;
         const name = room.name !== undefined && room.name !== '' ? room.name : 'Group name';
         return (
-          <Pressable key={id} style={styles.row} onPress={() => to(Routes.roomChat, { roomId: id })} accessibilityRole="button" accessibilityLabel={name} testID={`room-group-row-${id}`}>
+          <Pressable key={id} style={styles.row} onPress={() => to(Routes.roomChat, { roomId: id })} accessibilityRole="button" testID={`room-group-row-${id}`}>
             <RowAvatar avatar={room.avatar} name={name} index={i} size={40} />
             <View style={styles.texts}>
               <Text style={styles.title}>{name}</Text>
