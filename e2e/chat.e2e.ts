@@ -126,7 +126,8 @@ async function until<T>(what: string, check: () => Promise<T | undefined>): Prom
 const receivedRequest = (run: AppRun, method: string, path: string): boolean =>
   run.server.state.received.some((e) => e.kind === 'http' && e.method === method && e.path === path);
 
-const messageText = (page: Page, text: string): Locator => page.getByText(text, { exact: true });
+/** A message's text in the chat; the chat tab under the chat page shows the last one as its room's preview. */
+const messageText = (page: Page, text: string): Locator => page.getByText(text, { exact: true }).and(page.locator(':not([data-testid="room-row-preview"])'));
 
 /** The bubble holding a text. */
 const bubbleOf = (page: Page, text: string): Locator => page.locator('[data-testid^="chat-bubble-"]', { has: messageText(page, text) });
