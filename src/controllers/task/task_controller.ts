@@ -259,29 +259,18 @@ export class TaskController extends Controller {
   }
 
   /**
-   * Reads the list into the box, fills the slug's list and, for the main
-   * lists, hands each task to the reminders. Never fails; always rebuilds.
+   * Reads the list into the box, fills the slug's list with the box's copies
+   * and, for the main lists, hands the tasks to the reminders in one batch.
+   * Never fails; always rebuilds.
    */
   async fetchTaskList(slug: string): Promise<void> {
     try {
-      const tasks = await TaskListApi.fetchTasks(slug);
-      const list: Task[] = [];
+      const list = (await TaskListApi.fetchTasks(slug)) ?? [];
       if (slug === 'archive/my') this.archiveMyList = list;
       else if (slug === 'archive/friend') this.archiveFriendList = list;
       else this.mainList = list;
-      const main = slug !== 'archive/my' && slug !== 'archive/friend';
-      for (const task of tasks ?? []) {
-        this.track(this.getGroup(task).catch((e: unknown) => Logger.error('group look-up failed', e)));
-        // A walk still waiting on reminders adds to whichever main list is current.
-        (main ? this.mainList : list).push(task);
-        if (!main) continue;
-        try {
-          await LocalNotification.taskReminder(task);
-        } catch (e) {
-          // One bad reminder must not keep the rest of the list from theirs.
-          Logger.error(`task reminder failed for ${task.id ?? '?'}`, e);
-        }
-      }
+      for (const task of list) this.track(this.getGroup(task).catch((e: unknown) => Logger.error('group look-up failed', e)));
+      if (slug !== 'archive/my' && slug !== 'archive/friend') await LocalNotification.taskReminders(list);
     } catch (e) {
       Logger.error(`task list "${slug}" not read`, e);
     }

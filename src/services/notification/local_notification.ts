@@ -294,6 +294,19 @@ export class LocalNotification {
   }
 
   /**
+   * The reminders of a whole list in one batch: every task's rule starts at
+   * once instead of each waiting for the one before; a failure costs only its
+   * own task and is logged.
+   */
+  static async taskReminders(tasks: readonly Task[]): Promise<void> {
+    const results = await Promise.allSettled(tasks.map((task) => LocalNotification.taskReminder(task)));
+    results.forEach((result, i) => {
+      // One bad reminder must not keep the rest of the list from theirs.
+      if (result.status === 'rejected') Logger.error(`task reminder failed for ${tasks[i].id ?? '?'}`, result.reason);
+    });
+  }
+
+  /**
    * A tap: opens the task page, the task chat or the room chat the payload
    * names. A tap before start-up is done (the one that launched the app, or
    * one handed over while the boxes and the navigator are not ready) is kept
