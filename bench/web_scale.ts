@@ -198,12 +198,13 @@ async function main(): Promise<void> {
   for (const kind of ['small', 'large'] as const) {
     for (const id of rooms[kind]) {
       const messages = roomMessages.get(id)!;
-      const before = await boxLength(roomPage, 'roomchatsVa');
       const start = Date.now();
       for (const m of messages) server.io.emitToUser(DEMO_USER_ID, `roomchats-${DEMO_USER_ID}`, { document: m });
+      // Put in the order they came: once the last new one is in, so are the others.
+      // (The newest came already with its room, as the room's last message.)
       await roomPage.waitForFunction(
-        ([name, want]) => (globalThis as unknown as { __peltoBoxes: { length(n: string): number } }).__peltoBoxes.length(name) >= want,
-        ['roomchatsVa', before + messages.length] as const,
+        ([name, key]) => (globalThis as unknown as { __peltoBoxes: { has(n: string, k: string): boolean } }).__peltoBoxes.has(name, key),
+        ['roomchatsVa', messages[messages.length - 2]._id as string] as const,
         { polling: 10, ...WAIT },
       );
       await roomPage.evaluate((name) => (globalThis as unknown as { __peltoBoxes: { flushed(n: string): Promise<void> } }).__peltoBoxes.flushed(name), 'roomchatsVa');
@@ -301,10 +302,6 @@ async function settled(page: Page, server: { state: { received: Received[] } }, 
       await new Promise((r) => requestAnimationFrame(() => r(undefined)));
     });
   }
-}
-
-async function boxLength(page: Page, name: string): Promise<number> {
-  return page.evaluate((n) => (globalThis as unknown as { __peltoBoxes: { length(x: string): number } }).__peltoBoxes.length(n), name);
 }
 
 /** The JS heap in use after a full collection. */

@@ -7,6 +7,7 @@ export function exposeBoxStore(store: BoxStore): void {
   const open = (name: string) => (store.isBoxOpen(name) ? store.box(name) : undefined);
   const handle = {
     length: (name: string): number => open(name)?.length ?? -1,
+    has: (name: string, key: string): boolean => open(name)?.containsKey(key) ?? false,
     /** Resolves once every write asked of the box so far is on disk. */
     flushed: async (name: string): Promise<void> => {
       await open(name)?.flush();
