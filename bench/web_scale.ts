@@ -23,7 +23,8 @@ process.env.E2E_PORT ??= '18710';
 const ROUNDS = Math.max(5, Number(process.env.ROUNDS ?? 5));
 const SIZES = [100, 1_000, 10_000] as const;
 const ROOT = path.resolve(__dirname, '..');
-const DIST = path.join(ROOT, 'dist-bench');
+/** The build measured; BENCH_DIST names another one (an earlier build, to compare). */
+const DIST = process.env.BENCH_DIST ?? path.join(ROOT, 'dist-bench');
 const WAIT = { timeout: 120_000 };
 const DAY = 86_400_000;
 /** Server messages of a room beyond what the browser caches: the older page. */
@@ -452,7 +453,7 @@ function bundleChecks(): number {
   if (!localesMet) failed++;
   const iconMet = largestIcon === undefined || largestIcon.size <= 100 * 1024;
   if (!iconMet) failed++;
-  console.log('Bundle (dist-bench):');
+  console.log(`Bundle (${path.relative(ROOT, DIST)}):`);
   console.log(`  JS ${(jsBytes / 1024).toFixed(0)} KB; date-fns locales: ${[...locales].sort().join(', ') || 'none'}  goal: en-US, de, it only: ${localesMet ? 'met' : `MISSED (${extra.length} more)`}`);
   console.log(
     `  largest icon font: ${largestIcon ? `${path.basename(largestIcon.f)} ${(largestIcon.size / 1024).toFixed(0)} KB` : 'none'}  goal <= 100 KB: ${iconMet ? 'met' : 'MISSED'}; largest font file: ${fonts[0] ? `${path.basename(fonts[0].f)} ${(fonts[0].size / 1024).toFixed(0)} KB` : 'none'}`,

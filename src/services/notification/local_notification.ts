@@ -1,7 +1,7 @@
 // The app's local notifications: pushed tasks and messages, task reminders,
 // and the page a tap opens. Nothing is raised for the user's own actions or
 // for the chat that is open on the screen.
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { de } from 'date-fns/locale/de';
 import { enUS } from 'date-fns/locale/en-US';
 import { it } from 'date-fns/locale/it';
