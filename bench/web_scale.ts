@@ -44,7 +44,10 @@ const median = (values: number[]): number => {
 };
 
 /** A 24-hex id with a readable tail. */
-const hexId = (prefix: string, i: number): string => (prefix + i.toString(16).padStart(24, '0')).slice(-24).padStart(24, '0');
+const hexId = (prefix: string, i: number): string => prefix + i.toString(16).padStart(24 - prefix.length, '0');
+
+/** The first and last characters of a room's id: how its messages' texts tell it apart. */
+const roomTag = (id: string): string => `${id[0]}${id.slice(-2)}`;
 
 async function main(): Promise<void> {
   const { e2eEnvText, e2eSettings, E2E_PORT } = await import('../e2e/env');
@@ -177,7 +180,7 @@ async function main(): Promise<void> {
       roomId: id,
       userId: i % 2 === 0 ? friend : DEMO_USER_ID,
       type: 'text',
-      text: `${id.slice(-4)} message ${total - 1 - i}`,
+      text: `${roomTag(id)} message ${total - 1 - i}`,
       time: new Date(T0 + i * 60_000).toISOString(),
       seen: [DEMO_USER_ID, friend],
     }));
@@ -216,9 +219,9 @@ async function main(): Promise<void> {
   for (let r = 0; r <= ROUNDS; r++) {
     for (const kind of r % 2 === 0 ? (['small', 'large'] as const) : (['large', 'small'] as const)) {
       const id = rooms[kind][r];
-      const tag = id.slice(-4);
+      const tag = roomTag(id);
       await roomPage.goto(`${server.url}/rooms/${id}`);
-      await roomPage.getByText(`${tag} message 0`, { exact: true }).waitFor(WAIT);
+      await roomPage.locator('[data-testid^="chat-message-"]', { hasText: new RegExp(`${tag} message 0(\\D|$)`) }).first().waitFor(WAIT);
       await settled(roomPage, server);
       const ms = await scrollToOlder(roomPage, `${tag} message ${FIRST_DRAWN}`);
       if (r > 0) scroll[kind].push(ms);
