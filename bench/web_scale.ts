@@ -21,6 +21,8 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 process.env.E2E_PORT ??= '18710';
 
 const ROUNDS = Math.max(5, Number(process.env.ROUNDS ?? 5));
+/** PARTS=tasks,rooms,append (all by default) picks what is measured. */
+const PARTS = new Set((process.env.PARTS ?? 'tasks,rooms,append').split(','));
 const SIZES = [100, 1_000, 10_000] as const;
 const ROOT = path.resolve(__dirname, '..');
 /** The build measured; BENCH_DIST names another one (an earlier build, to compare). */
@@ -51,7 +53,7 @@ const roomTag = (id: string): string => `${id[0]}${id.slice(-2)}`;
 
 async function main(): Promise<void> {
   const { e2eEnvText, e2eSettings, E2E_PORT } = await import('../e2e/env');
-  const { chromiumPath, PHONE_VIEWPORT } = await import('../e2e/harness');
+  const { aServerTask, chromiumPath, PHONE_VIEWPORT } = await import('../e2e/harness');
   const { createTestServer } = await import('../testserver/server');
   const { DEMO_USER_ID, SEED_PEOPLE } = await import('../testserver/state');
   const { controlRequest } = await import('../testserver/testing');
@@ -108,7 +110,7 @@ async function main(): Promise<void> {
         : place === 2 ? endOfToday + 3_600_000 * (2 + (i % 18))
         : now + (2 + (i % 60)) * DAY;
       const id = hexId('a', i);
-      const task: Json = {
+      const task: Json = aServerTask({
         _id: id,
         name: `${i % 5 === 0 ? 'zest ' : ''}${words[i % words.length]} ${words[(i * 7) % words.length]} ${i}`,
         status: place === 4 ? 'pending' : 'ongoing',
@@ -119,16 +121,8 @@ async function main(): Promise<void> {
         notes: i % 3 === 0 ? `notes of task ${i}` : '',
         subtask: i % 10 < 3 ? [0, 1, 2].map((s) => ({ _id: hexId('b', i * 3 + s), name: `step ${s}`, status: s === 0 ? 'done' : 'ongoing', userId: DEMO_USER_ID })) : [],
         attachment: i % 5 === 1 ? [{ _id: hexId('c', i), name: `scan-${i}.pdf`, mimeType: 'application/pdf', url: `${server.url}/uploads/scan-${i}.pdf`, userId: other }] : [],
-        completedUsers: [],
-        subtaskFlag: [],
-        attachmentFlag: [],
-        chatFlag: [],
-        chatSeen: [],
-        unseen: [],
-        rewards: [],
-        hasReward: false,
         lastUpdatedTime: new Date(now - DAY).toISOString(),
-      };
+      });
       if (group) task.groupId = GROUP;
       if (i % 10 >= 7) {
         task.hasChat = true;
@@ -143,7 +137,7 @@ async function main(): Promise<void> {
   const overview: Record<number, number[]> = {};
   const heap: Record<number, number> = {};
   const search: Record<number, number[]> = {};
-  for (const size of SIZES) {
+  for (const size of PARTS.has('tasks') ? SIZES : []) {
     server.reset();
     await control('seed', {
       groups: [{ _id: GROUP, name: 'Harvest crew', owner: DEMO_USER_ID, members: [DEMO_USER_ID, ...people], avatar: '' }],
@@ -169,83 +163,87 @@ async function main(): Promise<void> {
   }
 
   // ---- rooms: pushed messages stored, and the scroll to the older page
-  server.reset();
-  const rooms: { small: string[]; large: string[] } = { small: [], large: [] };
-  const seedRoom = (id: string, total: number): Json[] => {
-    const T0 = Date.now() - 30 * DAY;
-    const friend = people[0];
-    return Array.from({ length: total }, (_, i) => ({
-      // i = 0 is the oldest.
-      _id: `${id.slice(0, 12)}${i.toString(16).padStart(12, '0')}`,
-      roomId: id,
-      userId: i % 2 === 0 ? friend : DEMO_USER_ID,
-      type: 'text',
-      text: `${roomTag(id)} message ${total - 1 - i}`,
-      time: new Date(T0 + i * 60_000).toISOString(),
-      seen: [DEMO_USER_ID, friend],
-    }));
-  };
-  const roomMessages = new Map<string, Json[]>();
-  for (let r = 0; r <= ROUNDS; r++) {
-    for (const [kind, cached] of [['small', 50], ['large', 1_000]] as const) {
-      const id = hexId(kind === 'small' ? 'e' : 'f', r + 1);
-      const chats = seedRoom(id, cached + OLDER);
-      const newest = chats[chats.length - 1];
-      await control('seed', { rooms: [{ _id: id, users: [DEMO_USER_ID, people[0]], name: '', lastChat: newest, lastChatId: newest._id, lastChatTime: newest.time }], chats });
-      rooms[kind].push(id);
-      roomMessages.set(id, chats.slice(OLDER));
-    }
-  }
-  const { context: roomContext, page: roomPage } = await signedIn();
-  await settled(roomPage, server);
   const pushed: number[] = [];
-  for (const kind of ['small', 'large'] as const) {
-    for (const id of rooms[kind]) {
-      const messages = roomMessages.get(id)!;
-      const start = Date.now();
-      for (const m of messages) server.io.emitToUser(DEMO_USER_ID, `roomchats-${DEMO_USER_ID}`, { document: m });
-      // Put in the order they came: once the last new one is in, so are the others.
-      // (The newest came already with its room, as the room's last message.)
-      await roomPage.waitForFunction(
-        ([name, key]) => (globalThis as unknown as { __peltoBoxes: { has(n: string, k: string): boolean } }).__peltoBoxes.has(name, key),
-        ['roomchatsVa', messages[messages.length - 2]._id as string] as const,
-        { polling: 10, ...WAIT },
-      );
-      await roomPage.evaluate((name) => (globalThis as unknown as { __peltoBoxes: { flushed(n: string): Promise<void> } }).__peltoBoxes.flushed(name), 'roomchatsVa');
-      if (kind === 'large') pushed.push(Date.now() - start);
-    }
-  }
   const scroll: Record<'small' | 'large', number[]> = { small: [], large: [] };
-  for (let r = 0; r <= ROUNDS; r++) {
-    for (const kind of r % 2 === 0 ? (['small', 'large'] as const) : (['large', 'small'] as const)) {
-      const id = rooms[kind][r];
-      const tag = roomTag(id);
-      await roomPage.goto(`${server.url}/rooms/${id}`);
-      await roomPage.locator('[data-testid^="chat-message-"]', { hasText: new RegExp(`${tag} message 0(\\D|$)`) }).first().waitFor(WAIT);
-      await settled(roomPage, server);
-      const ms = await scrollToOlder(roomPage, `${tag} message ${FIRST_DRAWN}`);
-      if (r > 0) scroll[kind].push(ms);
+  let nodePush = NaN;
+  if (PARTS.has('rooms')) {
+    server.reset();
+    const rooms: { small: string[]; large: string[] } = { small: [], large: [] };
+    const seedRoom = (id: string, total: number): Json[] => {
+      const T0 = Date.now() - 30 * DAY;
+      const friend = people[0];
+      return Array.from({ length: total }, (_, i) => ({
+        // i = 0 is the oldest.
+        _id: `${id[0]}${id.slice(-3)}${i.toString(16).padStart(20, '0')}`,
+        roomId: id,
+        userId: i % 2 === 0 ? friend : DEMO_USER_ID,
+        type: 'text',
+        text: `${roomTag(id)} message ${total - 1 - i}`,
+        time: new Date(T0 + i * 60_000).toISOString(),
+        seen: [DEMO_USER_ID, friend],
+      }));
+    };
+    const roomMessages = new Map<string, Json[]>();
+    for (let r = 0; r <= ROUNDS; r++) {
+      for (const [kind, cached] of [['small', 50], ['large', 1_000]] as const) {
+        const id = hexId(kind === 'small' ? 'e' : 'f', r + 1);
+        const chats = seedRoom(id, cached + OLDER);
+        const newest = chats[chats.length - 1];
+        await control('seed', { rooms: [{ _id: id, users: [DEMO_USER_ID, people[0]], name: '', lastChat: newest, lastChatId: newest._id, lastChatTime: newest.time }], chats });
+        rooms[kind].push(id);
+        roomMessages.set(id, chats.slice(OLDER));
+      }
     }
+    const { context: roomContext, page: roomPage } = await signedIn();
+    await settled(roomPage, server);
+    for (const kind of ['small', 'large'] as const) {
+      for (const id of rooms[kind]) {
+        const messages = roomMessages.get(id)!;
+        const start = Date.now();
+        for (const m of messages) server.io.emitToUser(DEMO_USER_ID, `roomchats-${DEMO_USER_ID}`, { document: m });
+        // Put in the order they came: once the last new one is in, so are the others.
+        // (The newest came already with its room, as the room's last message.)
+        await roomPage.waitForFunction(
+          ([name, key]) => (globalThis as unknown as { __peltoBoxes: { has(n: string, k: string): boolean } }).__peltoBoxes.has(name, key),
+          ['roomchatsVa', messages[messages.length - 2]._id as string] as const,
+          { polling: 10, ...WAIT },
+        );
+        await roomPage.evaluate((name) => (globalThis as unknown as { __peltoBoxes: { flushed(n: string): Promise<void> } }).__peltoBoxes.flushed(name), 'roomchatsVa');
+        if (kind === 'large') pushed.push(Date.now() - start);
+      }
+    }
+    for (let r = 0; r <= ROUNDS; r++) {
+      for (const kind of r % 2 === 0 ? (['small', 'large'] as const) : (['large', 'small'] as const)) {
+        const id = rooms[kind][r];
+        const tag = roomTag(id);
+        await roomPage.goto(`${server.url}/rooms/${id}`);
+        await roomPage.getByTestId('room-chat-list').getByText(`${tag} message 0`, { exact: true }).waitFor(WAIT);
+        await settled(roomPage, server);
+        const ms = await scrollToOlder(roomPage, `${tag} message ${FIRST_DRAWN}`);
+        if (r > 0) scroll[kind].push(ms);
+      }
+    }
+    await roomContext.close();
+    nodePush = await nodeRoomPush();
   }
-  await roomContext.close();
-  const nodePush = await nodeRoomPush();
 
   // ---- the browser file port: one append to a 20 MB file and to an empty one
-  const append = await appendRounds(browser, server.url);
+  const append = PARTS.has('append') ? await appendRounds(browser, server.url) : { large: [], empty: [] };
 
   await browser.close();
   await server.close();
 
   // ---- report
   const lines: [string, number, number, number, string][] = [];
-  const ratio = (label: string, ours: number[], base: number[], goal: number, unit = 'ms'): void => {
+  const ratio = (label: string, ours: number[] | undefined, base: number[] | undefined, goal: number, unit = 'ms'): void => {
+    if (ours === undefined || base === undefined || ours.length === 0 || base.length === 0 || ours.some(Number.isNaN)) return;
     const o = median(ours);
     const b = median(base);
     lines.push([label, o / b, o, b, `${goal}x|${unit}`]);
   };
   ratio('first overview rows, 10,000 / 100 tasks', overview[10_000], overview[100], 1.3);
   ratio('search keystroke to rows painted, 10,000 / 100', search[10_000], search[100], 1.5);
-  ratio('JS heap after the overview, 10,000 / 100', [heap[10_000]], [heap[100]], 1.7, 'MB');
+  ratio('JS heap after the overview, 10,000 / 100', [heap[10_000] ?? NaN], [heap[100] ?? NaN], 1.7, 'MB');
   ratio('box append, 20 MB file / empty file', append.large, append.empty, 2);
   ratio('scroll to the older page, 1,000 / 50 cached', scroll.large, scroll.small, 2);
   console.log(`Web scale in Chromium at ${PHONE_VIEWPORT.width}x${PHONE_VIEWPORT.height}, production build, medians of ${ROUNDS}:`);
@@ -257,13 +255,17 @@ async function main(): Promise<void> {
     const fmt = (v: number) => (unit === 'MB' ? (v / 1e6).toFixed(1) : v < 10 ? v.toFixed(2) : v.toFixed(0));
     console.log(`  ${label.padEnd(50)} ${r.toFixed(2).padStart(6)}x  (${fmt(o)} vs ${fmt(b)} ${unit})  goal <= ${goal}: ${met ? 'met' : 'MISSED'}`);
   }
-  const stored = median(pushed);
-  const storedMet = stored <= 2000;
-  if (!storedMet) missed++;
-  console.log(
-    `  ${'1,000 pushed room messages stored'.padEnd(50)} ${(stored / 1000).toFixed(2).padStart(6)} s  (Node file port: ${(nodePush / 1000).toFixed(2)} s)  goal <= 2 s: ${storedMet ? 'met' : 'MISSED'}`,
-  );
-  console.log(`  at 1,000 tasks: overview ${median(overview[1_000]).toFixed(0)} ms, search ${median(search[1_000]).toFixed(0)} ms, heap ${(heap[1_000] / 1e6).toFixed(1)} MB`);
+  if (pushed.length > 0) {
+    const stored = median(pushed);
+    const storedMet = stored <= 2000;
+    if (!storedMet) missed++;
+    console.log(
+      `  ${'1,000 pushed room messages stored'.padEnd(50)} ${(stored / 1000).toFixed(2).padStart(6)} s  (Node file port: ${(nodePush / 1000).toFixed(2)} s)  goal <= 2 s: ${storedMet ? 'met' : 'MISSED'}`,
+    );
+  }
+  if (overview[1_000] !== undefined) {
+    console.log(`  at 1,000 tasks: overview ${median(overview[1_000]).toFixed(0)} ms, search ${median(search[1_000]).toFixed(0)} ms, heap ${(heap[1_000] / 1e6).toFixed(1)} MB`);
+  }
   missed += bundleChecks();
   if (missed > 0) process.exitCode = 1;
 }
@@ -350,7 +352,7 @@ async function searchRounds(page: Page): Promise<number[]> {
 async function scrollToOlder(page: Page, text: string): Promise<number> {
   return page.getByTestId('room-chat-list').evaluate(async (list, wanted) => {
     const start = performance.now();
-    const found = (): boolean => [...list.querySelectorAll('[data-testid^="chat-message-"]')].some((m) => m.textContent?.includes(wanted) === true && new RegExp(`${wanted}(\\D|$)`).test(m.textContent));
+    const found = (): boolean => [...list.querySelectorAll('[dir="auto"]')].some((t) => t.textContent === wanted);
     while (!found()) {
       if (performance.now() - start > 60_000) throw new Error(`scrolling up never showed ${wanted}`);
       list.scrollTop = list.scrollHeight;
