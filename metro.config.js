@@ -5,11 +5,12 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
-const ICON_FONT = '@expo/vector-icons/MaterialCommunityIcons';
+// Every name under which the toolkit looks for its icon module.
+const ICON_FONTS = new Set(['@expo/vector-icons/MaterialCommunityIcons', 'react-native-vector-icons/MaterialCommunityIcons', '@react-native-vector-icons/material-design-icons']);
 const DRAWN_ICONS = path.join(__dirname, 'src/views/widgets/icons/drawn_glyph.tsx');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === ICON_FONT) return { type: 'sourceFile', filePath: DRAWN_ICONS };
+  if (ICON_FONTS.has(moduleName)) return { type: 'sourceFile', filePath: DRAWN_ICONS };
   return context.resolveRequest(context, moduleName, platform);
 };
 
