@@ -165,6 +165,8 @@ async function main(): Promise<void> {
   // ---- rooms: pushed messages stored, and the scroll to the older page
   const pushed: number[] = [];
   const scroll: Record<'small' | 'large', number[]> = { small: [], large: [] };
+  /** On from there to the first message the server's older page brings (beyond every cached one). */
+  const serverPage: Record<'small' | 'large', number[]> = { small: [], large: [] };
   let nodePush = NaN;
   if (PARTS.has('rooms')) {
     server.reset();
@@ -220,7 +222,11 @@ async function main(): Promise<void> {
         await roomPage.getByTestId('room-chat-list').getByText(`${tag} message 0`, { exact: true }).waitFor(WAIT);
         await settled(roomPage, server);
         const ms = await scrollToOlder(roomPage, `${tag} message ${FIRST_DRAWN}`);
-        if (r > 0) scroll[kind].push(ms);
+        const beyond = ms + (await scrollToOlder(roomPage, `${tag} message ${kind === 'small' ? 50 : 1_000}`));
+        if (r > 0) {
+          scroll[kind].push(ms);
+          serverPage[kind].push(beyond);
+        }
       }
     }
     await roomContext.close();
@@ -246,6 +252,7 @@ async function main(): Promise<void> {
   ratio('JS heap after the overview, 10,000 / 100', [heap[10_000] ?? NaN], [heap[100] ?? NaN], 1.7, 'MB');
   ratio('box append, 20 MB file / empty file', append.large, append.empty, 2);
   ratio('scroll to the older page, 1,000 / 50 cached', scroll.large, scroll.small, 2);
+  ratio('  ... to the server page beyond all cached', serverPage.large, serverPage.small, 2);
   console.log(`Web scale in Chromium at ${PHONE_VIEWPORT.width}x${PHONE_VIEWPORT.height}, production build, medians of ${ROUNDS}:`);
   let missed = 0;
   for (const [label, r, o, b, goalUnit] of lines) {
@@ -292,22 +299,29 @@ function listRequests(server: { state: { received: Received[] } }): number {
   return server.state.received.filter((e) => e.kind === 'http' && e.method === 'GET' && /\/task\/all\/(my|friend)$/.test(e.path)).length;
 }
 
-/** Waits until the start's two list reads have come in and every box has written them. */
+/**
+ * Waits until the start's two list reads have been answered and the page has
+ * read them: every box has written what it took, and the page then stays idle.
+ */
 async function settled(page: Page, server: { state: { received: Received[] } }, before = 0): Promise<void> {
   const deadline = Date.now() + WAIT.timeout;
   while (listRequests(server) < before + 2) {
     if (Date.now() > deadline) throw new Error('the task lists were not asked for');
     await page.waitForTimeout(20);
   }
-  // The answers are read, stored and drawn once the page is idle again.
-  for (let i = 0; i < 3; i++) {
-    await page.evaluate(async () => {
-      const handle = (globalThis as unknown as { __peltoBoxes?: { flushed(n: string): Promise<void> } }).__peltoBoxes;
-      await new Promise((r) => setTimeout(r, 50));
+  await page.evaluate(async () => {
+    const handle = (globalThis as unknown as { __peltoBoxes?: { flushed(n: string): Promise<void> } }).__peltoBoxes;
+    // Idle three times in a row, each after a pause that came on time: the answers are read and drawn.
+    let calm = 0;
+    while (calm < 3) {
+      const asked = performance.now();
+      await new Promise((r) => setTimeout(r, 100));
+      const late = performance.now() - asked - 100;
+      await new Promise((r) => requestIdleCallback(() => r(undefined), { timeout: 1000 }));
       for (const name of ['tasks', 'roomchatsVa', 'roomsVa']) await handle?.flushed(name);
-      await new Promise((r) => requestAnimationFrame(() => r(undefined)));
-    });
-  }
+      calm = late < 30 ? calm + 1 : 0;
+    }
+  });
 }
 
 /** The JS heap in use after a full collection. */

@@ -254,7 +254,7 @@ export class LocalNotification {
    * scheduled. A reminder that moved to a time already past has its pending
    * reminder cancelled, so it never fires at the old time.
    */
-  static async taskReminder(task: Task): Promise<void> {
+  static async taskReminder(task: Task, details: NotificationDetails = LocalNotification.init()): Promise<void> {
     if (LocalNotification.reminderOverride !== undefined) {
       await LocalNotification.reminderOverride(task);
       return;
@@ -265,7 +265,6 @@ export class LocalNotification {
     const taskId = task.id ?? '';
     const id = notificationId(taskId);
     const payload = JSON.stringify({ route: 'tasks', taskId });
-    const details = LocalNotification.init();
     const plugin = LocalNotification.plugin();
 
     if (task.status !== 'ongoing') {
@@ -299,7 +298,9 @@ export class LocalNotification {
    * own task and is logged.
    */
   static async taskReminders(tasks: readonly Task[]): Promise<void> {
-    const results = await Promise.allSettled(tasks.map((task) => LocalNotification.taskReminder(task)));
+    // One look for the whole batch: thousands of reminders need not each carry their own copy.
+    const details = LocalNotification.init();
+    const results = await Promise.allSettled(tasks.map((task) => LocalNotification.taskReminder(task, details)));
     results.forEach((result, i) => {
       // One bad reminder must not keep the rest of the list from theirs.
       if (result.status === 'rejected') Logger.error(`task reminder failed for ${tasks[i].id ?? '?'}`, result.reason);
