@@ -276,7 +276,14 @@ export class TaskController extends Controller {
       if (slug === 'archive/my') this.archiveMyList = list;
       else if (slug === 'archive/friend') this.archiveFriendList = list;
       else this.mainList = list;
-      for (const task of list) this.track(this.getGroup(task).catch((e: unknown) => Logger.error('group look-up failed', e)));
+      // One look-up per group, not one per task of it: the list is walked at once.
+      const groups = new Set<string>();
+      for (const task of list) {
+        const id = task.groupId;
+        if (id === undefined || groups.has(id)) continue;
+        if ((task.assignTo?.length ?? 0) >= 3) groups.add(id);
+        this.track(this.getGroup(task).catch((e: unknown) => Logger.error('group look-up failed', e)));
+      }
       if (slug !== 'archive/my' && slug !== 'archive/friend') await LocalNotification.taskReminders(list);
     } catch (e) {
       Logger.error(`task list "${slug}" not read`, e);

@@ -137,6 +137,16 @@ describe('TaskController.fetchTaskList on a second start', () => {
   });
 });
 
+describe('TaskController.fetchTaskList of group tasks', () => {
+  it('asks for an unknown group once, however many of its tasks the list holds', async () => {
+    const members = [me, karim, SEED_PEOPLE.jonas.id];
+    seed(...['a', 'b', 'c'].map((id) => mineOnServer(id, { groupId: 'g1', assignTo: members })));
+    await controller.fetchTaskList('all/my');
+    await controller.settled();
+    expect(received(run.server, '/api/v1/group').filter((r) => r.path.includes('g1'))).toHaveLength(1);
+  });
+});
+
 describe('SingleUserTaskController', () => {
   let single: SingleUserTaskController;
   beforeEach(() => {
