@@ -3,7 +3,7 @@ import type { Request, Response } from 'express';
 import { HttpError, requireSession } from '../auth';
 import { type JsonRecord, newId } from '../state';
 import { API, type RouteContext } from './context';
-import { checkLength, objectBody, optionalText, requireKnownUsers, TEXT_LIMITS } from './shared';
+import { checkLength, objectBody, optionalPicture, optionalText, requireKnownUsers, TEXT_LIMITS } from './shared';
 
 const GROUP = `${API}group`;
 
@@ -74,7 +74,7 @@ export function register({ app, state }: RouteContext): void {
       tagline: tagline ?? '',
       owner: user.id,
       members,
-      avatar: optionalText(body, 'avatar') ?? '',
+      avatar: optionalPicture(body, 'avatar') ?? '',
       isArchived: typeof isArchived === 'boolean' ? isArchived : false,
     };
     state.groups.set(group._id as string, group);
@@ -98,10 +98,10 @@ export function register({ app, state }: RouteContext): void {
     }
     // A member kept from before stays even if the server lost track of them.
     requireKnownUsers(state, members.filter((m) => !membersOf(group).includes(m)), 'members');
+    const avatar = optionalPicture(body, 'avatar');
     group.members = members;
     if (name !== undefined && name.trim() !== '') group.name = name;
     if (tagline !== undefined) group.tagline = tagline;
-    const avatar = optionalText(body, 'avatar');
     if (avatar !== undefined) group.avatar = avatar;
     if (typeof body.isArchived === 'boolean') group.isArchived = body.isArchived;
     res.json({ message: 'Group updated', data: { groupData: group } });

@@ -209,6 +209,8 @@ const rows: Row[] = [
   // Groups
   { rule: 'a new group has known members only', who: 'me', method: 'POST', path: 'group', body: { name: 'Garden', members: [amina.id, UNKNOWN] }, status: 400 },
   { rule: 'the owner adds known members only', who: 'me', method: 'PUT', path: 'group', body: { ...SEED.groups[0], members: [me, amina.id, karim.id, UNKNOWN] }, status: 400 },
+  { rule: 'a group picture is a web address', who: 'me', method: 'PUT', path: 'group', body: { ...SEED.groups[0], name: 'Pantry', avatar: 'file:///etc/passwd' }, status: 400 },
+  { rule: 'a profile picture is a web address', who: 'me', method: 'PATCH', path: 'user/', body: { name: 'Me', avatar: 'javascript:alert(1)' }, status: 400, kept: () => expect(server.state.users.get(me)).toMatchObject({ name: 'Demo User', avatar: '' }) },
   // Phone numbers
   { rule: 'a stranger gets no phone number by GET', who: 'jonas', method: 'GET', path: `user/${me}`, status: 200, kept: hidesPhone },
   { rule: 'a stranger gets no phone number by POST', who: 'jonas', method: 'POST', path: 'user/', body: { userId: me }, status: 200, kept: (answer) => hidesPhone(answer.user) },

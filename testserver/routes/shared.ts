@@ -110,3 +110,12 @@ export function samePeople(a: readonly string[], b: readonly string[]): boolean 
   const right = new Set(b);
   return left.size === right.size && [...left].every((id) => right.has(id));
 }
+
+/** A picture's address: none (the empty text) or an http(s) address within the bound. */
+export function optionalPicture(body: Record<string, unknown>, key: string): string | undefined {
+  const value = optionalText(body, key);
+  if (value === undefined || value === '') return value;
+  checkLength(value, key, ATTACHMENT_LIMITS.url);
+  checkWebAddress(value, key);
+  return value;
+}

@@ -5,7 +5,7 @@ import { normalizePhone, type ServerState, userJson, type UserRecord } from '../
 import { taskMembers } from './chats';
 import { API, type RouteContext } from './context';
 import { belongsTo } from './groups';
-import { checkLength, objectBody, optionalText, TEXT_LIMITS } from './shared';
+import { checkLength, objectBody, optionalPicture, optionalText, TEXT_LIMITS } from './shared';
 
 const USER = `${API}user`;
 /** Seen within this long counts as "recently". */
@@ -76,7 +76,7 @@ export function register({ app, state }: RouteContext): void {
     if (id !== undefined && id !== user.id) throw new HttpError(403, 'Only the own profile can be changed');
     const name = optionalText(body, 'name');
     const status = optionalText(body, 'status');
-    const avatar = optionalText(body, 'avatar');
+    const avatar = optionalPicture(body, 'avatar');
     checkLength(name, 'name', TEXT_LIMITS.profileName);
     checkLength(status, 'status', TEXT_LIMITS.status);
     if (name !== undefined && name !== '') {
