@@ -61,7 +61,7 @@ async function call(who: Who, method: string, path: string, body?: unknown): Pro
 }
 
 const seeded = (id: string): JsonRecord => SEED.tasks.find((t) => t._id === id)!;
-/** The seeded task sent back as the app sends a save, with the changes. */
+/** The seeded task sent back whole, as a save sends it, with the changes. */
 const saved = (id: string, changes: JsonRecord): JsonRecord => ({ ...seeded(id), ...changes });
 const roomMessage = (body: JsonRecord): JsonRecord => ({ roomId: 'rg', userId: me, time: '2024-03-01 10:00:00.000Z', sendTo: null, ...body });
 const picture = (fields: JsonRecord): JsonRecord => ({ type: 'attachment', attachment: { name: 'fence.png', mimeType: 'image/png', userId: me, url: UPLOAD, ...fields } });
