@@ -158,6 +158,8 @@ export class ServerState {
   readonly groups = new Map<string, JsonRecord>();
   readonly rooms = new Map<string, JsonRecord>();
   readonly chats = new Map<string, JsonRecord>();
+  /** Who found whom by a phone-book match: user id -> ids of the users the match answered. */
+  readonly contactMatches = new Map<string, Set<string>>();
   /** Requests and socket events, oldest first. */
   readonly received: ReceivedEntry[] = [];
   /** Codes "sent" by SMS, per phone number, newest last. */
@@ -184,6 +186,7 @@ export class ServerState {
     this.groups.clear();
     this.rooms.clear();
     this.chats.clear();
+    this.contactMatches.clear();
     this.received.length = 0;
     this.smsCodes.clear();
     this.phoneProofs.clear();

@@ -22,7 +22,8 @@ export function aSavedTask(overrides: RecordInit<Task> = {}): Task {
 export const aSubTask = (name: string, overrides: Partial<SubTask> = {}): SubTask =>
   new SubTask({ id: `s-${name}`, name, status: false, assignBy: ME, assignTo: [], order: 0, ...overrides });
 
-export const anUploaded = (url: string): Attachment => new Attachment('image/png', url, url, ME, { id: `a-${url}` });
+/** A saved attachment named, as an upload names it, by its file's base name. */
+export const anUploaded = (url: string): Attachment => new Attachment('image/png', url.slice(url.lastIndexOf('/') + 1), url, ME, { id: `a-${url}` });
 
 /** What the user was shown, as "title / text". */
 export const notices = (): string[] => snackbarLog.map((s) => `${s.title} / ${s.text}`);
