@@ -164,6 +164,8 @@ export class ServerState {
   readonly received: ReceivedEntry[] = [];
   /** Codes "sent" by SMS, per phone number, newest last. */
   readonly smsCodes = new Map<string, string[]>();
+  /** Told of each code "sent", as a development server prints its SMS. */
+  onSmsCode?: (phone: string, code: string) => void;
   /** Proofs of a phone number (Firebase's ID tokens on phones): proof -> number and end of validity. */
   readonly phoneProofs = new Map<string, { phone: string; validUntil: number }>();
 
@@ -261,6 +263,7 @@ export class ServerState {
     const codes = this.smsCodes.get(key) ?? [];
     codes.push(code);
     this.smsCodes.set(key, codes);
+    this.onSmsCode?.(key, code);
     return code;
   }
 
