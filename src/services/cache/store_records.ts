@@ -115,6 +115,18 @@ export async function storeRecord<T>(ref: BoxRef<T>, record: T, options: StoreOp
   }
 }
 
+/** Removes the keys from the box in one batch; false (logged) when the box refused it. */
+export async function removeRecords<T>(ref: BoxRef<T>, keys: readonly BoxKey[], { kind }: { kind: string }): Promise<boolean> {
+  if (keys.length === 0) return true;
+  try {
+    await ref.box.deleteAll(keys);
+    return true;
+  } catch (e) {
+    Logger.error(`${ref.name}: ${keys.length} ${kind} not removed`, e);
+    return false;
+  }
+}
+
 function logRefused(kind: string, key: BoxKey | undefined, e: unknown): void {
   // A refused key is not logged: it is the server's value.
   const which = key === undefined || e instanceof BoxKeyError ? '' : ` ${String(key)}`;
