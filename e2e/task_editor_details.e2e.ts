@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_USER_ID, SEED_PEOPLE } from '../testserver/state';
 import { eventually } from '../testserver/testing';
-import { type AppRun, fixClock, onFixedDay, signInWithDemo, useApp, useWelcomePage, VISIBLE } from './harness';
+import { type AppRun, aServerTask, fixClock, onFixedDay, signInWithDemo, useApp, useWelcomePage, VISIBLE } from './harness';
 
 // The editor's details in the browser against the test server: subtasks
 // added, dragged into a new order and given to an assignee, a new due date
@@ -17,27 +17,7 @@ function seedGroupTask(run: AppRun): string {
   const due = onFixedDay(1, 10);
   const [groupId] = run.server.state.addSeed({ groups: [{ name: 'Allotment', owner: DEMO_USER_ID, members: [DEMO_USER_ID, AMINA.id, KARIM.id], avatar: '' }] }).groups;
   const [id] = run.server.state.addSeed({
-    tasks: [
-      {
-        name: 'Dig the beds',
-        assignBy: DEMO_USER_ID,
-        assignTo: [AMINA.id, KARIM.id],
-        groupId,
-        status: 'ongoing',
-        date: due.toISOString(),
-        reminder: due.toISOString(),
-        subtask: [],
-        attachment: [],
-        completedUsers: [],
-        subtaskFlag: [],
-        attachmentFlag: [],
-        chatFlag: [],
-        chatSeen: [],
-        unseen: [],
-        rewards: [],
-        hasReward: false,
-      },
-    ],
+    tasks: [aServerTask({ name: 'Dig the beds', assignBy: DEMO_USER_ID, assignTo: [AMINA.id, KARIM.id], groupId, date: due.toISOString(), reminder: due.toISOString() })],
   }).tasks;
   return id;
 }
