@@ -136,6 +136,15 @@ export interface SignedInContext {
   page: Page;
 }
 
+/** Stores a session in the loaded page as a sign-in would; the next load starts it. */
+export async function storeSession(page: Page, session: { token: string; userId: string; name: string }): Promise<void> {
+  await page.evaluate((s) => {
+    localStorage.setItem('pelto.secret.token', s.token);
+    localStorage.setItem('pelto.pref.userId', s.userId);
+    localStorage.setItem('pelto.pref.username', s.name);
+  }, session);
+}
+
 /**
  * A browser of its own with a stored session of the user (as after an earlier
  * sign-in), on the home screen; `prepare` sees the page before the app loads.
@@ -150,14 +159,7 @@ export async function signedInContext(run: AppRun, userId: string, name: string,
   await prepare?.(page);
   await page.goto(run.url);
   await page.getByText('Next', { exact: true }).waitFor(VISIBLE);
-  await page.evaluate(
-    (session) => {
-      localStorage.setItem('pelto.secret.token', session.token);
-      localStorage.setItem('pelto.pref.userId', session.userId);
-      localStorage.setItem('pelto.pref.username', session.name);
-    },
-    { token, userId, name },
-  );
+  await storeSession(page, { token, userId, name });
   await page.reload();
   await page.getByTestId('dashboard').waitFor(VISIBLE);
   return { context, page };

@@ -1,11 +1,9 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import type { Page } from 'playwright-core';
 
-import { PHONE_BOOK_STORAGE_KEY, type PhoneBookData } from '../src/platform/contacts';
+import { PHONE_BOOK_STORAGE_KEY } from '../src/platform/contacts';
 import { DEMO_USER_ID, SEED_PEOPLE } from '../testserver/state';
 import { eventually } from '../testserver/testing';
+import { addSubtask, AMINA_AND_KARIM, attachPicture, pickDueDay, pickReminderHoursBefore } from './editor_steps';
 import { fixClock, onFixedDay, type SignedInContext, signedInContext, signInWithDemo, useApp, useWelcomePage, VISIBLE } from './harness';
 
 // The road a task walks between two people, each in a browser of their own,
@@ -15,13 +13,6 @@ import { fixClock, onFixedDay, type SignedInContext, signedInContext, signInWith
 
 const WAIT_MS = 20000;
 const { amina: AMINA, karim: KARIM } = SEED_PEOPLE;
-const PHONE_BOOK: PhoneBookData = {
-  contacts: [
-    { displayName: 'Amina', phones: [AMINA.phone] },
-    { displayName: 'Karim', phones: [KARIM.phone] },
-  ],
-};
-const PICTURE = readFileSync(join(__dirname, '..', 'assets', 'batman.png'));
 const GROUP = { _id: '64b7f0c2a1d3e5f7000000a1', name: 'Allotment', tagline: '', owner: DEMO_USER_ID, members: [DEMO_USER_ID, AMINA.id, KARIM.id], avatar: '', isArchived: false };
 
 async function until<T>(what: string, check: () => T | undefined | Promise<T | undefined>): Promise<T> {
@@ -35,34 +26,17 @@ async function until<T>(what: string, check: () => T | undefined | Promise<T | u
 const subtaskNames = (page: Page): Promise<string[]> =>
   page.locator('input[data-testid^="subtask-name-"]').evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value));
 
-async function addSubtask(page: Page, name: string): Promise<void> {
-  const entry = page.getByTestId('subtask-entry');
-  await entry.fill(name);
-  await entry.press('Enter');
-  await page.locator('input[data-testid^="subtask-name-"]').and(page.locator(`[value="${name}"]`)).waitFor(VISIBLE);
-}
-
-/** In the open editor: the due date tomorrow (the time kept), a reminder two hours before, a picture. */
-async function fillDetails(page: Page): Promise<void> {
-  const day = onFixedDay(1, 0);
-  const typed = `${String(day.getMonth() + 1).padStart(2, '0')}/${String(day.getDate()).padStart(2, '0')}/${day.getFullYear()}`;
-  await page.getByTestId('due-control').click();
-  await page.getByTestId('react-native-paper-dates-toggle-edit').click();
-  await page.getByTestId('text-input-outlined').fill(typed);
-  await page.getByTestId('react-native-paper-dates-save').click();
-  await page.getByText('Ok', { exact: true }).click();
-
-  await page.getByTestId('reminder-control').click();
-  await page.getByTestId('reminder-unit-2').click();
-  await page.getByTestId('reminder-amount').fill('2');
-  await page.getByTestId('reminder-save').click();
-  await page.getByTestId('reminder-label').getByText('2 Hours Before', { exact: true }).waitFor(VISIBLE);
-
-  await page.getByTestId('attachment-box').click();
-  await page.getByTestId('attachment-sheet').waitFor(VISIBLE);
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('attachment-source-assets/gallery.svg').click()]);
-  await chooser.setFiles({ name: 'beans.png', mimeType: 'image/png', buffer: PICTURE });
-  await page.getByTestId('attachment-grid').getByText('beans.png', { exact: true }).waitFor(VISIBLE);
+/** In the open editor of a new task: the name, two subtasks, due tomorrow (the time kept), a reminder two hours before, a picture; then create. */
+async function createTask(page: Page): Promise<void> {
+  await page.getByText('Create Task', { exact: true }).waitFor(VISIBLE);
+  await page.getByTestId('task-name').fill('Plant the beans');
+  await addSubtask(page, 'Soak the seeds');
+  await addSubtask(page, 'Dig a row');
+  await pickDueDay(page, onFixedDay(1, 0));
+  await pickReminderHoursBefore(page, 2);
+  await attachPicture(page, 'beans.png');
+  await page.getByTestId('editor-create').click();
+  await page.getByText('Task Created', { exact: true }).waitFor(VISIBLE);
 }
 
 /** The task's row in tomorrow's section of the tasks tab. */
@@ -124,7 +98,7 @@ describe('the road of a task between two people', () => {
   /** A signed in through the screens with a phone book; B (Amina) in a browser of her own. */
   async function bothSignedIn(): Promise<{ a: Page; b: Page }> {
     const { page, run } = welcome;
-    await page.evaluate(`window.localStorage.setItem(${JSON.stringify(PHONE_BOOK_STORAGE_KEY)}, ${JSON.stringify(JSON.stringify(PHONE_BOOK))})`);
+    await page.evaluate(`window.localStorage.setItem(${JSON.stringify(PHONE_BOOK_STORAGE_KEY)}, ${JSON.stringify(JSON.stringify(AMINA_AND_KARIM))})`);
     await signInWithDemo(run, page);
     other = await signedInContext(run, AMINA.id, AMINA.name, fixClock);
     return { a: page, b: other.page };
@@ -170,13 +144,7 @@ describe('the road of a task between two people', () => {
     const { a, b } = await bothSignedIn();
     await a.getByTestId('home-plus').click();
     await a.getByTestId(`contact-row-${AMINA.id}`).click();
-    await a.getByText('Create Task', { exact: true }).waitFor(VISIBLE);
-    await a.getByTestId('task-name').fill('Plant the beans');
-    await addSubtask(a, 'Soak the seeds');
-    await addSubtask(a, 'Dig a row');
-    await fillDetails(a);
-    await a.getByTestId('editor-create').click();
-    await a.getByText('Task Created', { exact: true }).waitFor(VISIBLE);
+    await createTask(a);
     const id = await createdTask('Plant the beans');
 
     await showRow(a, id);
@@ -189,13 +157,7 @@ describe('the road of a task between two people', () => {
     await a.getByTestId('home-plus').click();
     await a.getByTestId('contacts-tab-1').click();
     await a.getByTestId(`group-row-${GROUP._id}`).click();
-    await a.getByText('Create Task', { exact: true }).waitFor(VISIBLE);
-    await a.getByTestId('task-name').fill('Plant the beans');
-    await addSubtask(a, 'Soak the seeds');
-    await addSubtask(a, 'Dig a row');
-    await fillDetails(a);
-    await a.getByTestId('editor-create').click();
-    await a.getByText('Task Created', { exact: true }).waitFor(VISIBLE);
+    await createTask(a);
     const id = await createdTask('Plant the beans');
     expect(welcome.run.server.state.tasks.get(id)).toMatchObject({ groupId: GROUP._id, assignTo: [AMINA.id, KARIM.id] });
 
