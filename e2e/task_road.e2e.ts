@@ -12,6 +12,8 @@ import { fixClock, onFixedDay, type SignedInContext, signedInContext, signInWith
 // sees the tick; B adds a subtask; both see it; a reload keeps everything.
 
 const WAIT_MS = 20000;
+// Two browsers walk the whole road: more than one browser test's usual time on a loaded machine.
+const ROAD_MS = 180_000;
 const { amina: AMINA, karim: KARIM } = SEED_PEOPLE;
 const GROUP = { _id: '64b7f0c2a1d3e5f7000000a1', name: 'Allotment', tagline: '', owner: DEMO_USER_ID, members: [DEMO_USER_ID, AMINA.id, KARIM.id], avatar: '', isArchived: false };
 
@@ -149,7 +151,7 @@ describe('the road of a task between two people', () => {
 
     await showRow(a, id);
     await walk(a, b, id);
-  });
+  }, ROAD_MS);
 
   it('a group task of two members', async () => {
     welcome.run.server.state.addSeed({ groups: [GROUP] });
@@ -163,5 +165,5 @@ describe('the road of a task between two people', () => {
 
     await showRow(a, id);
     await walk(a, b, id);
-  });
+  }, ROAD_MS);
 });
