@@ -40,6 +40,8 @@ function presentSnackbars(): void {
         text2: snackbar.text,
         position: snackbar.kind === 'plain' ? 'bottom' : 'top',
         topOffset: snackbarTop(currentRoute(), initialWindowMetrics?.insets.top ?? 0),
+        // One with something to do stays long enough to do it.
+        ...(snackbar.action === undefined ? {} : { props: { action: snackbar.action }, visibilityTime: 8000 }),
       }),
     () => Toast.hide(),
   );

@@ -6,5 +6,5 @@ export type { RootStackParamList, RouteArgs, RouteName } from './routes';
 export { routePaths, Routes } from './routes';
 export type { SessionField, SessionFields } from './session';
 export { session, SESSION_FIELDS,SessionStore } from './session';
-export type { Snackbar, SnackbarKind, SnackbarPresenter, SnackbarTone } from './snackbar';
+export type { Snackbar, SnackbarAction, SnackbarKind, SnackbarPresenter, SnackbarTone } from './snackbar';
 export { leaveScreen, screenLeft, setSnackbarPresenter, showPlainSnackbar, showSnackbar, snackbarLog } from './snackbar';

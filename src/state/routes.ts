@@ -57,7 +57,8 @@ export type RootStackParamList = {
    * task for `contactId` or for `groupId`. `redirectTo` "back" makes the
    * create button return to the opener instead of the home screen.
    */
-  CreateTaskHomeNew: { taskId?: string; contactId?: string; groupId?: string; redirectTo?: string };
+  /** `draft`: a copy the user typed whose create or save failed, kept for this run. */
+  CreateTaskHomeNew: { taskId?: string; contactId?: string; groupId?: string; redirectTo?: string; draft?: string };
   /** Copies of a saved task for chosen contacts. */
   CloneTask: { taskId: string };
   /** Gives subtask `index` of the edited task to one of `userIds`. */

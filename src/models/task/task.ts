@@ -60,7 +60,8 @@ export class Task {
 
   static fromJson(json: unknown): Task {
     const r = JsonReader.of('Task', json);
-    return new Task({
+    const updated = r.optionalDate('lastUpdatedTime');
+    const task = new Task({
       id: r.string('_id'),
       name: r.string('name'),
       dueDateTime: r.date('date'),
@@ -86,9 +87,11 @@ export class Task {
       rewards: _convertRewards(r),
       hasReward: r.bool('hasReward') ?? false,
       lastChatDetails: r.record('lastChatDetails', TaskChat.fromJson) ?? placeholderLastChat(r),
-      lastUpdatedTime: r.optionalDate('lastUpdatedTime') ?? new Date(),
+      lastUpdatedTime: updated ?? new Date(),
       unseen: _unseenFlag(r),
     });
+    if (updated === undefined) timeOfReading.add(task);
+    return task;
   }
 
   /**
@@ -156,6 +159,15 @@ export class Task {
       ['unseen', this.unseen],
     ]);
   }
+}
+
+// Tasks whose "lastUpdatedTime" was filled with the time they were read: it
+// tells nothing about which of two copies is newer.
+const timeOfReading = new WeakSet<Task>();
+
+/** The server's time of the task's last change; undefined when the server sent none. */
+export function serverUpdateTime(task: Task): Date | undefined {
+  return timeOfReading.has(task) ? undefined : task.lastUpdatedTime;
 }
 
 // A task without a last message shows an invitation to write the first one.

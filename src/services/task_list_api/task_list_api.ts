@@ -46,10 +46,11 @@ export class TaskListApi {
       }
     });
     if (tasks.length === 0) return tasks;
-    const { stored } = await storeRecords(Boxes.tasks, tasks, { kind: `task list "${slug}": task` });
-    // Only what is in the box goes on to the reminders and look-ups.
-    const kept = new Set(stored);
-    return tasks.filter((task) => kept.has(task.id!));
+    const { stored, kept } = await storeRecords(Boxes.tasks, tasks, { kind: `task list "${slug}": task` });
+    // Only what is in the box goes on to the reminders and look-ups: a newer stored copy in place of the answer's.
+    const inBox = new Set(stored);
+    const newer = new Set(kept);
+    return tasks.flatMap((task) => (!inBox.has(task.id!) ? [] : newer.has(task.id!) ? [Boxes.tasks.box.get(task.id!) ?? task] : [task]));
   }
 
   /** One task, not stored; none for no answer, another status or an unreadable task. */

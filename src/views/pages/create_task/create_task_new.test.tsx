@@ -7,10 +7,10 @@ import { PaperProvider } from 'react-native-paper';
 
 import { A, aSavedTask, B, C, ME, notices, useRun } from '../../../controllers/create_task/testing';
 import { Group, PeltoContact, Task } from '../../../models';
-import { hangNext, received } from '../../../services/cache/testing';
+import { failNext, hangNext, received } from '../../../services/cache/testing';
 import { UserContactService } from '../../../services/contacts/user_contact_service';
 import { CreateTaskService } from '../../../services/create_task/create_task_service';
-import { type RootStackParamList, Routes, to } from '../../../state';
+import { type RootStackParamList, Routes, snackbarLog, to } from '../../../state';
 import { bindNavigationRef, navigationRef } from '../../../state/navigation_ref';
 import { CloneTask } from './clone_task';
 import { CreateTaskHomeNew } from './create_task_new';
@@ -184,6 +184,22 @@ describe('leaving the task editor: the save on leaving runs only for back, once'
     const posts = received(run.session.server, TASKS).filter((r) => r.method === 'POST' && r.path === TASKS);
     expect([posts.length, puts()]).toEqual([1, []]);
     expect(notices()).toContain('Task Created / Congratulation you have created a task!!!');
+  });
+
+  it('a create the server refuses is offered again: its snackbar opens the editor with the typed name', async () => {
+    await failNext(run.session.server, 'POST', TASKS, 1, 500);
+    await openEditor({ contactId: A });
+    fireEvent.changeText(screen.getByTestId('task-name'), 'Plan the trip');
+    fireEvent.press(screen.getByTestId('editor-create'));
+    await screen.findByTestId('home');
+    await act(() => run.controller.settled());
+    expect(notices()).toContain('Task not created / "Plan the trip" did not reach the server');
+    act(() => snackbarLog.at(-1)?.action?.onPress());
+    await screen.findByTestId('task-editor');
+    expect(screen.getByTestId('task-name').props.value).toBe('Plan the trip');
+    fireEvent.press(screen.getByTestId('editor-create'));
+    await act(() => run.controller.settled());
+    expect([...run.session.server.state.tasks.values()].map((t) => [t.name, t.assignTo])).toEqual([['Plan the trip', [A]]]);
   });
 
   it('back from the clone screen shows the menu again; a new task left by back sends nothing', async () => {

@@ -44,13 +44,13 @@ function groupById(id: string): Group {
  * group. Undefined while the named task is not in the box.
  */
 export function openingOf(params: RootStackParamList['CreateTaskHomeNew'], cached: Task | undefined): InitTaskArgs | undefined {
-  const { taskId, contactId, groupId } = params ?? {};
+  const { taskId, contactId, groupId, draft } = params ?? {};
   const group = groupId !== undefined && groupId !== '' ? groupById(groupId) : undefined;
   if (taskId !== undefined && taskId !== '') {
-    return cached === undefined ? undefined : { task: copyRecord(cached), peltoGroup: group };
+    return cached === undefined ? undefined : { task: copyRecord(cached), peltoGroup: group, draft };
   }
-  if (group !== undefined) return { peltoGroup: group };
-  if (contactId !== undefined && contactId !== '') return { peltoContact: contactById(contactId) };
+  if (group !== undefined) return { peltoGroup: group, draft };
+  if (contactId !== undefined && contactId !== '') return { peltoContact: contactById(contactId), draft };
   return undefined;
 }
 

@@ -17,7 +17,6 @@ import { Boxes } from '../../../services/cache/box_catalogue';
 import { CacheService } from '../../../services/cache/cache_service';
 import { ContactFetcherService } from '../../../services/contacts/contact_fetcher_service';
 import { UserContactService } from '../../../services/contacts/user_contact_service';
-import { CreateTaskService } from '../../../services/create_task/create_task_service';
 import { tr } from '../../../services/localization';
 import { Logger } from '../../../services/logger';
 import { put, Routes, showSnackbar, to } from '../../../state';
@@ -149,14 +148,9 @@ export const MyTaskOverview = observer(function MyTaskOverview(): React.JSX.Elem
     // Only tasks still listed in the Completed section: a selected task that
     // left it since (pushed by the server) is not touched.
     const listed = new Map((lists?.completed ?? []).map((t) => [t.id, t]));
-    for (const id of [...selection.selectedIndexes]) {
-      const task = listed.get(id);
-      if (task === undefined) continue;
-      task.status = 'archived';
-      void CreateTaskService.update([], task).catch((e: unknown) => Logger.error(`task ${id} not archived`, e));
-    }
+    const chosen = [...selection.selectedIndexes].flatMap((id) => listed.get(id) ?? []);
     selection.deselectAll();
-    void CacheService.instance.initialApiCalls();
+    controller.archiveTasks(chosen).catch((e: unknown) => Logger.error('tasks not archived', e));
     controller.update();
   };
 
