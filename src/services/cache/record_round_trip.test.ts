@@ -225,7 +225,8 @@ const ROWS: [string, () => Promise<Trip>][] = [
       await TaskChatService.sendMessage(new TaskChat({ taskId: task.id, userId: ME, type: 'text', text: 'Seeds are in the shed', time: DUE }));
       const sent = new TaskChat({ taskId: task.id, userId: ME, type: 'attachment', attachment: anUploadedPicture(), time: DUE });
       const back = await TaskChatService.sendMessage(sent);
-      return { box: BoxNames.taskChats, sent, back, expected: held({ ...sent, attachment: { ...sent.attachment }, seen: [ME] }) };
+      // The server keeps its own time of a message.
+      return { box: BoxNames.taskChats, sent, back, expected: { ...(held({ ...sent, attachment: { ...sent.attachment }, seen: [ME] }) as object), time: expect.any(Date) } };
     },
   ],
   [
@@ -234,7 +235,7 @@ const ROWS: [string, () => Promise<Trip>][] = [
       const sent = new RoomChat({ roomId: '', userId: ME, sendTo: AMINA, type: 'text', text: 'Hello Amina', time: DUE });
       const back = await RoomChatService.sendMessage(sent);
       // The room comes from the server; "sendTo" is sent, never read.
-      return { box: BoxNames.roomChats, sent, back, expected: held({ ...sent, roomId: back.roomId, sendTo: undefined, seen: [ME] }) };
+      return { box: BoxNames.roomChats, sent, back, expected: { ...(held({ ...sent, roomId: back.roomId, sendTo: undefined, seen: [ME] }) as object), time: expect.any(Date) } };
     },
   ],
   [
@@ -260,6 +261,8 @@ const ROWS: [string, () => Promise<Trip>][] = [
     async () => {
       const sent = new PeltoContact({ id: '64b7f0c2a1d3e5f7000000aa', name: 'Lena Vogel', username: 'Lena Vogel', phone: '+4915100000099', avatar: `${run.server.url}/uploads/lena.png`, status: 'Gardening' });
       run.server.state.addSeed({ users: [sent.toJson()] });
+      // Known from the phone book, so the lookup answers the number too.
+      run.server.state.contactMatches.set(ME, new Set([sent.id!]));
       const back = await UserContactService.getUserById(sent.id!);
       return { box: BoxNames.contacts, sent, back };
     },
