@@ -3,6 +3,7 @@
 import type { Request, Response } from 'express';
 
 import { HttpError, requireSession } from '../auth';
+import { normaliseNested } from '../nested_records';
 import { type JsonRecord, newId, type ServerState } from '../state';
 import { API, type RouteContext } from './context';
 import { attachmentRecord, checkLength, objectBody, requireKnownUsers, samePeople, SUBTASK_LIMIT, TEXT_LIMITS } from './shared';
@@ -35,8 +36,7 @@ function recordList(value: unknown, key: string): JsonRecord[] {
   if (!Array.isArray(value) || value.some((v) => typeof v !== 'object' || v === null || Array.isArray(v))) {
     throw new HttpError(400, `"${key}" must be a list of objects`);
   }
-  // The server names every nested record it keeps.
-  return (value as JsonRecord[]).map((r) => (typeof r._id === 'string' && r._id !== '' ? r : { ...r, _id: newId() }));
+  return (value as JsonRecord[]).map((r) => normaliseNested(key, r));
 }
 
 function isoTime(value: unknown, key: string): string {

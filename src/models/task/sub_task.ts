@@ -53,7 +53,8 @@ export class SubTask {
     json.name = this.name ?? null;
     json.status = this.status ?? null;
     json.assignBy = this.assignBy ?? null;
-    if (this.assignTo !== undefined && this.assignTo.length > 0) json.assignTo = [...this.assignTo];
+    // Peers expect no "assignTo" for a subtask without assignees.
+    if (this.assignTo != null && this.assignTo.length > 0) json.assignTo = [...this.assignTo];
     json.order = this.order;
     return json;
   }
@@ -74,9 +75,13 @@ export class SubTask {
   }
 }
 
+// The app itself leaves "assignTo" out of a subtask without assignees, so a
+// missing list is an empty one; the box keeps requiring a list.
 function _assignToFromJson(r: JsonReader): string[] {
-  return r.stringList('assignTo');
+  return r.stringListOr('assignTo', none);
 }
+
+const none = (): string[] => [];
 
 const STRICT = { strict: true };
 

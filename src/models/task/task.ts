@@ -115,13 +115,14 @@ export class Task {
     json.completedUsers = jsonText(this.completedUsers);
     json.subtask = jsonText(this.subtask);
     json.attachment = jsonText(this.attachment);
-    json.rewards = this.rewards === undefined ? null : this.rewards.map((r) => r.toJson());
-    if (this.reminderEarlier !== undefined && this.reminderEarlier !== '') json.reminderEarlier = this.reminderEarlier;
-    if (this.groupId !== undefined) json.groupId = this.groupId;
-    if (this.completeDate !== undefined) json.completeDate = jsonText(this.completeDate);
-    if (this.subtaskFlag !== undefined) json.subtaskFlag = jsonText(this.subtaskFlag);
-    if (this.attachmentFlag !== undefined) json.attachmentFlag = jsonText(this.attachmentFlag);
-    if (this.buzz !== undefined) json.buzz = this.buzz;
+    // A null field (from a record built out of JSON nulls) is sent as an absent one.
+    json.rewards = this.rewards == null ? null : this.rewards.map((r) => r.toJson());
+    if (this.reminderEarlier != null && this.reminderEarlier !== '') json.reminderEarlier = this.reminderEarlier;
+    if (this.groupId != null) json.groupId = this.groupId;
+    if (this.completeDate != null) json.completeDate = jsonText(this.completeDate);
+    if (this.subtaskFlag != null) json.subtaskFlag = jsonText(this.subtaskFlag);
+    if (this.attachmentFlag != null) json.attachmentFlag = jsonText(this.attachmentFlag);
+    if (this.buzz != null) json.buzz = this.buzz;
     return json;
   }
 
