@@ -1,7 +1,8 @@
 export { Controller } from './controller';
 export type { NavigationCall,Navigator } from './navigation';
 export { back, bindNavigator, currentRoute, navigationLog, offAll, takeOwnMove, to } from './navigation';
-export { find, isRegistered, put, remove, resetRegistry } from './registry';
+export type { Held } from './registry';
+export { find, hold, isRegistered, put, registered, remove, resetRegistry } from './registry';
 export type { RootStackParamList, RouteArgs, RouteName } from './routes';
 export { routePaths, Routes } from './routes';
 export type { SessionField, SessionFields } from './session';
