@@ -570,7 +570,7 @@ export class Box<T = unknown> {
     this.tail = done;
     if (!this.draining) {
       this.draining = true;
-      void Promise.resolve().then(this.startDraining);
+      queueMicrotask(this.startDraining);
     }
     return done;
   }
