@@ -1,5 +1,5 @@
 // The tagged value encoding: JS values to bytes and back.
-import type { RecordFields } from './adapter';
+import type { RecordFields, TypeAdapter } from './adapter';
 import { BoxFormatError, BoxValueError } from './errors';
 import { recordListOf, recordOf, stringListOf, wrongKind } from './field_kinds';
 import type { AdapterRegistry } from './registry';
@@ -223,27 +223,7 @@ function encodeObject(w: ByteWriter, v: object, reg: AdapterRegistry, depth: num
   if (reg.size > 0) {
     const adapter = reg.adapterFor(v);
     if (adapter) {
-      const fields = adapter.write(v);
-      const n = fields.length;
-      const idLists = adapter.stringListFields;
-      if (n > 255) throw new BoxValueError('A record holds at most 255 fields.');
-      w.u8(Tag.RecordBase + adapter.typeId);
-      w.u8(n);
-      for (let i = 0; i < n; i++) {
-        const field = fields[i];
-        const index = field[0];
-        if (!Number.isInteger(index) || index < 0 || index > 255) {
-          throw new BoxValueError(`Field index ${index} is not a byte.`);
-        }
-        w.u8(index);
-        const value = field[1];
-        if (idLists !== undefined && isEmptyArray(value) && idLists.includes(index)) {
-          // An empty id list is still a string list (a strict reader wants 9).
-          encodeList(w, value, reg, d, Tag.StringList);
-        } else {
-          encodeValue(w, value, reg, d);
-        }
-      }
+      encodeRecord(w, v, adapter, reg, d);
       return;
     }
   }
@@ -262,6 +242,38 @@ function encodeObject(w: ByteWriter, v: object, reg: AdapterRegistry, depth: num
   }
   const name = (v as { constructor?: { name?: string } }).constructor?.name ?? 'object';
   throw new BoxValueError(`Cannot store a ${name}: no adapter is registered for it.`);
+}
+
+function encodeRecord(w: ByteWriter, v: object, adapter: TypeAdapter<object>, reg: AdapterRegistry, depth: number): void {
+  const idLists = adapter.stringListFields;
+  // Fields at indices 0, 1, 2, ... come as their values alone: no pair per field.
+  const values = adapter.writeValues?.(v);
+  const fields = values === undefined ? adapter.write(v) : undefined;
+  const n = values !== undefined ? values.length : fields!.length;
+  if (n > 255) throw new BoxValueError('A record holds at most 255 fields.');
+  w.u8(Tag.RecordBase + adapter.typeId);
+  w.u8(n);
+  for (let i = 0; i < n; i++) {
+    let index = i;
+    let value: unknown;
+    if (values !== undefined) {
+      value = values[i];
+    } else {
+      const field = fields![i];
+      index = field[0];
+      if (!Number.isInteger(index) || index < 0 || index > 255) {
+        throw new BoxValueError(`Field index ${index} is not a byte.`);
+      }
+      value = field[1];
+    }
+    w.u8(index);
+    if (idLists !== undefined && isEmptyArray(value) && idLists.includes(index)) {
+      // An empty id list is still a string list (a strict reader wants 9).
+      encodeList(w, value, reg, depth, Tag.StringList);
+    } else {
+      encodeValue(w, value, reg, depth);
+    }
+  }
 }
 
 const hasOwn = Object.prototype.hasOwnProperty;
