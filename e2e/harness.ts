@@ -129,6 +129,15 @@ export async function signInWithDemo(run: AppRun, page: Page): Promise<void> {
   await page.getByTestId('bottom-bar').waitFor(VISIBLE);
 }
 
+/** A stored session as the app keeps it in the browser; the app signs in with it at its next start. */
+export async function storeSession(page: Page, session: { token: string; userId: string; name?: string }): Promise<void> {
+  await page.evaluate((stored) => {
+    localStorage.setItem('pelto.secret.token', stored.token);
+    localStorage.setItem('pelto.pref.userId', stored.userId);
+    if (stored.name !== undefined) localStorage.setItem('pelto.pref.username', stored.name);
+  }, session);
+}
+
 /** The browser's clock in the tests that read dates: noon of a fixed local day, running on from there. */
 export const FIXED_NOW = new Date(2030, 5, 12, 12, 0, 0);
 

@@ -4,47 +4,10 @@
 // whose sync access handles append in time that does not grow with the file;
 // where a browser has no such worker, here, through writables.
 import type { FileLock, FileSystem } from './index';
+import { dirHandle, fileHandle, isNotFound, split } from './opfs_dirs.web';
 import type { FileRequest, FileResponse } from './opfs_protocol';
 
 const DOCUMENTS = '/documents';
-
-function split(path: string): { dirs: string[]; name: string } {
-  const parts = path.split('/').filter((p) => p.length > 0);
-  const name = parts.pop() ?? '';
-  return { dirs: parts, name };
-}
-
-function isNotFound(e: unknown): boolean {
-  const name = (e as { name?: string } | null)?.name;
-  return name === 'NotFoundError' || name === 'TypeMismatchError';
-}
-
-// Directory handles stay valid while the directory exists, and the app never
-// removes one: each is looked up once, not again for every file operation
-// (each lookup is a round trip to the browser's storage).
-const dirs = new Map<string, Promise<FileSystemDirectoryHandle>>();
-
-function dirHandle(path: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
-  const key = path.join('/');
-  const known = dirs.get(key);
-  if (known) return known;
-  const found = (async () => {
-    const parent = path.length === 0 ? undefined : await dirHandle(path.slice(0, -1), create);
-    return parent ? parent.getDirectoryHandle(path[path.length - 1], { create }) : navigator.storage.getDirectory();
-  })();
-  dirs.set(key, found);
-  // A directory not there (yet) is looked up again next time.
-  found.catch(() => {
-    if (dirs.get(key) === found) dirs.delete(key);
-  });
-  return found;
-}
-
-async function fileHandle(path: string, create: boolean): Promise<FileSystemFileHandle> {
-  const { dirs, name } = split(path);
-  const dir = await dirHandle(dirs, create);
-  return dir.getFileHandle(name, { create });
-}
 
 async function readAll(path: string): Promise<Uint8Array> {
   const file = await (await fileHandle(path, false)).getFile();

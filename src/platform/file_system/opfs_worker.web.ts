@@ -4,6 +4,7 @@
 // copies the whole file on every commit). One handle per file stays open
 // until the file is closed, replaced or removed. Requests run one at a time,
 // in the order they came.
+import { dirHandle, fileHandle, isNotFound, split } from './opfs_dirs.web';
 import type { FileRequest, FileResponse } from './opfs_protocol';
 
 interface SyncAccessHandle {
@@ -32,36 +33,9 @@ const scope = self as unknown as WorkerScope;
 const BUSY_RETRIES = 40;
 const BUSY_WAIT_MS = 25;
 
-function split(path: string): { dirs: string[]; name: string } {
-  const parts = path.split('/').filter((p) => p.length > 0);
-  const name = parts.pop() ?? '';
-  return { dirs: parts, name };
-}
+const isBusy = (e: unknown): boolean => (e as { name?: string } | null)?.name === 'NoModificationAllowedError';
 
-const isNamed = (e: unknown, ...names: string[]): boolean => names.includes((e as { name?: string } | null)?.name ?? '');
-const isNotFound = (e: unknown): boolean => isNamed(e, 'NotFoundError', 'TypeMismatchError');
-
-const dirs = new Map<string, Promise<FileSystemDirectoryHandle>>();
-
-function dirHandle(path: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
-  const key = path.join('/');
-  const known = dirs.get(key);
-  if (known) return known;
-  const found = (async () => {
-    const parent = path.length === 0 ? undefined : await dirHandle(path.slice(0, -1), create);
-    return parent ? parent.getDirectoryHandle(path[path.length - 1], { create }) : navigator.storage.getDirectory();
-  })();
-  dirs.set(key, found);
-  found.catch(() => {
-    if (dirs.get(key) === found) dirs.delete(key);
-  });
-  return found;
-}
-
-async function fileHandle(path: string, create: boolean): Promise<SyncFileHandle> {
-  const { dirs: parents, name } = split(path);
-  return (await (await dirHandle(parents, create)).getFileHandle(name, { create })) as SyncFileHandle;
-}
+const syncHandle = (path: string, create: boolean) => fileHandle(path, create) as Promise<SyncFileHandle>;
 
 const wait = (ms: number) => new Promise<void>((resolve) => scope.setTimeout(resolve, ms));
 
@@ -70,14 +44,14 @@ const open = new Map<string, SyncAccessHandle>();
 async function handleOf(path: string, create: boolean): Promise<SyncAccessHandle> {
   const known = open.get(path);
   if (known) return known;
-  const file = await fileHandle(path, create);
+  const file = await syncHandle(path, create);
   for (let attempt = 0; ; attempt++) {
     try {
       const handle = await file.createSyncAccessHandle();
       open.set(path, handle);
       return handle;
     } catch (e) {
-      if (!isNamed(e, 'NoModificationAllowedError') || attempt >= BUSY_RETRIES) throw e;
+      if (!isBusy(e) || attempt >= BUSY_RETRIES) throw e;
       await wait(BUSY_WAIT_MS);
     }
   }
@@ -125,7 +99,7 @@ async function remove(path: string): Promise<void> {
 async function rename(from: string, to: string): Promise<void> {
   closeHandle(from);
   closeHandle(to);
-  const source = await fileHandle(from, false);
+  const source = await syncHandle(from, false);
   const { dirs: fromDirs } = split(from);
   const { dirs: toDirs, name } = split(to);
   if (typeof source.move === 'function' && fromDirs.join('/') === toDirs.join('/')) {
