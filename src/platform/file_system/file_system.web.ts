@@ -4,7 +4,7 @@
 // whose sync access handles append in time that does not grow with the file;
 // where a browser has no such worker, here, through writables.
 import type { FileLock, FileSystem } from './index';
-import { dirHandle, fileHandle, isNotFound, split } from './opfs_dirs.web';
+import { dirHandle, fileHandle, isNotFound, remove, split, writeAll } from './opfs_files.web';
 import type { FileRequest, FileResponse } from './opfs_protocol';
 
 const DOCUMENTS = '/documents';
@@ -14,23 +14,6 @@ async function readAll(path: string): Promise<Uint8Array> {
   return new Uint8Array(await file.arrayBuffer());
 }
 
-async function writeAll(path: string, bytes: Uint8Array): Promise<void> {
-  const w = await (await fileHandle(path, true)).createWritable({ keepExistingData: false });
-  try {
-    await w.write(bytes as Uint8Array<ArrayBuffer>);
-  } finally {
-    await w.close();
-  }
-}
-
-async function remove(path: string): Promise<void> {
-  const { dirs, name } = split(path);
-  try {
-    await (await dirHandle(dirs, false)).removeEntry(name);
-  } catch (e) {
-    if (!isNotFound(e)) throw e;
-  }
-}
 
 /** The content operations, run here when no file worker can be had. */
 const onThisThread = {

@@ -4,7 +4,7 @@
 // copies the whole file on every commit). One handle per file stays open
 // until the file is closed, replaced or removed. Requests run one at a time,
 // in the order they came.
-import { dirHandle, fileHandle, isNotFound, split } from './opfs_dirs.web';
+import { fileHandle, isNotFound, remove as removeFile, split, writeAll as writeWhole } from './opfs_files.web';
 import type { FileRequest, FileResponse } from './opfs_protocol';
 
 interface SyncAccessHandle {
@@ -75,25 +75,15 @@ function readAll(handle: SyncAccessHandle): Uint8Array {
   return bytes;
 }
 
-/** Replaces the file whole: a writable commits on close, so a stop halfway leaves the old file. */
+/** A file replaced or removed is let go first. */
 async function writeAll(path: string, bytes: Uint8Array): Promise<void> {
   closeHandle(path);
-  const w = await (await fileHandle(path, true)).createWritable({ keepExistingData: false });
-  try {
-    await w.write(bytes as Uint8Array<ArrayBuffer>);
-  } finally {
-    await w.close();
-  }
+  await writeWhole(path, bytes);
 }
 
 async function remove(path: string): Promise<void> {
   closeHandle(path);
-  const { dirs: parents, name } = split(path);
-  try {
-    await (await dirHandle(parents, false)).removeEntry(name);
-  } catch (e) {
-    if (!isNotFound(e)) throw e;
-  }
+  await removeFile(path);
 }
 
 async function rename(from: string, to: string): Promise<void> {

@@ -1,6 +1,6 @@
-// Paths and handles of the Origin Private File System, for the browser adapter
-// and its file worker (each keeps its own handles: they are not shared
-// between the page and the worker).
+// Paths, handles and whole-file work of the Origin Private File System, for
+// the browser adapter and its file worker (each keeps its own handles: they
+// are not shared between the page and the worker).
 export function split(path: string): { dirs: string[]; name: string } {
   const parts = path.split('/').filter((p) => p.length > 0);
   const name = parts.pop() ?? '';
@@ -37,4 +37,24 @@ export async function fileHandle(path: string, create: boolean): Promise<FileSys
   const { dirs, name } = split(path);
   const dir = await dirHandle(dirs, create);
   return dir.getFileHandle(name, { create });
+}
+
+/** Replaces the file whole: a writable commits on close, so a stop halfway leaves the old file. */
+export async function writeAll(path: string, bytes: Uint8Array): Promise<void> {
+  const w = await (await fileHandle(path, true)).createWritable({ keepExistingData: false });
+  try {
+    await w.write(bytes as Uint8Array<ArrayBuffer>);
+  } finally {
+    await w.close();
+  }
+}
+
+/** Deletes a file; nothing when it does not exist. */
+export async function remove(path: string): Promise<void> {
+  const { dirs, name } = split(path);
+  try {
+    await (await dirHandle(dirs, false)).removeEntry(name);
+  } catch (e) {
+    if (!isNotFound(e)) throw e;
+  }
 }
