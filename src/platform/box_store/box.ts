@@ -570,7 +570,8 @@ export class Box<T = unknown> {
     this.tail = done;
     if (!this.draining) {
       this.draining = true;
-      queueMicrotask(this.startDraining);
+      // A promise, not queueMicrotask: a test's fake timers take that one over.
+      void Promise.resolve().then(this.startDraining);
     }
     return done;
   }
