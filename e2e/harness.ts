@@ -136,12 +136,12 @@ export interface SignedInContext {
   page: Page;
 }
 
-/** Stores a session in the loaded page as a sign-in would; the next load starts it. */
-export async function storeSession(page: Page, session: { token: string; userId: string; name: string }): Promise<void> {
-  await page.evaluate((s) => {
-    localStorage.setItem('pelto.secret.token', s.token);
-    localStorage.setItem('pelto.pref.userId', s.userId);
-    localStorage.setItem('pelto.pref.username', s.name);
+/** A stored session as the app keeps it in the browser; the app signs in with it at its next start. */
+export async function storeSession(page: Page, session: { token: string; userId: string; name?: string }): Promise<void> {
+  await page.evaluate((stored) => {
+    localStorage.setItem('pelto.secret.token', stored.token);
+    localStorage.setItem('pelto.pref.userId', stored.userId);
+    if (stored.name !== undefined) localStorage.setItem('pelto.pref.username', stored.name);
   }, session);
 }
 

@@ -123,4 +123,26 @@ describe('start-up with a damaged box file', () => {
       await context.close();
     }
   });
+
+  it('keeps the boxes in files without a file worker', async () => {
+    const { run } = app;
+    await control(run, 'seed', {
+      tasks: [aTaskJson({ _id: TASK_ID, assignBy: DEMO_USER_ID, assignTo: [DEMO_USER_ID], attachment: [], rewards: [], hasReward: false })],
+    });
+    const { token } = (await control(run, 'session', { userId: DEMO_USER_ID })) as { token: string };
+    const context = await run.browser.newContext({ viewport: PHONE_VIEWPORT });
+    try {
+      const page = await context.newPage();
+      await page.addInitScript('delete window.Worker;');
+      await page.goto(run.url);
+      await page.getByText('Next', { exact: true }).waitFor(VISIBLE);
+      await storeSession(page, { token, userId: DEMO_USER_ID });
+      await page.reload();
+      await page.getByTestId('dashboard').waitFor(VISIBLE);
+      await waitForBox(page, 'tasks.box', (t) => t?.includes(TASK_ID) === true);
+      expect(page.workers()).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
 });

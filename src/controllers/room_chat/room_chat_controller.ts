@@ -12,6 +12,7 @@ import { AttachmentService } from '../../services/attachment/attachment_service'
 import { attachmentFromUploadAnswer } from '../../services/attachment/upload_answer';
 import type { UploadFile } from '../../services/attachment/upload_file';
 import { Boxes } from '../../services/cache/box_catalogue';
+import { cachedRoomMessages } from '../../services/cache/room_messages';
 import { storeRecord, storeRecords } from '../../services/cache/store_records';
 import { UserContactService } from '../../services/contacts/user_contact_service';
 import { tr } from '../../services/localization';
@@ -164,8 +165,7 @@ export class RoomChatController extends Controller {
       Logger.error('Room chat not loaded: the message box is not open');
       return;
     }
-    const loaded: RoomChat[] = [];
-    if (roomId !== '') for (const chat of box.values()) if (chat instanceof RoomChat && chat.roomId === roomId) loaded.push(chat);
+    const loaded = roomId === '' ? [] : cachedRoomMessages(box, roomId);
     if (noteUnseen(loaded, me(), this.reportedSeenChatIds) > 0) this.sendSeen(roomId);
     this.watches.push(
       box.watch((event) => {

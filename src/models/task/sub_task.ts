@@ -2,7 +2,7 @@ import type { RecordFields, TypeAdapter } from '../../platform/box_store';
 import { fieldBool, fieldString, fieldStringList } from '../../platform/box_store';
 import { JsonReader } from '../common/json_read';
 import { recordText } from '../common/record_text';
-import { indexed, readStored } from '../common/stored_record';
+import { readStored, storedInOrder } from '../common/stored_record';
 
 export interface SubTaskInit {
   id?: string;
@@ -100,6 +100,6 @@ export const subTaskAdapter: TypeAdapter<SubTask> = {
   // Id lists (assignees).
   stringListFields: [2],
   isInstance: (v): v is SubTask => v instanceof SubTask,
-  write: (s) => indexed([s.id, s.name, s.assignTo, s.assignBy, s.status]),
+  ...storedInOrder((s: SubTask) => [s.id, s.name, s.assignTo, s.assignBy, s.status]),
   read: (f) => readStored('SubTask', readSubTask, f),
 };

@@ -16,7 +16,7 @@ import { recordContext } from '../common/record_context';
 import { RecordFormatError } from '../common/record_format_error';
 import type { RecordInit } from '../common/record_init';
 import { recordText } from '../common/record_text';
-import { indexed, instanceOf, readStored } from '../common/stored_record';
+import { instanceOf, readStored, storedInOrder } from '../common/stored_record';
 import { formatWireTime } from '../common/wire_time';
 import { ChatSeen } from './chat_seen';
 import { Reward } from './reward';
@@ -244,8 +244,8 @@ export const taskAdapter: TypeAdapter<Task> = {
   // Id lists (assignees, flags, completed users, unseen).
   stringListFields: [10, 14, 15, 16, 20, 26],
   isInstance: (v): v is Task => v instanceof Task,
-  write: (t) =>
-    indexed([
+  ...storedInOrder((t: Task) =>
+    [
       t.id,
       t.name,
       t.dueDateTime,
