@@ -14,7 +14,7 @@ import { UserContactService } from '../../../services/contacts/user_contact_serv
 import { tr } from '../../../services/localization';
 import { Logger } from '../../../services/logger';
 import { back, find, put, type RootStackParamList } from '../../../state';
-import { useBox } from '../../hooks';
+import { useBox, useOverlay } from '../../hooks';
 import { CreateTaskAppBar, type EditorExits, TaskMenu } from '../../widgets/create_task/create_task_appbar';
 import { NewCustomChatButton } from '../../widgets/create_task/create_task_new_design/create_task_chat';
 import { CreateTaskBodyNew } from '../../widgets/create_task/create_task_new_design/create_task_new_body';
@@ -70,9 +70,10 @@ const FloationChattingBottomSheet = observer(function FloationChattingBottomShee
 
 const ArchiveDialog = observer(function ArchiveDialog({ onArchive }: { onArchive(): void }): React.JSX.Element {
   const controller = find(CreateTaskController);
+  useOverlay(controller.archiveDialogVisible, () => controller.closeArchiveDialog());
   return (
     <Portal>
-      <Dialog visible={controller.archiveDialogVisible} onDismiss={() => controller.closeArchiveDialog()} testID="archive-dialog">
+      <Dialog visible={controller.archiveDialogVisible} dismissableBackButton={false} onDismiss={() => controller.closeArchiveDialog()} testID="archive-dialog">
         <Dialog.Actions>
           <Button onPress={onArchive}>{tr('Archieve This tAsk')}</Button>
         </Dialog.Actions>

@@ -11,7 +11,7 @@ import { tr } from '../../../services/localization';
 import { LocalStorage } from '../../../services/storage/local_storage';
 import { appFont } from '../../../services/theme';
 import { back, put, remove } from '../../../state';
-import { fieldStyles, useFocusStyle } from '../../hooks';
+import { fieldStyles, useFocusStyle , useOverlay } from '../../hooks';
 import { PictureSheet } from '../../widgets/picture_sheet';
 import { CustomListTile, SvgAsset } from '../../widgets/settings';
 import { NAME_LIMIT, type ProfileAccount,saveOnLeaving, STATUS_LIMIT } from './own_profile_save';
@@ -72,6 +72,7 @@ export function ProfilePage({ account = Authentication }: ProfilePageProps): Rea
   const [status, setStatus] = useState('');
   const [sheetOpen, setSheetOpen] = useState(false);
   const [viewerOpen, setViewerOpen] = useState(false);
+  useOverlay(viewerOpen, () => setViewerOpen(false));
   // Each opening starts with no picked picture; the sheet shares this one.
   const [picture] = useState(() => {
     remove(FileUploadController);
@@ -164,7 +165,7 @@ export function ProfilePage({ account = Authentication }: ProfilePageProps): Rea
       </ScrollView>
       <PictureSheet visible={sheetOpen} onDismiss={() => setSheetOpen(false)} />
       <Portal>
-        <Modal visible={viewerOpen} onDismiss={() => setViewerOpen(false)} contentContainerStyle={styles.viewerFrame}>
+        <Modal visible={viewerOpen} dismissableBackButton={false} onDismiss={() => setViewerOpen(false)} contentContainerStyle={styles.viewerFrame}>
           <PictureViewer picture={picture} onClose={() => setViewerOpen(false)} />
         </Modal>
       </Portal>
