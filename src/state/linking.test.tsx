@@ -15,9 +15,24 @@ describe('browser addresses', () => {
     ['/sign-in/code', true, ['Dashboard']],
     ['/sign-in/profile', true, ['Dashboard']],
     ['/no/such/page', true, ['Dashboard']],
-    ['/tasks/%3Cscript%3E/chat', true, ['Dashboard']],
-    ['/task?taskId=a%20b', true, ['Dashboard']],
-    ['/rooms/' + 'a'.repeat(65), true, ['Dashboard']],
+    // an id that cannot be one: the clear page above the home
+    ['/tasks/%3Cscript%3E/chat', true, ['Dashboard', 'AddressNotFound']],
+    ['/task?taskId=a%20b', true, ['Dashboard', 'AddressNotFound']],
+    ['/rooms/' + 'a'.repeat(65), true, ['Dashboard', 'AddressNotFound']],
+    ['/tasks/' + 'a'.repeat(300) + '/chat', true, ['Dashboard', 'AddressNotFound']],
+    ['/tasks/../chat', true, ['Dashboard', 'AddressNotFound']],
+    ['/tasks/%2E%2E/clone', true, ['Dashboard', 'AddressNotFound']],
+    ['/tasks/%00/chat', true, ['Dashboard', 'AddressNotFound']],
+    ['/groups/%2F/tasks', true, ['Dashboard', 'AddressNotFound']],
+    ['/task?taskId=', true, ['Dashboard', 'AddressNotFound']],
+    ['/task?taskId=a&taskId=b', true, ['Dashboard', 'AddressNotFound']],
+    // the editor and the room open nothing without an id
+    ['/task', true, ['Dashboard', 'AddressNotFound']],
+    ['/rooms', true, ['Dashboard', 'AddressNotFound']],
+    // an empty segment never shifts the rest into another route
+    ['/groups//members', true, ['Dashboard', 'AddressNotFound']],
+    ['//groups/g1', true, ['Dashboard', 'AddressNotFound']],
+    ['/groups/g1/', true, ['Dashboard', 'GroupDetail']],
     // signed out: the welcome screen, or the number screen above it
     ['/', false, ['Welcome']],
     ['/settings', false, ['Welcome']],
@@ -27,6 +42,29 @@ describe('browser addresses', () => {
     ['/%E0%A4%A', false, ['Welcome']],
   ])('%s (signed in: %s) opens %j', (path, signedIn, expected) => {
     expect(names(path, signedIn)).toEqual(expected);
+  });
+
+  it.each([
+    ['/search?slug=all&isArchived=true', { slug: 'all', isArchived: true }],
+    ['/search?slug=all&isArchived=false', { slug: 'all', isArchived: false }],
+    ['/people/u1?name=Amina%20Rahman', { userId: 'u1', name: 'Amina Rahman' }],
+    ['/rooms/?friendId=u1', { roomId: '', friendId: 'u1' }],
+    ['/task?contactId=u1&redirectTo=back', { contactId: 'u1', redirectTo: 'back' }],
+    ['/task?contactId=u1&redirectTo=elsewhere', { contactId: 'u1' }],
+  ])('reads %s with its parameters\' types', (path, params) => {
+    expect(stateForPath(path, true).routes.at(-1)?.params).toEqual(params);
+  });
+
+  it.each([
+    ['SingleUserProfile', { userId: 'u1', name: 'Amina Rahman', avatar: 'http://127.0.0.1/a.png?size=2&x=1' }],
+    ['OverviewSearch', { slug: 'all', isArchived: true }],
+    ['RoomChatPage', { roomId: '', friendId: 'u1' }],
+    ['RoomChatPage', { roomId: 'r1' }],
+    ['CreateTaskHomeNew', { groupId: 'g1', redirectTo: 'back' }],
+    ['ImageViewer', { url: 'http://127.0.0.1/files/a b.png' }],
+  ])('an address the app writes for %s opens the same screen again', (name, params) => {
+    const path = pathForState({ index: 1, routes: [{ name: 'Dashboard' }, { name, params }] } as never);
+    expect(stateForPath(path, true).routes.at(-1)).toEqual({ name, params });
   });
 
   it('keeps a task id from the address as the screen parameter', () => {
