@@ -4,7 +4,7 @@ const names = (path: string, signedIn: boolean) => stateForPath(path, signedIn).
 
 describe('browser addresses', () => {
   it.each([
-    // signed in: the home under every screen; sign-in screens and unknown addresses land on the home
+    // signed in: the home under every screen; sign-in screens land on the home
     ['/', true, ['Dashboard']],
     ['/settings', true, ['Dashboard', 'SettingsPage']],
     ['/settings/language', true, ['Dashboard', 'SettingsPage', 'Language']],
@@ -14,8 +14,10 @@ describe('browser addresses', () => {
     ['/welcome', true, ['Dashboard']],
     ['/sign-in/code', true, ['Dashboard']],
     ['/sign-in/profile', true, ['Dashboard']],
-    ['/no/such/page', true, ['Dashboard']],
-    // an id that cannot be one: the clear page above the home
+    // an address that names no screen, or an id that cannot be one: the clear page above the home
+    ['/no/such/page', true, ['Dashboard', 'AddressNotFound']],
+    ['/groups/', true, ['Dashboard', 'AddressNotFound']],
+    ['/%E0%A4%A', true, ['Dashboard', 'AddressNotFound']],
     ['/tasks/%3Cscript%3E/chat', true, ['Dashboard', 'AddressNotFound']],
     ['/task?taskId=a%20b', true, ['Dashboard', 'AddressNotFound']],
     ['/rooms/' + 'a'.repeat(65), true, ['Dashboard', 'AddressNotFound']],

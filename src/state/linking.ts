@@ -71,14 +71,16 @@ export function stateForPath(path: string, signedIn: boolean): StackState {
     try {
       const parsed = getStateFromPath(path, config);
       const route = parsed?.routes[parsed.routes.length - 1];
-      if (route && route.name in routePaths) {
+      // An address that names no screen names nothing to open either.
+      if (!route || !(route.name in routePaths)) malformed = true;
+      else {
         const name = route.name as RouteName;
         const params = readParams(name, route.params);
         if (params === undefined) malformed = true;
         else asked = { name, params: Object.keys(params).length > 0 ? params : undefined };
       }
     } catch {
-      asked = undefined;
+      malformed = true;
     }
   }
   if (!signedIn) {
