@@ -23,7 +23,7 @@ describe('the root error boundary', () => {
     );
     expect(screen.getByTestId('app-error')).toBeTruthy();
     expect(Logger.lines).toContain('a screen failed to draw Error: the group page read a missing member');
-    fireEvent.press(screen.getByTestId('clear-page-home'));
+    fireEvent.press(screen.getByTestId('app-error-home'));
     expect(screen.getByTestId('home')).toBeTruthy();
     quiet.mockRestore();
     Logger.setSink(null);

@@ -83,6 +83,9 @@ export class RoomChatController extends Controller {
       isOpenTaskList: observable,
       commonTasks: observableRef,
       unsentText: observable,
+      room: observableRef,
+      members: observableRef,
+      setRoom: action,
       updateSelectedChatIds: action,
       removeAllSelectedIds: action,
       applyChanges: action,
@@ -110,6 +113,13 @@ export class RoomChatController extends Controller {
     this.room = room;
     this.roomId = room.id ?? '';
     this.members = (room.users ?? []).map((id) => UserContactService.peltoContact.get(id));
+    // Nothing of the room shown before stays in the bar or the list.
+    this.friend = new PeltoContact();
+    this.roomName = '';
+    this.roomAvatar = '';
+    this.onlineStatus = '';
+    this.memberCount = room.users?.length ?? 0;
+    this.chats = [];
   }
 
   /** Opens the room the page set. */
@@ -400,14 +410,14 @@ export class RoomChatController extends Controller {
   private onRoomChange(event: BoxEvent<Room>): void {
     if (!this.isOpen || event.deleted || !(event.value instanceof Room)) return;
     const room = event.value;
-    this.room = room;
     const users = room.users ?? [];
-    if (users.length > 2) {
-      runInAction(() => {
+    runInAction(() => {
+      this.room = room;
+      if (users.length > 2) {
         this.roomName = room.name ?? '';
         this.memberCount = users.length;
-      });
-    }
+      }
+    });
     this.update();
   }
 

@@ -124,7 +124,7 @@ export class TaskController extends Controller {
    * the person filter. For a caller asking about one key; a screen drawing
    * whole lists takes them from `sectionsOf` or `lists`.
    */
-  filter(key: BoxKey, box: Box<Task>, categoryKey: string, options?: FilterOptions): boolean {
+  filter(key: BoxKey, box: Pick<Box<Task>, 'get'>, categoryKey: string, options?: FilterOptions): boolean {
     const bounds = windowBounds();
     const task = box.get(key);
     if (task == null) return false;
@@ -173,7 +173,7 @@ export class TaskController extends Controller {
   }
 
   /** Whether the task under `key` is one of the group's unarchived tasks of that mode. */
-  filterGroup(key: BoxKey, group: Group, box: Box<Task>, mode: string): boolean {
+  filterGroup(key: BoxKey, group: Group, box: Pick<Box<Task>, 'get'>, mode: string): boolean {
     const task = box.get(key);
     if (task === undefined || task.groupId !== group.id || task.status === 'archived') return false;
     const me = LocalStorage.userId;

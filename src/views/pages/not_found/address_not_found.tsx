@@ -1,10 +1,8 @@
 import React from 'react';
 
-import { tr } from '../../../services/localization';
-import { back, offAll, Routes } from '../../../state';
-import { ClearPage } from '../../widgets/common/clear_page';
+import { UnknownRecordPage } from '../../widgets/common/unknown_record_page';
 
-/** An address whose id is unusable (empty, "..", too long, a control character): it names nothing to open. */
+/** An address that names no screen, or an id that cannot be one (empty, "..", too long, a control character). */
 export function AddressNotFound(): React.JSX.Element {
-  return <ClearPage text={tr('This page is not available')} onBack={back} onHome={() => offAll(Routes.dashboard)} testID="address-not-found" />;
+  return <UnknownRecordPage text="This page is not available" testID="address-not-found" />;
 }

@@ -9,7 +9,7 @@ import { CloneTaskController } from '../../../controllers/clone_task';
 import { CreateTaskController, type RedirectTo } from '../../../controllers/create_task';
 import { tr } from '../../../services/localization';
 import { LocalStorage } from '../../../services/storage/local_storage';
-import { find, put, Routes, to } from '../../../state';
+import { find, Routes, to } from '../../../state';
 import { useOverlay } from '../../hooks';
 import { SvgAsset } from '../settings';
 
@@ -95,7 +95,7 @@ export const TaskMenu = observer(function TaskMenu({ exits, onClose }: TaskMenuP
     exits.leaveWithoutSave();
   };
   const clone = () => {
-    const cloneState = put(CloneTaskController);
+    const cloneState = find(CloneTaskController);
     cloneState.startChoosing();
     if (task.dueDateTime !== undefined) cloneState.clonedDueDate(task.dueDateTime);
     if (task.reminder !== undefined) cloneState.clonedReminder(task.reminder);

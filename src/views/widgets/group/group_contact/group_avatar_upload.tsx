@@ -6,7 +6,7 @@ import { GroupController } from '../../../../controllers/group';
 import type { ImageSource } from '../../../../platform/image_picker';
 import { tr } from '../../../../services/localization';
 import { Logger } from '../../../../services/logger';
-import { put } from '../../../../state';
+import { find } from '../../../../state';
 import { useOverlay } from '../../../hooks';
 import { getImage } from '../../picture_sheet';
 import { GroupIcon } from '../group_icons';
@@ -23,7 +23,7 @@ function Choice({ icon, label, onPress, testID }: { icon: string; label: string;
 /** The group picture sheet: gallery or camera, cropped the way the picture sheet crops, handed to the group controller. */
 export function GroupAvatarUpload({ onClose }: { onClose: () => void }): React.JSX.Element {
   const run = (source: ImageSource): void => {
-    getImage(source, onClose, (file) => put(GroupController).updateFile(file)).catch((e: unknown) => Logger.error('group picture not picked', e));
+    getImage(source, onClose, (file) => find(GroupController).updateFile(file)).catch((e: unknown) => Logger.error('group picture not picked', e));
   };
   return (
     <View style={styles.panel} testID="group-picture-sheet">
