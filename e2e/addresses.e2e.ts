@@ -31,7 +31,14 @@ const NOT_SIGNED_IN: ReadonlySet<RouteName> = new Set<RouteName>(['Welcome', 'Fi
 // Screens with a file or picture address instead of an id.
 const FILE_QUERY: Partial<Record<RouteName, string>> = { ChatPicturePage: 'url', ImageViewer: 'url', PictureViewer: 'file' };
 
-type Row = [label: string, address: string, outcome: 'shown' | 'clear page'];
+type Outcome = 'shown' | 'clear page' | 'home';
+type Row = [label: string, address: string, outcome: Outcome];
+
+/** What the app reads: the browser resolves a ".." segment before (so "groups/.." is the home's address). */
+function resolved(address: string): string {
+  const url = new URL(address, 'http://127.0.0.1');
+  return url.pathname + url.search;
+}
 
 function rows(): Row[] {
   const table: Row[] = [];
@@ -46,14 +53,16 @@ function rows(): Row[] {
     };
     if (param === undefined) {
       const file = FILE_QUERY[name];
-      table.push([name, file === undefined ? `/${pattern}` : `/${pattern}?${file}=${encodeURIComponent('http://127.0.0.1/files/none.png')}`, 'shown']);
+      const outcome = name === 'AddressNotFound' ? 'clear page' : 'shown';
+      table.push([name, file === undefined ? `/${pattern}` : `/${pattern}?${file}=${encodeURIComponent('http://127.0.0.1/files/none.png')}`, outcome]);
       continue;
     }
     table.push([`${name}, known id`, address(KNOWN[param] ?? amina.id), 'shown']);
     table.push([`${name}, unknown id`, address(UNKNOWN), 'shown']);
     for (const [label, id] of MALFORMED) {
       // The group member list without a group is an empty list.
-      const outcome = id === '' && name === 'GroupMmeberList' ? 'shown' : 'clear page';
+      let outcome: Outcome = id === '' && name === 'GroupMmeberList' ? 'shown' : 'clear page';
+      if (resolved(address(id)) === '/') outcome = 'home';
       table.push([`${name}, ${label} id`, address(id), outcome]);
     }
   }
@@ -102,8 +111,9 @@ describe('every address opened cold', () => {
 
   beforeAll(async () => {
     const { run } = app;
+    const TOMORROW = new Date(Date.now() + 86_400_000).toISOString();
     run.server.state.addSeed({
-      tasks: [aServerTask({ _id: TASK, name: 'Water the plants', assignBy: DEMO_USER_ID, assignTo: [amina.id], date: new Date(Date.now() + 86_400_000).toISOString() })],
+      tasks: [aServerTask({ _id: TASK, name: 'Water the plants', assignBy: DEMO_USER_ID, assignTo: [amina.id], date: TOMORROW, reminder: TOMORROW })],
       groups: [{ _id: GROUP, name: 'Allotment', owner: DEMO_USER_ID, members: [DEMO_USER_ID, amina.id], avatar: '' }],
       rooms: [{ _id: ROOM, users: [DEMO_USER_ID, amina.id] }],
     });
@@ -113,15 +123,22 @@ describe('every address opened cold', () => {
     await context.close();
   });
 
-  it.each(rows())('%s: %s ends %s, without a page error', async (_, address, outcome) => {
+  it.each(rows())('%s: %s ends on %s, without a page error', async (_, address, outcome) => {
     const { page, errors } = await open(context, app.run, address);
     try {
-      await page.getByTestId('dashboard').waitFor({ state: 'attached', ...VISIBLE });
+      // The app has started and written its history: the home, then the asked screen over it.
+      const over = outcome !== 'home' && address !== '/';
+      await page.waitForFunction(
+        (pushed) => document.querySelector('[data-testid="app-error"]') !== null || (history.state?.id !== undefined && (!pushed || location.pathname !== '/')),
+        over,
+        VISIBLE,
+      );
+      expect(await page.getByTestId('app-error').count()).toBe(0);
       if (outcome === 'clear page') {
         await page.getByTestId('address-not-found').waitFor(VISIBLE);
       } else {
-        // Its own screen over the home, once any waiting state has resolved.
-        if (address !== '/') await page.waitForFunction(() => window.location.pathname !== '/', undefined, VISIBLE);
+        if (outcome === 'home') await page.getByTestId('bottom-bar').waitFor(VISIBLE);
+        // Its own screen (or the page of a record nobody has), once any waiting state has resolved.
         await page.locator('[data-testid$="-waiting"]').first().waitFor({ state: 'detached', ...VISIBLE });
         expect(await page.getByTestId('address-not-found').count()).toBe(0);
       }
@@ -133,17 +150,17 @@ describe('every address opened cold', () => {
   });
 
   it.each([
-    ['/settings', 'dashboard'],
-    ['/settings/language', 'settings-username'],
-    [`/task?taskId=${TASK}`, 'dashboard'],
-    [`/people/${amina.id}?name=${encodeURIComponent(amina.name)}`, 'dashboard'],
-  ])('after opening %s, the browser\'s Back shows the screen underneath before it leaves the app', async (address, underneath) => {
+    ['/settings', 'settings-username', 'bottom-bar'],
+    [`/task?taskId=${TASK}`, 'task-editor', 'bottom-bar'],
+    [`/people/${amina.id}?name=${encodeURIComponent(amina.name)}`, 'contact-profile', 'bottom-bar'],
+  ])('after opening %s, the browser\'s Back shows the screen underneath before it leaves the app', async (address, screenId, underneath) => {
     const { page, errors } = await open(context, app.run, address);
     try {
-      await page.waitForFunction((asked) => window.location.pathname + window.location.search === asked, address, VISIBLE);
+      await page.getByTestId(screenId).waitFor(VISIBLE);
       await page.goBack();
+      await page.getByTestId(screenId).waitFor({ state: 'hidden', ...VISIBLE });
       await page.getByTestId(underneath).waitFor(VISIBLE);
-      expect([new URL(page.url()).origin, errors]).toEqual([app.run.url, []]);
+      expect([new URL(page.url()).pathname, errors]).toEqual(['/', []]);
     } finally {
       await page.close();
     }
@@ -165,6 +182,30 @@ describe('every address opened cold', () => {
       await page.getByTestId('task-editor').waitFor({ state: 'detached', ...VISIBLE });
       await page.getByTestId('dashboard').waitFor(VISIBLE);
       expect(errors).toEqual([]);
+    } finally {
+      await page.close();
+    }
+  });
+
+  it('the home menu: the browser\'s Back closes it on the home; a choice opens its page, and Back from there shows the home without the menu', async () => {
+    const { page, errors } = await open(context, app.run, '/');
+    try {
+      const menu = page.getByTestId('home-menu-backdrop');
+      await page.getByTestId('home-menu').locator('visible=true').click();
+      await menu.waitFor(VISIBLE);
+      await page.goBack();
+      await menu.waitFor({ state: 'detached', ...VISIBLE });
+      await page.getByTestId('bottom-bar').waitFor(VISIBLE);
+      expect(new URL(page.url()).origin).toBe(app.run.url);
+
+      await page.getByTestId('home-menu').locator('visible=true').click();
+      await page.getByText('Settings', { exact: true }).click();
+      await page.getByTestId('settings-username').waitFor(VISIBLE);
+      expect(new URL(page.url()).pathname).toBe('/settings');
+      await page.goBack();
+      await page.getByTestId('settings-username').waitFor({ state: 'hidden', ...VISIBLE });
+      await page.getByTestId('bottom-bar').waitFor(VISIBLE);
+      expect([new URL(page.url()).pathname, await menu.count(), errors]).toEqual(['/', 0, []]);
     } finally {
       await page.close();
     }
