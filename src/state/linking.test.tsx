@@ -1,4 +1,4 @@
-import { pathForState, stateForPath } from './linking';
+import { pathForState, stateForPath, webLinking } from './linking';
 
 const names = (path: string, signedIn: boolean) => stateForPath(path, signedIn).routes.map((r) => r.name);
 
@@ -83,5 +83,23 @@ describe('browser addresses', () => {
     [{ name: 'AddGroupContact', params: { index: 2, userIds: ['u1'] } }, '/groups/new/contacts'],
   ])('writes the address of %j, never with a sign-in parameter', (route, path) => {
     expect(pathForState({ index: 0, routes: [route] } as never)).toBe(path);
+  });
+});
+
+describe('a direct open in the browser', () => {
+  it.each([
+    ['/settings/language', ['SettingsPage', 'Language']],
+    ['/task?taskId=t1', ['CreateTaskHomeNew']],
+    ['/', []],
+  ])('%s starts on the home and hands the screens above it out once, to be pushed one by one', (path, above) => {
+    const linking = webLinking(() => true);
+    const first = linking.options.getStateFromPath!(path, linking.options.config);
+    const pushed: string[][] = [];
+    const push = (routes: { name: string }[]) => pushed.push(routes.map((r) => r.name));
+    linking.openAsked(push);
+    linking.openAsked(push);
+    expect([first?.routes.map((r) => r.name), pushed]).toEqual([['Dashboard'], above.length > 0 ? [above] : []]);
+    // Later addresses (browser history) are read whole.
+    expect(linking.options.getStateFromPath!(path, linking.options.config)?.routes.length).toBe(above.length + 1);
   });
 });
