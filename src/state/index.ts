@@ -1,6 +1,7 @@
 export { Controller } from './controller';
 export type { NavigationCall,Navigator } from './navigation';
 export { back, bindNavigator, currentRoute, navigationLog, offAll, takeOwnMove, to } from './navigation';
+export { closeShownOverlays, openOverlay, overlayClosed, pressBack } from './overlays';
 export type { Held } from './registry';
 export { find, hold, isRegistered, put, registered, remove, resetRegistry } from './registry';
 export type { RootStackParamList, RouteArgs, RouteName } from './routes';

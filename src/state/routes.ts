@@ -35,6 +35,7 @@ export const Routes = {
   archive: 'ArchivedView',
   contactProfile: 'SingleUserProfile',
   contactTaskList: 'SingleUserTaskList',
+  addressNotFound: 'AddressNotFound',
 } as const;
 
 export type RootStackParamList = {
@@ -95,6 +96,8 @@ export type RootStackParamList = {
   SingleUserProfile: { userId: string; name?: string; avatar?: string };
   /** The tasks shared with one contact, as its profile last fetched them. */
   SingleUserTaskList: { userId: string };
+  /** An address whose ids name nothing that can be opened. */
+  AddressNotFound: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
@@ -122,7 +125,8 @@ export const routePaths: { readonly [R in RouteName]: string } = {
   CreateTaskHomeNew: 'task',
   CloneTask: 'tasks/:taskId/clone',
   TaskChatPage: 'tasks/:taskId/chat',
-  RoomChatPage: 'rooms/:roomId',
+  // A one-to-one room not made yet has no id: "rooms/?friendId=…".
+  RoomChatPage: 'rooms/:roomId?',
   GroupContactHome: 'contacts/groups',
   GroupInfoEntryPage: 'groups/new',
   AddGroupContact: 'groups/new/contacts',
@@ -140,6 +144,7 @@ export const routePaths: { readonly [R in RouteName]: string } = {
   ArchivedView: 'archive',
   SingleUserProfile: 'people/:userId',
   SingleUserTaskList: 'people/:userId/tasks',
+  AddressNotFound: 'not-found',
 };
 
 /** The parameters a route takes: none, optional ones, or required ones. */

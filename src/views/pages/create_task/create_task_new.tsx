@@ -16,7 +16,7 @@ import { tr } from '../../../services/localization';
 import { Logger } from '../../../services/logger';
 import { TaskListApi } from '../../../services/task_list_api';
 import { back, type RootStackParamList } from '../../../state';
-import { useBinding, useBox, useControllers, useLookup } from '../../hooks';
+import { useBinding, useBox, useControllers, useLookup, useOverlay } from '../../hooks';
 import { UnknownRecordPage } from '../../widgets/common/unknown_record_page';
 import { CreateTaskAppBar, type EditorExits, TaskMenu } from '../../widgets/create_task/create_task_appbar';
 import { NewCustomChatButton } from '../../widgets/create_task/create_task_new_design/create_task_chat';
@@ -80,9 +80,10 @@ const FloationChattingBottomSheet = observer(function FloationChattingBottomShee
 });
 
 const ArchiveDialog = observer(function ArchiveDialog({ controller, onArchive }: { controller: CreateTaskController; onArchive(): void }): React.JSX.Element {
+  useOverlay(controller.archiveDialogVisible, () => controller.closeArchiveDialog());
   return (
     <Portal>
-      <Dialog visible={controller.archiveDialogVisible} onDismiss={() => controller.closeArchiveDialog()} testID="archive-dialog">
+      <Dialog visible={controller.archiveDialogVisible} dismissableBackButton={false} onDismiss={() => controller.closeArchiveDialog()} testID="archive-dialog">
         <Dialog.Actions>
           <Button onPress={onArchive}>{tr('Archieve This tAsk')}</Button>
         </Dialog.Actions>

@@ -6,7 +6,7 @@ import { HelperText, IconButton, Modal, Portal, Text, TextInput } from 'react-na
 
 import { FileUploadController } from '../../../controllers/file_upload';
 import { tr } from '../../../services/localization';
-import { useControllers } from '../../hooks';
+import { useControllers, useOverlay } from '../../hooks';
 import { PictureSheet, ProfilePlaceholder } from '../../widgets/picture_sheet';
 import { BottomAction } from '../intro/bottom_action';
 import { MIN_NAME_LENGTH,saveNewUser } from './new_user_profile_save';
@@ -43,6 +43,7 @@ function NewUserForm({ route, picture }: { route?: { params?: NewUserRegistratio
   const [saving, setSaving] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [viewerOpen, setViewerOpen] = useState(false);
+  useOverlay(viewerOpen, () => setViewerOpen(false));
 
   const save = (): void => {
     if (name.length < MIN_NAME_LENGTH) {
@@ -103,7 +104,7 @@ function NewUserForm({ route, picture }: { route?: { params?: NewUserRegistratio
       <BottomAction label={tr('Save')} busy={saving} onPress={save} testID="new-user-save" />
       <PictureSheet visible={sheetOpen} onDismiss={() => setSheetOpen(false)} />
       <Portal>
-        <Modal visible={viewerOpen} onDismiss={() => setViewerOpen(false)} contentContainerStyle={styles.viewer}>
+        <Modal visible={viewerOpen} dismissableBackButton={false} onDismiss={() => setViewerOpen(false)} contentContainerStyle={styles.viewer}>
           {picture.hasFile && picture.file.uri ? (
             <Image source={{ uri: picture.file.uri }} style={styles.full} contentFit="contain" />
           ) : null}

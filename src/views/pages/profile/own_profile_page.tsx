@@ -11,7 +11,7 @@ import { tr } from '../../../services/localization';
 import { LocalStorage } from '../../../services/storage/local_storage';
 import { appFont } from '../../../services/theme';
 import { back } from '../../../state';
-import { fieldStyles, useControllers, useFocusStyle } from '../../hooks';
+import { fieldStyles, useControllers, useFocusStyle, useOverlay } from '../../hooks';
 import { PictureSheet } from '../../widgets/picture_sheet';
 import { CustomListTile, SvgAsset } from '../../widgets/settings';
 import { NAME_LIMIT, type ProfileAccount,saveOnLeaving, STATUS_LIMIT } from './own_profile_save';
@@ -79,6 +79,7 @@ function ProfileForm({ account, picture }: { account: ProfileAccount; picture: F
   const [status, setStatus] = useState('');
   const [sheetOpen, setSheetOpen] = useState(false);
   const [viewerOpen, setViewerOpen] = useState(false);
+  useOverlay(viewerOpen, () => setViewerOpen(false));
   const latest = useRef({ name, status });
   const nameFocus = useFocusStyle();
   const statusFocus = useFocusStyle();
@@ -164,7 +165,7 @@ function ProfileForm({ account, picture }: { account: ProfileAccount; picture: F
       </ScrollView>
       <PictureSheet visible={sheetOpen} onDismiss={() => setSheetOpen(false)} />
       <Portal>
-        <Modal visible={viewerOpen} onDismiss={() => setViewerOpen(false)} contentContainerStyle={styles.viewerFrame}>
+        <Modal visible={viewerOpen} dismissableBackButton={false} onDismiss={() => setViewerOpen(false)} contentContainerStyle={styles.viewerFrame}>
           <PictureViewer picture={picture} onClose={() => setViewerOpen(false)} />
         </Modal>
       </Portal>

@@ -10,6 +10,7 @@ import { CreateTaskController, type RedirectTo } from '../../../controllers/crea
 import { tr } from '../../../services/localization';
 import { LocalStorage } from '../../../services/storage/local_storage';
 import { find, Routes, to } from '../../../state';
+import { useOverlay } from '../../hooks';
 import { SvgAsset } from '../settings';
 
 /** How the bar leaves the page; the page knows which way saves. */
@@ -82,6 +83,7 @@ export interface TaskMenuProps {
 export const TaskMenu = observer(function TaskMenu({ exits, onClose }: TaskMenuProps): React.JSX.Element {
   const controller = find(CreateTaskController);
   const [deleting, setDeleting] = useState(false);
+  useOverlay(true, onClose);
   void controller.taskRevision;
   const task = controller.task;
   const me = LocalStorage.userId;

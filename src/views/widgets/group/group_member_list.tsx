@@ -16,7 +16,7 @@ import { CreateGroupService } from '../../../services/group/create_group_service
 import { tr } from '../../../services/localization';
 import { LocalStorage } from '../../../services/storage/local_storage';
 import { back, find, type RootStackParamList } from '../../../state';
-import { useBox, useControllers, useLookup } from '../../hooks';
+import { useBox, useControllers, useLookup, useOverlay } from '../../hooks';
 import { UnknownRecordPage, WaitingPage } from '../common/unknown_record_page';
 import { distinct, useMemberLookups } from '../create_task/group_members_avatar_show';
 import { GroupIcon } from './group_icons';
@@ -47,6 +47,7 @@ export function memberOptions(id: string, assignTo: readonly string[], completed
 
 function OptionsDialog({ id, group, onClose }: { id: string | undefined; group: Group | undefined; onClose(): void }): React.JSX.Element {
   const controller = find(CreateTaskController);
+  useOverlay(id !== undefined, onClose);
   const task = controller.task;
   const me = LocalStorage.userId;
   const options = id === undefined ? [] : memberOptions(id, task.assignTo ?? [], task.completedUsers ?? [], me !== undefined && (me === task.assignBy || me === group?.owner));
@@ -66,7 +67,7 @@ function OptionsDialog({ id, group, onClose }: { id: string | undefined; group: 
   );
   return (
     <Portal>
-      <Dialog visible={id !== undefined} onDismiss={onClose} style={styles.dialog} testID="member-options">
+      <Dialog visible={id !== undefined} dismissableBackButton={false} onDismiss={onClose} style={styles.dialog} testID="member-options">
         <Dialog.Content>
           {options.map((option) => {
             if (option === 'complete') return entry(option, 'Complete Task', 'assets/icon/create_task/re_assign.svg');

@@ -8,6 +8,7 @@ import type { UploadFile } from '../../../services/attachment/upload_file';
 import { tr } from '../../../services/localization';
 import { Logger } from '../../../services/logger';
 import { find } from '../../../state';
+import { useOverlay } from '../../hooks';
 
 /** The cropper's settings: a square of at most 1080 pixels under a circle frame, JPEG at quality 60. */
 export const CROP: CropOptions = {
@@ -86,9 +87,10 @@ export function BottmSheet({ onClose }: { onClose: () => void }): React.JSX.Elem
 
 /** The sheet at the foot of the screen; a tap outside closes it. */
 export function PictureSheet({ visible, onDismiss }: { visible: boolean; onDismiss: () => void }): React.JSX.Element {
+  useOverlay(visible, onDismiss);
   return (
     <Portal>
-      <Modal visible={visible} onDismiss={onDismiss} contentContainerStyle={styles.modal} style={styles.modalRoot}>
+      <Modal visible={visible} dismissableBackButton={false} onDismiss={onDismiss} contentContainerStyle={styles.modal} style={styles.modalRoot}>
         <BottmSheet onClose={onDismiss} />
       </Modal>
     </Portal>

@@ -7,6 +7,7 @@ import type { ImageSource } from '../../../../platform/image_picker';
 import { tr } from '../../../../services/localization';
 import { Logger } from '../../../../services/logger';
 import { find } from '../../../../state';
+import { useOverlay } from '../../../hooks';
 import { getImage } from '../../picture_sheet';
 import { GroupIcon } from '../group_icons';
 
@@ -38,9 +39,10 @@ export function GroupAvatarUpload({ onClose }: { onClose: () => void }): React.J
 
 /** The sheet at the foot of the screen; a tap outside closes it. */
 export function GroupAvatarSheet({ visible, onDismiss }: { visible: boolean; onDismiss: () => void }): React.JSX.Element {
+  useOverlay(visible, onDismiss);
   return (
     <Portal>
-      <Modal visible={visible} onDismiss={onDismiss} style={styles.modalRoot} contentContainerStyle={styles.modal}>
+      <Modal visible={visible} dismissableBackButton={false} onDismiss={onDismiss} style={styles.modalRoot} contentContainerStyle={styles.modal}>
         <GroupAvatarUpload onClose={onDismiss} />
       </Modal>
     </Portal>
