@@ -74,6 +74,21 @@ module.exports = defineConfig([
               message: 'Models and services sit below controllers and views.',
             },
             {
+              target: './src/models',
+              from: './src/services',
+              message: 'Records sit below the services: a service reads and writes them, never the other way round.',
+            },
+            {
+              target: './src/controllers',
+              from: './src/views',
+              message: 'Controllers sit below the views: a screen reads a controller, never the other way round.',
+            },
+            {
+              target: './src/custom_packages',
+              from: './src/controllers',
+              message: 'The app\'s own packages take what they show from their caller, not from a controller.',
+            },
+            {
               // The one logger imports nothing, so the ports may write through it too.
               target: './src/platform',
               from: './src/services',
@@ -89,12 +104,19 @@ module.exports = defineConfig([
         },
       ],
       'no-restricted-imports': ['error', { patterns: [deviceModules, testCode] }],
+      'house/no-device-load': ['error', deviceModules],
       'no-restricted-globals': ['error', ...BROWSER_GLOBALS],
     },
   },
   {
+    // Screens register through the one hook, which alone takes the registry's own calls.
+    files: ['src/views/**'],
+    ignores: ['src/views/hooks/use_controllers.ts', ...TEST_CODE],
+    rules: { 'house/register-through-hook': 'error' },
+  },
+  {
     files: ADAPTERS,
-    rules: { 'no-restricted-imports': ['error', { patterns: [testCode] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [testCode] }], 'house/no-device-load': 'off' },
   },
   {
     files: WEB_ADAPTERS,
@@ -121,7 +143,7 @@ module.exports = defineConfig([
   {
     // The app's entry registers the root component through Expo itself.
     files: ['index.ts'],
-    rules: { 'no-restricted-imports': 'off' },
+    rules: { 'no-restricted-imports': 'off', 'house/no-device-load': 'off' },
   },
   {
     files: NODE_FOLDERS,

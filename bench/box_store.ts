@@ -200,7 +200,7 @@ async function main(): Promise<void> {
       }
       fs.closeSync(fd);
       await store.closeAll();
-      line('(2) one put vs JSON.stringify + writeSync (kept fd)', median(ours), median(raws), 1, 'µs');
+      line('(2) one put vs JSON.stringify + writeSync (kept fd)', median(ours), median(raws), 0.8, 'µs');
     }
 
     // (3) 1,000 single puts vs better-sqlite3 (WAL) INSERT OR REPLACE of the JSON text;
@@ -252,7 +252,7 @@ async function main(): Promise<void> {
       }
       line('(4) compaction (half dead) vs copyFileSync', median(runs), median(copies), undefined);
     }
-    console.log('Goals: (1) and (1b) <= 1.5x, (2) <= 1x, (3) < 1x; (4) has no goal. Puts do not fsync; nor does SQLite with synchronous=NORMAL.');
+    console.log('Goals: (1) and (1b) <= 1.5x, (2) <= 0.8x, (3) < 1x; (4) has no goal. Puts do not fsync; nor does SQLite with synchronous=NORMAL.');
     console.log(missed.length === 0 ? 'All goals met.' : `Goals MISSED: ${missed.join(', ')}.`);
   } finally {
     if (process.env.KEEP_BENCH_DIR) console.log(`Files kept in ${dir}`);

@@ -2,7 +2,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { DEMO_USER_ID, DEMO_USER_NAME, SEED_PEOPLE } from '../testserver/state';
 import { controlRequest, eventually } from '../testserver/testing';
-import { type AppRun, PHONE_VIEWPORT, useApp, VISIBLE } from './harness';
+import { type AppRun, aServerTask, signedInContext, useApp, VISIBLE } from './harness';
 
 // Two signed-in browsers against the test server: the demo user (A) and Amina
 // (B) chat in a one-to-one room and in the chat of a task they share. A room
@@ -36,56 +36,13 @@ const room = { _id: ROOM, users: [DEMO_USER_ID, amina.id], lastChatId: newest._i
 
 function sharedTask(): Record<string, unknown> {
   const due = new Date(Date.now() + 86_400_000).toISOString();
-  return {
-    _id: TASK,
-    name: 'Paint the fence',
-    assignBy: DEMO_USER_ID,
-    assignTo: [amina.id],
-    status: 'ongoing',
-    date: due,
-    reminder: due,
-    subtask: [],
-    attachment: [],
-    completedUsers: [],
-    subtaskFlag: [],
-    attachmentFlag: [],
-    chatFlag: [],
-    chatSeen: [],
-    unseen: [],
-    rewards: [],
-    hasReward: false,
-  };
+  return aServerTask({ _id: TASK, name: 'Paint the fence', assignBy: DEMO_USER_ID, assignTo: [amina.id], date: due, reminder: due });
 }
 
 async function control(run: AppRun, path: string, body?: unknown): Promise<unknown> {
   const res = await controlRequest(run.url, path, body);
   if (!res.ok) throw new Error(`control ${path} answered ${res.status}`);
   return res.json();
-}
-
-interface Signed {
-  context: BrowserContext;
-  page: Page;
-}
-
-/** A browser of its own with a stored session of the user, on the home screen. */
-async function signedIn(run: AppRun, userId: string, name: string): Promise<Signed> {
-  const { token } = (await control(run, 'session', { userId })) as { token: string };
-  const context = await run.browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 1, locale: 'en-US' });
-  const page = await context.newPage();
-  await page.goto(run.url);
-  await page.getByText('Next', { exact: true }).waitFor(VISIBLE);
-  await page.evaluate(
-    (session) => {
-      localStorage.setItem('pelto.secret.token', session.token);
-      localStorage.setItem('pelto.pref.userId', session.userId);
-      localStorage.setItem('pelto.pref.username', session.name);
-    },
-    { token, userId, name },
-  );
-  await page.reload();
-  await page.getByTestId('dashboard').waitFor(VISIBLE);
-  return { context, page };
 }
 
 /** The room comes over the socket into the browser's room box, then its notification is tapped. */
@@ -180,8 +137,8 @@ describe('chats between two signed-in browsers', () => {
 
   async function both(): Promise<{ a: Page; b: Page }> {
     const { run } = app;
-    const a = await signedIn(run, DEMO_USER_ID, DEMO_USER_NAME);
-    const b = await signedIn(run, amina.id, amina.name);
+    const a = await signedInContext(run, DEMO_USER_ID, DEMO_USER_NAME);
+    const b = await signedInContext(run, amina.id, amina.name);
     contexts.push(a.context, b.context);
     return { a: a.page, b: b.page };
   }

@@ -1,8 +1,8 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext } from 'playwright-core';
 
 import { DEMO_USER_ID, DEMO_USER_NAME, SEED_PEOPLE } from '../testserver/state';
 import { controlRequest, eventually } from '../testserver/testing';
-import { type AppRun, PHONE_VIEWPORT, useApp, VISIBLE } from './harness';
+import { type AppRun, signedInContext, useApp, VISIBLE } from './harness';
 
 // The chat tab of two signed-in browsers: the demo user (A) writes to Amina
 // (B) in their room; B's tab shows the room's preview, the unread badge and
@@ -20,25 +20,6 @@ async function control(run: AppRun, path: string, body?: unknown): Promise<unkno
   return res.json();
 }
 
-/** A browser of its own with a stored session of the user, on the home screen. */
-async function signedIn(run: AppRun, userId: string, name: string): Promise<{ context: BrowserContext; page: Page }> {
-  const { token } = (await control(run, 'session', { userId })) as { token: string };
-  const context = await run.browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 1, locale: 'en-US' });
-  const page = await context.newPage();
-  await page.goto(run.url);
-  await page.getByText('Next', { exact: true }).waitFor(VISIBLE);
-  await page.evaluate(
-    (session) => {
-      localStorage.setItem('pelto.secret.token', session.token);
-      localStorage.setItem('pelto.pref.userId', session.userId);
-      localStorage.setItem('pelto.pref.username', session.name);
-    },
-    { token, userId, name },
-  );
-  await page.reload();
-  await page.getByTestId('dashboard').waitFor(VISIBLE);
-  return { context, page };
-}
 
 async function until<T>(what: string, check: () => Promise<T | undefined>): Promise<T> {
   try {
@@ -59,8 +40,8 @@ describe('the chat tab', () => {
   it('shows a new message from another user with a badge and the bar dot until the room is opened', async () => {
     const { run } = app;
     await control(run, 'seed', { rooms: [room], chats: [old] });
-    const a = await signedIn(run, DEMO_USER_ID, DEMO_USER_NAME);
-    const b = await signedIn(run, amina.id, amina.name);
+    const a = await signedInContext(run, DEMO_USER_ID, DEMO_USER_NAME);
+    const b = await signedInContext(run, amina.id, amina.name);
     contexts.push(a.context, b.context);
 
     const rowOnB = b.page.getByTestId(`room-row-${ROOM}`);

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { PHONE_BOOK_STORAGE_KEY, type PhoneBookData } from '../src/platform/contacts';
 import { DEMO_USER_ID, SEED_PEOPLE } from '../testserver/state';
 import { controlRequest } from '../testserver/testing';
-import { type AppRun, fixClock, onFixedDay, signInWithDemo, useApp, useWelcomePage, VISIBLE } from './harness';
+import { type AppRun, aServerTask, fixClock, onFixedDay, signInWithDemo, useApp, useWelcomePage, VISIBLE } from './harness';
 
 // A contact's profile reached from a task row's picture, and a group's task
 // dashboard, in the browser against the test server.
@@ -27,25 +27,8 @@ interface Seed {
   groupId?: string;
 }
 
-const taskJson = ({ name, by, to, due, groupId = '' }: Seed): Record<string, unknown> => ({
-  name,
-  assignBy: by,
-  assignTo: to,
-  groupId,
-  status: 'ongoing',
-  date: due.toISOString(),
-  reminder: due.toISOString(),
-  subtask: [],
-  attachment: [],
-  completedUsers: [],
-  subtaskFlag: [],
-  attachmentFlag: [],
-  chatFlag: [],
-  chatSeen: [],
-  unseen: [],
-  rewards: [],
-  hasReward: false,
-});
+const taskJson = ({ name, by, to, due, groupId = '' }: Seed): Record<string, unknown> =>
+  aServerTask({ name, assignBy: by, assignTo: to, groupId, date: due.toISOString(), reminder: due.toISOString() });
 
 async function seed(run: AppRun, body: Record<string, unknown>): Promise<string[]> {
   const res = await controlRequest(run.url, 'seed', body);

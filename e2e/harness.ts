@@ -5,6 +5,7 @@ import { type Browser, type BrowserContext, chromium, type Page } from 'playwrig
 
 import { createTestServer, type TestServer } from '../testserver/server';
 import { DEMO_USER_ID, SEED_PEOPLE } from '../testserver/state';
+import { controlRequest } from '../testserver/testing';
 import { E2E_DIST, E2E_PORT, e2eSettings } from './env';
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
@@ -127,6 +128,41 @@ export async function signInWithDemo(run: AppRun, page: Page): Promise<void> {
   await requestCode(page, 'United States', DEMO_PHONE_NUMBER.replace(/^\+1/, ''));
   await enterCode(page, DEMO_OTP);
   await page.getByTestId('bottom-bar').waitFor(VISIBLE);
+}
+
+/** A second person's own browser. */
+export interface SignedInContext {
+  context: BrowserContext;
+  page: Page;
+}
+
+/** A stored session as the app keeps it in the browser; the app signs in with it at its next start. */
+export async function storeSession(page: Page, session: { token: string; userId: string; name?: string }): Promise<void> {
+  await page.evaluate((stored) => {
+    localStorage.setItem('pelto.secret.token', stored.token);
+    localStorage.setItem('pelto.pref.userId', stored.userId);
+    if (stored.name !== undefined) localStorage.setItem('pelto.pref.username', stored.name);
+  }, session);
+}
+
+/**
+ * A browser of its own with a stored session of the user (as after an earlier
+ * sign-in), on the home screen; `prepare` sees the page before the app loads.
+ * The caller closes the context.
+ */
+export async function signedInContext(run: AppRun, userId: string, name: string, prepare?: (page: Page) => void | Promise<void>): Promise<SignedInContext> {
+  const res = await controlRequest(run.url, 'session', { userId });
+  if (!res.ok) throw new Error(`control session answered ${res.status}`);
+  const { token } = (await res.json()) as { token: string };
+  const context = await run.browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 1, locale: 'en-US' });
+  const page = await context.newPage();
+  await prepare?.(page);
+  await page.goto(run.url);
+  await page.getByText('Next', { exact: true }).waitFor(VISIBLE);
+  await storeSession(page, { token, userId, name });
+  await page.reload();
+  await page.getByTestId('dashboard').waitFor(VISIBLE);
+  return { context, page };
 }
 
 /** The browser's clock in the tests that read dates: noon of a fixed local day, running on from there. */

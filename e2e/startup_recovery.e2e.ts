@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { aGroupJson, aTaskJson } from '../src/models/testing/builders';
 import { DEMO_USER_ID, DEMO_USER_NAME } from '../testserver/state';
 import { controlRequest } from '../testserver/testing';
-import { type AppRun,PHONE_VIEWPORT, useApp, VISIBLE } from './harness';
+import { type AppRun, PHONE_VIEWPORT, storeSession, useApp, VISIBLE } from './harness';
 
 // A box file made unreadable while the app is closed: the app still starts,
 // that box starts empty and works, and the other boxes keep their records.
@@ -73,14 +73,7 @@ describe('start-up with a damaged box file', () => {
     // A stored session: the start fetches the task lists and the groups into their boxes.
     await page.goto(url);
     await page.getByText('Next', { exact: true }).waitFor(VISIBLE);
-    await page.evaluate(
-      (session) => {
-        localStorage.setItem('pelto.secret.token', session.token);
-        localStorage.setItem('pelto.pref.userId', session.userId);
-        localStorage.setItem('pelto.pref.username', session.name);
-      },
-      { token, userId: DEMO_USER_ID, name: DEMO_USER_NAME },
-    );
+    await storeSession(page, { token, userId: DEMO_USER_ID, name: DEMO_USER_NAME });
     await page.reload();
     await page.getByTestId('dashboard').waitFor(VISIBLE);
     await waitForBox(page, 'tasks.box', (t) => t?.includes(TASK_ID) === true);
@@ -126,6 +119,28 @@ describe('start-up with a damaged box file', () => {
       await page.goto(run.url);
       await page.getByText('Next', { exact: true }).waitFor(VISIBLE);
       expect(logged.some((line) => line.includes('the boxes of this run are kept in memory'))).toBe(true);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('keeps the boxes in files without a file worker', async () => {
+    const { run } = app;
+    await control(run, 'seed', {
+      tasks: [aTaskJson({ _id: TASK_ID, assignBy: DEMO_USER_ID, assignTo: [DEMO_USER_ID], attachment: [], rewards: [], hasReward: false })],
+    });
+    const { token } = (await control(run, 'session', { userId: DEMO_USER_ID })) as { token: string };
+    const context = await run.browser.newContext({ viewport: PHONE_VIEWPORT });
+    try {
+      const page = await context.newPage();
+      await page.addInitScript('delete window.Worker;');
+      await page.goto(run.url);
+      await page.getByText('Next', { exact: true }).waitFor(VISIBLE);
+      await storeSession(page, { token, userId: DEMO_USER_ID });
+      await page.reload();
+      await page.getByTestId('dashboard').waitFor(VISIBLE);
+      await waitForBox(page, 'tasks.box', (t) => t?.includes(TASK_ID) === true);
+      expect(page.workers()).toEqual([]);
     } finally {
       await context.close();
     }

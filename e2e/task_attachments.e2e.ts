@@ -1,11 +1,9 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import type { Page } from 'playwright-core';
 
-import { PHONE_BOOK_STORAGE_KEY, type PhoneBookData } from '../src/platform/contacts';
+import { PHONE_BOOK_STORAGE_KEY } from '../src/platform/contacts';
 import { DEMO_USER_ID, SEED_PEOPLE } from '../testserver/state';
 import { controlRequest, eventually } from '../testserver/testing';
+import { AMINA_AND_KARIM, attachPicture } from './editor_steps';
 import { type AppRun, fixClock, seedTaskForAmina, signInWithDemo, useApp, useWelcomePage, VISIBLE } from './harness';
 
 // Files and copies of a task in the browser against the test server: a
@@ -16,13 +14,7 @@ const WAIT_MS = 20000;
 const TASKS = '/api/v1/task/';
 const UPLOAD = '/api/v1/attachment/';
 const { amina: AMINA, karim: KARIM } = SEED_PEOPLE;
-const PHONE_BOOK: PhoneBookData = {
-  contacts: [
-    { displayName: 'Amina', phones: [AMINA.phone] },
-    { displayName: 'Karim', phones: [KARIM.phone] },
-  ],
-};
-const PICTURE = readFileSync(join(__dirname, '..', 'assets', 'batman.png'));
+const PHONE_BOOK = AMINA_AND_KARIM;
 
 interface Received {
   kind: string;
@@ -57,11 +49,7 @@ describe('attachments and clones of a task', () => {
     await page.getByText('Create Task', { exact: true }).waitFor(VISIBLE);
     await page.getByTestId('task-name').fill('Frame the poster');
 
-    await page.getByTestId('attachment-box').click();
-    await page.getByTestId('attachment-sheet').waitFor(VISIBLE);
-    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('attachment-source-assets/gallery.svg').click()]);
-    await chooser.setFiles({ name: 'poster.png', mimeType: 'image/png', buffer: PICTURE });
-    await page.getByTestId('attachment-grid').getByText('poster.png', { exact: true }).waitFor(VISIBLE);
+    await attachPicture(page, 'poster.png');
     expect(await page.getByTestId('attachment-sheet').count()).toBe(0);
 
     await page.getByTestId('editor-create').click();

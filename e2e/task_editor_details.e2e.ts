@@ -2,7 +2,8 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_USER_ID, SEED_PEOPLE } from '../testserver/state';
 import { eventually } from '../testserver/testing';
-import { type AppRun, fixClock, onFixedDay, signInWithDemo, useApp, useWelcomePage, VISIBLE } from './harness';
+import { addSubtask, pickDueDay, pickReminderHoursBefore } from './editor_steps';
+import { type AppRun, aServerTask, fixClock, onFixedDay, signInWithDemo, useApp, useWelcomePage, VISIBLE } from './harness';
 
 // The editor's details in the browser against the test server: subtasks
 // added, dragged into a new order and given to an assignee, a new due date
@@ -17,36 +18,9 @@ function seedGroupTask(run: AppRun): string {
   const due = onFixedDay(1, 10);
   const [groupId] = run.server.state.addSeed({ groups: [{ name: 'Allotment', owner: DEMO_USER_ID, members: [DEMO_USER_ID, AMINA.id, KARIM.id], avatar: '' }] }).groups;
   const [id] = run.server.state.addSeed({
-    tasks: [
-      {
-        name: 'Dig the beds',
-        assignBy: DEMO_USER_ID,
-        assignTo: [AMINA.id, KARIM.id],
-        groupId,
-        status: 'ongoing',
-        date: due.toISOString(),
-        reminder: due.toISOString(),
-        subtask: [],
-        attachment: [],
-        completedUsers: [],
-        subtaskFlag: [],
-        attachmentFlag: [],
-        chatFlag: [],
-        chatSeen: [],
-        unseen: [],
-        rewards: [],
-        hasReward: false,
-      },
-    ],
+    tasks: [aServerTask({ name: 'Dig the beds', assignBy: DEMO_USER_ID, assignTo: [AMINA.id, KARIM.id], groupId, date: due.toISOString(), reminder: due.toISOString() })],
   }).tasks;
   return id;
-}
-
-async function addSubtask(page: Page, name: string): Promise<void> {
-  const entry = page.getByTestId('subtask-entry');
-  await entry.fill(name);
-  await entry.press('Enter');
-  await page.locator('input[data-testid^="subtask-name-"]').and(page.locator(`[value="${name}"]`)).waitFor(VISIBLE);
 }
 
 /** Drags the handle of row `index` by `rows` rows with the mouse. */
@@ -97,20 +71,10 @@ describe('the task editor details', () => {
     await page.getByTestId(`pick-member-${KARIM.id}`).click();
     await page.getByTestId(`subtask-assignee-picture-${KARIM.id}`).waitFor(VISIBLE);
 
-    // A due date two days from now, typed into the date dialog; the time dialog keeps its time.
+    // A due date two days from now; the time stays.
     const day = onFixedDay(2, 0);
-    const typed = `${String(day.getMonth() + 1).padStart(2, '0')}/${String(day.getDate()).padStart(2, '0')}/${day.getFullYear()}`;
-    await page.getByTestId('due-control').click();
-    await page.getByTestId('react-native-paper-dates-toggle-edit').click();
-    await page.getByTestId('text-input-outlined').fill(typed);
-    await page.getByTestId('react-native-paper-dates-save').click();
-    await page.getByText('Ok', { exact: true }).click();
-
-    await page.getByTestId('reminder-control').click();
-    await page.getByTestId('reminder-unit-2').click();
-    await page.getByTestId('reminder-amount').fill('2');
-    await page.getByTestId('reminder-save').click();
-    await page.getByTestId('reminder-label').getByText('2 Hours Before', { exact: true }).waitFor(VISIBLE);
+    await pickDueDay(page, day);
+    await pickReminderHoursBefore(page, 2);
     const dueShown = (await page.getByTestId('due-label').innerText()).replace(/\s+/g, ' ').trim();
 
     await page.getByTestId('editor-back').click();

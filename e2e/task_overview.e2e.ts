@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_USER_ID, SEED_PEOPLE } from '../testserver/state';
 import { controlRequest, eventually } from '../testserver/testing';
-import { type AppRun, fixClock, onFixedDay, signInWithDemo, useApp, useWelcomePage, VISIBLE } from './harness';
+import { type AppRun, aServerTask, fixClock, onFixedDay, signInWithDemo, useApp, useWelcomePage, VISIBLE } from './harness';
 
 // The home's task overview in the browser against the test server, on a
 // fixed clock: the sections of each mode, opening and closing a section, a
@@ -21,24 +21,8 @@ interface Seed {
   unseen?: string[];
 }
 
-const taskJson = ({ name, by, to, due, status = 'ongoing', unseen = [] }: Seed): Record<string, unknown> => ({
-  name,
-  assignBy: by,
-  assignTo: to,
-  status,
-  date: due.toISOString(),
-  reminder: due.toISOString(),
-  subtask: [],
-  attachment: [],
-  completedUsers: [],
-  subtaskFlag: [],
-  attachmentFlag: [],
-  chatFlag: [],
-  chatSeen: [],
-  unseen,
-  rewards: [],
-  hasReward: false,
-});
+const taskJson = ({ name, by, to, due, status = 'ongoing', unseen = [] }: Seed): Record<string, unknown> =>
+  aServerTask({ name, assignBy: by, assignTo: to, status, date: due.toISOString(), reminder: due.toISOString(), unseen });
 
 /** Tasks stored on the server through its control API; answers their ids in order. */
 async function seed(run: AppRun, tasks: Seed[]): Promise<string[]> {

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { PHONE_BOOK_STORAGE_KEY, type PhoneBookData } from '../src/platform/contacts';
 import { DEMO_USER_ID, SEED_PEOPLE } from '../testserver/state';
 import { controlRequest } from '../testserver/testing';
-import { type AppRun, fixClock, onFixedDay, signInWithDemo, useApp, useWelcomePage, VISIBLE } from './harness';
+import { type AppRun, aServerTask, fixClock, onFixedDay, signInWithDemo, useApp, useWelcomePage, VISIBLE } from './harness';
 
 // The search, the archive and the favourites strip in the browser against
 // the test server, on a fixed clock.
@@ -26,24 +26,8 @@ interface Seed {
   status?: string;
 }
 
-const taskJson = ({ name, by, to, due, status = 'ongoing' }: Seed): Record<string, unknown> => ({
-  name,
-  assignBy: by,
-  assignTo: to,
-  status,
-  date: due.toISOString(),
-  reminder: due.toISOString(),
-  subtask: [],
-  attachment: [],
-  completedUsers: [],
-  subtaskFlag: [],
-  attachmentFlag: [],
-  chatFlag: [],
-  chatSeen: [],
-  unseen: [],
-  rewards: [],
-  hasReward: false,
-});
+const taskJson = ({ name, by, to, due, status = 'ongoing' }: Seed): Record<string, unknown> =>
+  aServerTask({ name, assignBy: by, assignTo: to, status, date: due.toISOString(), reminder: due.toISOString() });
 
 async function seed(run: AppRun, tasks: Seed[]): Promise<string[]> {
   const res = await controlRequest(run.url, 'seed', { tasks: tasks.map(taskJson) });

@@ -39,7 +39,62 @@ const touchableHasRole = {
   },
 };
 
+// Where the registry is imported from: the state layer's index or its registry file.
+const STATE_MODULE = /(^|\/)state(\/(index|registry))?$/;
+const REGISTERING = new Set(['put', 'hold']);
+
+const registerThroughHook = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'Screens register controllers only through useControllers, in effects, never while drawing.' },
+    schema: [],
+    messages: {
+      direct: '`{{name}}` registers a controller; a screen registers through useControllers (views/hooks) and finds the rest.',
+    },
+  },
+  create(context) {
+    return {
+      ImportDeclaration(node) {
+        if (typeof node.source.value !== 'string' || !STATE_MODULE.test(node.source.value)) return;
+        for (const spec of node.specifiers) {
+          if (spec.type === 'ImportSpecifier' && REGISTERING.has(spec.imported.name)) {
+            context.report({ node: spec, messageId: 'direct', data: { name: spec.imported.name } });
+          }
+        }
+      },
+    };
+  },
+};
+
+/** The module a require() call or an import() expression names, when it is written out. */
+function loadedModule(node) {
+  if (node.type === 'ImportExpression') return node.source.type === 'Literal' ? node.source.value : undefined;
+  const callee = node.callee;
+  const isRequire = callee.type === 'Identifier' && callee.name === 'require';
+  const arg = node.arguments[0];
+  return isRequire && arg?.type === 'Literal' ? arg.value : undefined;
+}
+
+const noDeviceLoad = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'require() and import() of device modules are held to the same rule as the static import.' },
+    schema: [{ type: 'object', properties: { regex: { type: 'string' }, message: { type: 'string' } }, additionalProperties: false }],
+    messages: { device: '{{message}}' },
+  },
+  create(context) {
+    const { regex, message } = context.options[0] ?? {};
+    if (regex === undefined) return {};
+    const device = new RegExp(regex);
+    const check = (node) => {
+      const name = loadedModule(node);
+      if (typeof name === 'string' && device.test(name)) context.report({ node, messageId: 'device', data: { message } });
+    };
+    return { CallExpression: check, ImportExpression: check };
+  },
+};
+
 module.exports = {
   meta: { name: 'eslint-plugin-house' },
-  rules: { 'touchable-has-role': touchableHasRole },
+  rules: { 'touchable-has-role': touchableHasRole, 'register-through-hook': registerThroughHook, 'no-device-load': noDeviceLoad },
 };

@@ -20,10 +20,11 @@ import { LocalStorage } from './services/storage/local_storage';
 import { PeltoTheme } from './services/theme';
 import { loadFonts } from './services/theme/fonts';
 import { RootState, startUp, type StartUpResult } from './startup';
-import { currentRoute, type RootStackParamList, Routes, screenLeft, takeOwnMove } from './state';
-import { webLinking } from './state/linking';
-import { bindNavigationRef, navigationRef } from './state/navigation_ref';
+import { currentRoute, type RootStackParamList, type RouteName, Routes, screenLeft, takeOwnMove } from './state';
+import { type WebLinking, webLinking } from './state/linking';
+import { bindNavigationRef, navigationRef, pushInTurn } from './state/navigation_ref';
 import { setSnackbarPresenter } from './state/snackbar';
+import { RootErrorBoundary } from './views/root_error_boundary';
 import { routeNames, screens } from './views/routes';
 import { snackbarConfig, snackbarTone, snackbarTop } from './views/widgets/snackbar';
 
@@ -40,9 +41,16 @@ function presentSnackbars(): void {
         text2: snackbar.text,
         position: snackbar.kind === 'plain' ? 'bottom' : 'top',
         topOffset: snackbarTop(currentRoute(), initialWindowMetrics?.insets.top ?? 0),
+        // One with something to do stays long enough to do it.
+        ...(snackbar.action === undefined ? {} : { props: { action: snackbar.action }, visibilityTime: 8000 }),
       }),
     () => Toast.hide(),
   );
+}
+
+/** The home, or the welcome screen when signed out: where the way home after a failed screen leads. */
+function firstScreen(root: RootState): { routes: { name: RouteName }[] } {
+  return { routes: [{ name: root.signedIn ? Routes.dashboard : Routes.welcome }] };
 }
 
 /** The key of the screen shown. */
@@ -71,6 +79,12 @@ function followKeptTap(): void {
   LocalNotification.startUpDone().catch((e: unknown) => Logger.error('kept notification tap not followed', e));
 }
 
+/** The navigator is ready: the screens an address asked for go over the first one, after its history entry is written. */
+function whenReady(linking: WebLinking | undefined): void {
+  followKeptTap();
+  if (linking !== undefined) setTimeout(() => linking.openAsked(pushInTurn), 0);
+}
+
 /** The root app view. */
 export const MyApp = observer(function MyApp({ root }: { root: RootState }): React.JSX.Element {
   const theme = useMemo(() => PeltoTheme.copy(PeltoTheme.lightTheme), []);
@@ -97,19 +111,25 @@ export const MyApp = observer(function MyApp({ root }: { root: RootState }): Rea
 
   return (
     <PaperProvider theme={theme}>
-      <NavigationContainer
-        ref={navigationRef}
-        linking={linking}
-        onStateChange={onStateChange}
-        documentTitle={{ formatter: () => APP_TITLE }}
-        onReady={followKeptTap}
-      >
-        <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
-          {routeNames.map((name) => (
-            <Stack.Screen key={name} name={name} component={screens[name]} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
+      <RootErrorBoundary>
+        {(restarts) => (
+          <NavigationContainer
+            key={restarts}
+            initialState={restarts > 0 ? firstScreen(root) : undefined}
+            ref={navigationRef}
+            linking={linking?.options}
+            onStateChange={onStateChange}
+            documentTitle={{ formatter: () => APP_TITLE }}
+            onReady={() => whenReady(linking)}
+          >
+            <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+              {routeNames.map((name) => (
+                <Stack.Screen key={name} name={name} component={screens[name]} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        )}
+      </RootErrorBoundary>
       <StatusBar style="dark" />
       <AlertHost />
       <Toast config={snackbarConfig} />

@@ -1,7 +1,10 @@
 import type { NextFunction, Request, Response } from 'express';
 
+export type InterceptKind = 'fail' | 'hang' | 'drop';
+
 export interface InterceptRule {
-  kind: 'fail' | 'hang';
+  /** Answer a status, hold the request until released, or drop its connection (a reset). */
+  kind: InterceptKind;
   /** Upper-case method, or "*" for any. */
   method: string;
   /** An exact path, or a prefix ending in "*". */
@@ -16,12 +19,12 @@ export function pathMatches(pattern: string, path: string): boolean {
   return pattern.endsWith('*') ? path.startsWith(pattern.slice(0, -1)) : path === pattern;
 }
 
-/** Makes the next N matching requests fail with a status or hang until released. */
+/** Makes the next N matching requests fail with a status, hang until released, or drop their connection. */
 export class Interceptor {
   private rules: InterceptRule[] = [];
   private readonly hanging = new Set<Response>();
 
-  add(rule: { kind: 'fail' | 'hang'; method?: unknown; path?: unknown; times?: unknown; status?: unknown }): InterceptRule {
+  add(rule: { kind: InterceptKind; method?: unknown; path?: unknown; times?: unknown; status?: unknown }): InterceptRule {
     if (typeof rule.path !== 'string' || rule.path === '') throw new Error('"path" is required');
     const times = rule.times === undefined ? 1 : Number(rule.times);
     if (!Number.isInteger(times) || times < 1) throw new Error('"times" must be a positive whole number');
@@ -54,6 +57,10 @@ export class Interceptor {
     if (rule === undefined) return next();
     if (rule.kind === 'fail') {
       res.status(rule.status).json({ message: 'Injected failure' });
+      return;
+    }
+    if (rule.kind === 'drop') {
+      req.socket.destroy();
       return;
     }
     this.hanging.add(res);

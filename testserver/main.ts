@@ -3,6 +3,7 @@ import { join, resolve } from 'node:path';
 
 import { createTestServer } from './server';
 import { DEFAULT_SETTINGS, loadSettingsFile, portOfServerIp } from './settings';
+import { SEED_PEOPLE } from './state';
 
 interface Args {
   port?: number;
@@ -43,8 +44,12 @@ async function main(): Promise<void> {
     settings,
     staticDir: args.staticDir,
     verbose: args.verbose,
+    // As a development server would: the "sent" SMS shows here, for signing in as a second person.
+    onSmsCode: (phone, code) => console.log(`SMS to ${phone}: your Pelto code is ${code}`),
   });
   console.log(`Pelto test server on ${server.url}`);
+  console.log(`Sign in as the demo account with ${settings.DEMO_PHONE_NUMBER ?? DEFAULT_SETTINGS.DEMO_PHONE_NUMBER} and code ${settings.DEMO_OTP ?? DEFAULT_SETTINGS.DEMO_OTP}.`);
+  console.log(`A second person (another browser window): ${SEED_PEOPLE.amina.name}, ${SEED_PEOPLE.amina.phone}; the code is printed here.`);
   const stop = (): void => {
     server.close().then(
       () => process.exit(0),

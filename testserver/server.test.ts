@@ -227,6 +227,12 @@ describe('control API', () => {
     expect((await register({ phone: server.settings.DEMO_PHONE_NUMBER })).status).toBe(200);
   });
 
+  it('drops the connection of the next matching request, then lets it pass', async () => {
+    await control('drop', { path: '/api/auth/register' });
+    await expect(register({ phone: server.settings.DEMO_PHONE_NUMBER })).rejects.toThrow();
+    expect((await register({ phone: server.settings.DEMO_PHONE_NUMBER })).status).toBe(200);
+  });
+
   it.each([
     ['no path', { times: 1 }],
     ['zero times', { path: '/x', times: 0 }],

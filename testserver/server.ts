@@ -28,6 +28,8 @@ export interface TestServerOptions {
   verbose?: boolean;
   /** The most bytes all uploaded files may take together; UPLOAD_TOTAL_DEFAULT unless set. */
   uploadTotalBytes?: number;
+  /** Called with each SMS code the server "sends". */
+  onSmsCode?: (phone: string, code: string) => void;
 }
 
 export interface TestServer {
@@ -94,6 +96,7 @@ export async function createTestServer(opts: TestServerOptions = {}): Promise<Te
   const uploads = { dir: await mkdtemp(join(tmpdir(), 'pelto-uploads-')), totalBytes };
   const removeUploads = (): Promise<void> => rm(uploads.dir, { recursive: true, force: true, maxRetries: 3 });
   const state = new ServerState(settings);
+  state.onSmsCode = opts.onSmsCode;
   const interceptor = new Interceptor();
   const app = express();
   const httpServer = createServer(app);

@@ -158,10 +158,14 @@ export class ServerState {
   readonly groups = new Map<string, JsonRecord>();
   readonly rooms = new Map<string, JsonRecord>();
   readonly chats = new Map<string, JsonRecord>();
+  /** Who found whom by a phone-book match: user id -> ids of the users the match answered. */
+  readonly contactMatches = new Map<string, Set<string>>();
   /** Requests and socket events, oldest first. */
   readonly received: ReceivedEntry[] = [];
   /** Codes "sent" by SMS, per phone number, newest last. */
   readonly smsCodes = new Map<string, string[]>();
+  /** Told of each code "sent", as a development server prints its SMS. */
+  onSmsCode?: (phone: string, code: string) => void;
   /** Proofs of a phone number (Firebase's ID tokens on phones): proof -> number and end of validity. */
   readonly phoneProofs = new Map<string, { phone: string; validUntil: number }>();
 
@@ -184,6 +188,7 @@ export class ServerState {
     this.groups.clear();
     this.rooms.clear();
     this.chats.clear();
+    this.contactMatches.clear();
     this.received.length = 0;
     this.smsCodes.clear();
     this.phoneProofs.clear();
@@ -258,6 +263,7 @@ export class ServerState {
     const codes = this.smsCodes.get(key) ?? [];
     codes.push(code);
     this.smsCodes.set(key, codes);
+    this.onSmsCode?.(key, code);
     return code;
   }
 

@@ -1,10 +1,12 @@
 export { Controller } from './controller';
 export type { NavigationCall,Navigator } from './navigation';
 export { back, bindNavigator, currentRoute, navigationLog, offAll, takeOwnMove, to } from './navigation';
-export { find, isRegistered, put, remove, resetRegistry } from './registry';
+export { closeShownOverlays, openOverlay, overlayClosed, pressBack } from './overlays';
+export type { Held } from './registry';
+export { find, hold, isRegistered, put, registered, remove, resetRegistry } from './registry';
 export type { RootStackParamList, RouteArgs, RouteName } from './routes';
 export { routePaths, Routes } from './routes';
 export type { SessionField, SessionFields } from './session';
 export { session, SESSION_FIELDS,SessionStore } from './session';
-export type { Snackbar, SnackbarKind, SnackbarPresenter, SnackbarTone } from './snackbar';
+export type { Snackbar, SnackbarAction, SnackbarKind, SnackbarPresenter, SnackbarTone } from './snackbar';
 export { leaveScreen, screenLeft, setSnackbarPresenter, showPlainSnackbar, showSnackbar, snackbarLog } from './snackbar';

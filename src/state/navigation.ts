@@ -1,5 +1,6 @@
 // Navigation as plain functions so controllers can call it. The root view
 // binds the real navigator; until then (and in logic tests) calls are recorded.
+import { closeShownOverlays } from './overlays';
 import type { RouteArgs, RouteName } from './routes';
 import { leaveScreen } from './snackbar';
 
@@ -45,12 +46,17 @@ export function to<R extends RouteName>(route: R, ...[params]: RouteArgs<R>): vo
 /** Replaces the whole stack with one screen. */
 export function offAll<R extends RouteName>(route: R, ...[params]: RouteArgs<R>): void {
   record({ kind: 'offAll', route, params });
+  // The screens go, so do their menus and dialogs (and, in a browser, their entries first).
+  if (navigator) closeShownOverlays();
   move((nav) => nav.resetTo(route, params));
 }
 
+/** Leaves the screen shown; a menu or dialog still open on it closes first. */
 export function back(): void {
   record({ kind: 'back' });
-  if (navigator?.canGoBack()) move((nav) => nav.back());
+  if (!navigator?.canGoBack()) return;
+  closeShownOverlays();
+  move((nav) => nav.back());
 }
 
 /**

@@ -1,7 +1,7 @@
 import { autorun, runInAction } from 'mobx';
 
 import { Controller } from './controller';
-import { find, isRegistered, put, remove, resetRegistry } from './registry';
+import { find, hold, isRegistered, put, remove, resetRegistry } from './registry';
 
 class Counter extends Controller {
   inits = 0;
@@ -25,6 +25,36 @@ describe('registry', () => {
     put(Counter);
     remove(Counter);
     expect(isRegistered(Counter)).toBe(false);
+  });
+
+  it.each<[string, (T: typeof Counter) => void, boolean]>([
+    ['a page\'s registration goes with the page', (T) => hold(T).release(), false],
+    ['two pages share it; it goes with the last one', (T) => {
+      const first = hold(T);
+      const second = hold(T);
+      expect(second.instance).toBe(first.instance);
+      second.release();
+      expect(isRegistered(T)).toBe(true);
+      second.release();
+      expect(isRegistered(T)).toBe(true);
+      first.release();
+    }, false],
+    ['a permanent registration outlives its page', (T) => hold(T, { permanent: true }).release(), true],
+    ['a page taking what put registered leaves it registered', (T) => {
+      put(T);
+      hold(T).release();
+    }, true],
+  ])('%s', (_, pages, kept) => {
+    pages(Counter);
+    expect(isRegistered(Counter)).toBe(kept);
+  });
+
+  it('a fresh hold replaces what another page left, and that page letting go keeps the new one', () => {
+    const flow = hold(Counter);
+    const fresh = hold(Counter, { fresh: true });
+    expect(fresh.instance).not.toBe(flow.instance);
+    flow.release();
+    expect(find(Counter)).toBe(fresh.instance);
   });
 
   it('update() redraws the observers of the revision with a change MobX cannot see, once per batch', () => {

@@ -35,6 +35,7 @@ export const Routes = {
   archive: 'ArchivedView',
   contactProfile: 'SingleUserProfile',
   contactTaskList: 'SingleUserTaskList',
+  addressNotFound: 'AddressNotFound',
 } as const;
 
 export type RootStackParamList = {
@@ -57,7 +58,8 @@ export type RootStackParamList = {
    * task for `contactId` or for `groupId`. `redirectTo` "back" makes the
    * create button return to the opener instead of the home screen.
    */
-  CreateTaskHomeNew: { taskId?: string; contactId?: string; groupId?: string; redirectTo?: string };
+  /** `draft`: a copy the user typed whose create or save failed, kept for this run. */
+  CreateTaskHomeNew: { taskId?: string; contactId?: string; groupId?: string; redirectTo?: string; draft?: string };
   /** Copies of a saved task for chosen contacts. */
   CloneTask: { taskId: string };
   /** Gives subtask `index` of the edited task to one of `userIds`. */
@@ -94,6 +96,8 @@ export type RootStackParamList = {
   SingleUserProfile: { userId: string; name?: string; avatar?: string };
   /** The tasks shared with one contact, as its profile last fetched them. */
   SingleUserTaskList: { userId: string };
+  /** An address whose ids name nothing that can be opened. */
+  AddressNotFound: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
@@ -121,7 +125,8 @@ export const routePaths: { readonly [R in RouteName]: string } = {
   CreateTaskHomeNew: 'task',
   CloneTask: 'tasks/:taskId/clone',
   TaskChatPage: 'tasks/:taskId/chat',
-  RoomChatPage: 'rooms/:roomId',
+  // A one-to-one room not made yet has no id: "rooms/?friendId=…".
+  RoomChatPage: 'rooms/:roomId?',
   GroupContactHome: 'contacts/groups',
   GroupInfoEntryPage: 'groups/new',
   AddGroupContact: 'groups/new/contacts',
@@ -139,6 +144,7 @@ export const routePaths: { readonly [R in RouteName]: string } = {
   ArchivedView: 'archive',
   SingleUserProfile: 'people/:userId',
   SingleUserTaskList: 'people/:userId/tasks',
+  AddressNotFound: 'not-found',
 };
 
 /** The parameters a route takes: none, optional ones, or required ones. */

@@ -6,12 +6,18 @@
 export type SnackbarKind = 'standard' | 'plain';
 /** How the message reads: something done, something wrong, or a plain notice. */
 export type SnackbarTone = 'success' | 'error' | 'notice';
+/** A button on a snackbar: what the user can do about it (open a kept copy again). */
+export interface SnackbarAction {
+  label: string;
+  onPress(): void;
+}
 export interface Snackbar {
   kind: SnackbarKind;
   title: string;
   text: string;
   /** Given by the caller; otherwise the presenter tells it from the title. */
   tone?: SnackbarTone;
+  action?: SnackbarAction;
 }
 export type SnackbarPresenter = (snackbar: Snackbar) => void;
 
@@ -40,8 +46,8 @@ function show(snackbar: Snackbar): void {
 }
 
 /** The standard snackbar, at the top. */
-export function showSnackbar(title: string, text: string, tone?: SnackbarTone): void {
-  show({ kind: 'standard', title, text, tone });
+export function showSnackbar(title: string, text: string, tone?: SnackbarTone, action?: SnackbarAction): void {
+  show({ kind: 'standard', title, text, tone, action });
 }
 
 /** The plain snackbar, at the bottom. */

@@ -17,6 +17,7 @@ import { Dashboard } from './pages/home/dashboard';
 import { OverviewSearchPage } from './pages/home/overview_search_page';
 import { AuthVerification, FirebasePhoneAuthConfig, Welcome } from './pages/intro';
 import { InviteFriends } from './pages/invitation/invite_page';
+import { AddressNotFound } from './pages/not_found/address_not_found';
 import { NewUserRegistrationPage } from './pages/profile/new_user_profile';
 import { ProfilePage } from './pages/profile/own_profile_page';
 import { ScanQRCode } from './pages/qr/scan_qr_code';
@@ -65,6 +66,7 @@ export const screens: { readonly [R in RouteName]: Screen } = {
   ArchivedView,
   SingleUserProfile,
   SingleUserTaskList,
+  AddressNotFound,
 };
 
 export const routeNames = Object.keys(screens) as RouteName[];

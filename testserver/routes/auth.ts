@@ -3,7 +3,7 @@ import type { Request, Response } from 'express';
 import { checkSecretKeys, headerText, HttpError } from '../auth';
 import { normalizePhone, userJson } from '../state';
 import type { RouteContext } from './context';
-import { checkLength, optionalText, TEXT_LIMITS } from './shared';
+import { checkLength, optionalPicture, optionalText, TEXT_LIMITS } from './shared';
 
 /** The sign-in token request: a known phone gets a session; an unknown one needs a name to register. */
 /** The header of the phone sign-in's proof (on phones, Firebase's ID token of the signed-in user). */
@@ -25,7 +25,7 @@ export function register({ app, state, settings }: RouteContext): void {
     checkLength(rawName, 'name', TEXT_LIMITS.name);
     // The name is stored as typed; only a name of blanks alone counts as none.
     const name = rawName !== undefined && rawName.trim() !== '' ? rawName : undefined;
-    const avatar = optionalText(fields, 'avatar');
+    const avatar = optionalPicture(fields, 'avatar');
     // The five keys ship in every app, so they prove nothing: only the demo
     // account signs in without a proof that the caller holds the number.
     const isDemo = normalizePhone(phone) === normalizePhone(settings.DEMO_PHONE_NUMBER);

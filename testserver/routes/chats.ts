@@ -7,11 +7,10 @@ import type { Request, Response } from 'express';
 import { HttpError, requireSession } from '../auth';
 import { type JsonRecord, newId, type ServerState } from '../state';
 import { API, type RouteContext } from './context';
-import { checkLength, objectBody, optionalText, TEXT_LIMITS } from './shared';
+import { attachmentRecord, checkLength, objectBody, optionalText, TEXT_LIMITS } from './shared';
 
 const ROOM_CHAT = `${API}chat/room/`;
 const TASK_CHAT = `${API}chat/task/`;
-const MESSAGE_TYPES = ['text', 'attachment', 'edited', 'add', 'remove'];
 
 const textList = (value: unknown): string[] => (Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : []);
 
@@ -41,36 +40,36 @@ function unseenBy(chat: JsonRecord, userId: string): boolean {
   return chat.userId !== userId && !textList(chat.seen).includes(userId);
 }
 
-/** A message as the server keeps it: the author from the session, the content by type. */
-function newMessage(body: JsonRecord, author: string, where: { roomId: string } | { taskId: string }): JsonRecord {
+/** Types a client writes; a task chat's member lines come only from the server. */
+const ROOM_TYPES = ['text', 'attachment', 'edited', 'add', 'remove'];
+const TASK_TYPES = ['text', 'attachment', 'edited'];
+
+/**
+ * A message as the server keeps it: the author from the session, the time
+ * from the server's clock, the content by type and nothing else the body held.
+ */
+function newMessage(body: JsonRecord, author: string, time: string, where: { roomId: string } | { taskId: string }): JsonRecord {
   const type = optionalText(body, 'type') ?? '';
-  if (!MESSAGE_TYPES.includes(type)) throw new HttpError(400, '"type" must be a message type');
-  const time = optionalText(body, 'time');
-  const chat: JsonRecord = {
-    _id: newId(),
-    ...where,
-    userId: author,
-    type,
-    time: time !== undefined && timeMs(time) > 0 ? new Date(timeMs(time)).toISOString() : new Date().toISOString(),
-    seen: [author],
-  };
+  if (!('roomId' in where ? ROOM_TYPES : TASK_TYPES).includes(type)) throw new HttpError(400, '"type" must be a message type');
+  const chat: JsonRecord = { _id: newId(), ...where, userId: author, type, time, seen: [author] };
   if (type === 'text' || type === 'edited') {
     const text = optionalText(body, 'text');
     if (text === undefined || text.trim() === '') throw new HttpError(400, '"text" is required');
     checkLength(text, 'text', TEXT_LIMITS.message);
     chat.text = text;
   } else if (type === 'attachment') {
-    const attachment = body.attachment;
-    if (typeof attachment !== 'object' || attachment === null || Array.isArray(attachment)) {
-      throw new HttpError(400, '"attachment" must be an object');
-    }
-    chat.attachment = { _id: newId(), ...(attachment as JsonRecord), userId: author };
+    chat.attachment = attachmentRecord(body.attachment, 'attachment', { _id: newId(), userId: author });
   } else {
     const memberId = optionalText(body, 'memberId');
     if (memberId === undefined || memberId === '') throw new HttpError(400, '"memberId" is required');
     chat.memberId = memberId;
   }
   return chat;
+}
+
+/** A room of a group, or of more than two people; the others are one-to-one. */
+function isGroupRoom(room: JsonRecord): boolean {
+  return (typeof room.groupId === 'string' && room.groupId !== '') || textList(room.users).length > 2;
 }
 
 function chatIdsOf(body: JsonRecord): string[] {
@@ -99,6 +98,12 @@ function markDeleted(chat: JsonRecord): void {
 }
 
 export function register({ app, state, io }: RouteContext): void {
+  // Messages are dated by the server, each later than the one before, so their order is the order they came in.
+  let lastTime = 0;
+  const messageTime = (): string => {
+    lastTime = Math.max(Date.now(), lastTime + 1);
+    return new Date(lastTime).toISOString();
+  };
   const roomOf = (roomId: string, userId: string): JsonRecord => {
     const room = state.rooms.get(roomId);
     if (room === undefined) throw new HttpError(404, 'No such room');
@@ -114,11 +119,32 @@ export function register({ app, state, io }: RouteContext): void {
   const roomChats = (roomId: string): JsonRecord[] => [...state.chats.values()].filter((c) => c.roomId === roomId).sort(newestFirst);
   const taskChats = (taskId: string): JsonRecord[] => [...state.chats.values()].filter((c) => c.taskId === taskId).sort(newestFirst);
 
-  const pushRoom = (room: JsonRecord): void => {
-    for (const id of textList(room.users)) io.emitToUser(id, `rooms-${id}`, { document: room });
+  /** `also`: people taken out of the room by this change, who still learn of it. */
+  const pushRoom = (room: JsonRecord, also: string[] = []): void => {
+    for (const id of [...textList(room.users), ...also]) io.emitToUser(id, `rooms-${id}`, { document: room });
   };
-  const pushRoomChats = (room: JsonRecord, chats: JsonRecord[]): void => {
-    for (const id of textList(room.users)) for (const chat of chats) io.emitToUser(id, `roomchats-${id}`, { document: chat });
+  const pushRoomChats = (room: JsonRecord, chats: JsonRecord[], also: string[] = []): void => {
+    for (const id of [...textList(room.users), ...also]) for (const chat of chats) io.emitToUser(id, `roomchats-${id}`, { document: chat });
+  };
+
+  /**
+   * The room's members after a member line, checked before anything is kept:
+   * a group room takes a known user who is not in it yet from any member,
+   * and loses a member only by its group's owner; a one-to-one room keeps its two.
+   */
+  const membersAfter = (room: JsonRecord, chat: JsonRecord): string[] => {
+    const users = textList(room.users);
+    const memberId = String(chat.memberId);
+    if (!isGroupRoom(room)) throw new HttpError(403, 'A one-to-one room keeps its two members');
+    if (chat.type === 'add') {
+      if (!state.users.has(memberId)) throw new HttpError(400, '"memberId" names an unknown user');
+      if (users.includes(memberId)) throw new HttpError(400, '"memberId" is in the room already');
+      return [...users, memberId];
+    }
+    const group = typeof room.groupId === 'string' ? state.groups.get(room.groupId) : undefined;
+    if (group === undefined || group.owner !== chat.userId) throw new HttpError(403, "Only the group's owner removes a member");
+    if (!users.includes(memberId) || memberId === chat.userId) throw new HttpError(400, '"memberId" is no other member of the room');
+    return users.filter((id) => id !== memberId);
   };
   const pushTaskChats = (task: JsonRecord, chats: JsonRecord[]): void => {
     for (const id of taskMembers(task)) for (const chat of chats) io.emitToUser(id, `taskchats-${id}`, { document: chat });
@@ -142,7 +168,7 @@ export function register({ app, state, io }: RouteContext): void {
   const send = (req: Request, res: Response): void => {
     const { user } = requireSession(req);
     const body = objectBody(req);
-    let roomId = String(req.params.roomId ?? '');
+    const roomId = String(req.params.roomId ?? '');
     let room: JsonRecord;
     if (roomId === '') {
       const other = optionalText(body, 'sendTo');
@@ -151,23 +177,23 @@ export function register({ app, state, io }: RouteContext): void {
       }
       const found = [...state.rooms.values()].find((r) => {
         const users = textList(r.users);
-        return users.length === 2 && users.includes(user.id) && users.includes(other);
+        return users.length === 2 && users.includes(user.id) && users.includes(other) && !isGroupRoom(r);
       });
       room = found ?? { _id: newId(), users: [user.id, other] };
-      roomId = String(room._id);
-      state.rooms.set(roomId, room);
     } else {
       room = roomOf(roomId, user.id);
     }
-    const chat = newMessage(body, user.id, { roomId });
+    // Everything is checked before the room or the message is kept.
+    const chat = newMessage(body, user.id, messageTime(), { roomId: String(room._id) });
+    const before = textList(room.users);
+    const members = chat.type === 'add' || chat.type === 'remove' ? membersAfter(room, chat) : before;
+    state.rooms.set(String(room._id), room);
     state.chats.set(String(chat._id), chat);
-    if (chat.type === 'add' && typeof chat.memberId === 'string' && state.users.has(chat.memberId)) {
-      const users = textList(room.users);
-      if (!users.includes(chat.memberId)) room.users = [...users, chat.memberId];
-    }
+    if (members !== before) room.users = members;
+    const removed = before.filter((id) => !members.includes(id));
     refreshLastChat(room);
-    pushRoomChats(room, [chat]);
-    pushRoom(room);
+    pushRoomChats(room, [chat], removed);
+    pushRoom(room, removed);
     res.json({ data: { chat } });
   };
   app.post(ROOM_CHAT, send);
@@ -232,7 +258,7 @@ export function register({ app, state, io }: RouteContext): void {
     const { user } = requireSession(req);
     const taskId = String(req.params.taskId);
     const task = taskOf(taskId, user.id);
-    const chat = newMessage(objectBody(req), user.id, { taskId });
+    const chat = newMessage(objectBody(req), user.id, messageTime(), { taskId });
     state.chats.set(String(chat._id), chat);
     pushTaskChats(task, [chat]);
     res.json({ data: { chat } });

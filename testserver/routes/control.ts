@@ -87,7 +87,7 @@ export function register(ctx: RouteContext): void {
     res.json({ token: state.issueToken(userId) });
   });
 
-  for (const kind of ['fail', 'hang'] as const) {
+  for (const kind of ['fail', 'hang', 'drop'] as const) {
     router.post(`/${kind}`, (req, res) => {
       try {
         res.json({ ok: true, rule: interceptor.add({ kind, ...bodyOf(req) }) });

@@ -3,7 +3,7 @@ import type { Request, Response } from 'express';
 import { HttpError, requireSession } from '../auth';
 import { type JsonRecord, newId } from '../state';
 import { API, type RouteContext } from './context';
-import { checkLength, objectBody, optionalText, TEXT_LIMITS } from './shared';
+import { checkLength, objectBody, optionalPicture, optionalText, requireKnownUsers, TEXT_LIMITS } from './shared';
 
 const GROUP = `${API}group`;
 
@@ -28,7 +28,7 @@ function membersOf(group: JsonRecord): string[] {
   return Array.isArray(group.members) ? (group.members as string[]) : [];
 }
 
-function belongsTo(group: JsonRecord, userId: string): boolean {
+export function belongsTo(group: JsonRecord, userId: string): boolean {
   return group.owner === userId || membersOf(group).includes(userId);
 }
 
@@ -65,6 +65,7 @@ export function register({ app, state }: RouteContext): void {
     const { name, tagline } = groupTexts(body);
     if (name === undefined || name.trim() === '') throw new HttpError(400, '"name" is required');
     const members = memberList(body);
+    requireKnownUsers(state, members, 'members');
     if (!members.includes(user.id)) members.push(user.id);
     const isArchived = body.isArchived;
     const group: JsonRecord = {
@@ -73,7 +74,7 @@ export function register({ app, state }: RouteContext): void {
       tagline: tagline ?? '',
       owner: user.id,
       members,
-      avatar: optionalText(body, 'avatar') ?? '',
+      avatar: optionalPicture(body, 'avatar') ?? '',
       isArchived: typeof isArchived === 'boolean' ? isArchived : false,
     };
     state.groups.set(group._id as string, group);
@@ -95,10 +96,12 @@ export function register({ app, state }: RouteContext): void {
       res.json({ message: 'Group left', data: { groupData: group } });
       return;
     }
+    // A member kept from before stays even if the server lost track of them.
+    requireKnownUsers(state, members.filter((m) => !membersOf(group).includes(m)), 'members');
+    const avatar = optionalPicture(body, 'avatar');
     group.members = members;
     if (name !== undefined && name.trim() !== '') group.name = name;
     if (tagline !== undefined) group.tagline = tagline;
-    const avatar = optionalText(body, 'avatar');
     if (avatar !== undefined) group.avatar = avatar;
     if (typeof body.isArchived === 'boolean') group.isArchived = body.isArchived;
     res.json({ message: 'Group updated', data: { groupData: group } });

@@ -186,14 +186,15 @@ describe('task API', () => {
     expect((await api('POST', `clone/${task._id}`, run.karim, { userIds: ['nobody'] })).status).toBe(400);
   });
 
-  it('lets only participants change a task, and only to known assignees', async () => {
+  it('lets only participants change a task, only its creator change the assignees, and only to known users', async () => {
     const task = await create();
     const update = (who: SignedIn, assignTo: string[]) =>
       api('PUT', '', who, taskBody({ _id: task._id, name: 'Changed', assignTo: JSON.stringify(assignTo) }));
     expect((await update(run.jonas, [run.jonas.userId])).status).toBe(403);
     expect((await api('PATCH', 'removeFlag', run.jonas, { _id: task._id })).status).toBe(403);
-    expect((await update(run.karim, ['64b7f0c2a1d3e5f7000000ff'])).status).toBe(400);
+    expect((await update(run.amina, ['64b7f0c2a1d3e5f7000000ff'])).status).toBe(400);
+    expect((await update(run.karim, [run.karim.userId, run.jonas.userId])).status).toBe(403);
     expect(run.server.state.tasks.get(task._id)).toMatchObject({ name: 'Water the plants', assignTo: [run.karim.userId] });
-    expect((await update(run.karim, [run.karim.userId, run.jonas.userId])).status).toBe(200);
+    expect((await update(run.amina, [run.karim.userId, run.jonas.userId])).status).toBe(200);
   });
 });

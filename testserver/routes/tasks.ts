@@ -3,9 +3,10 @@
 import type { Request, Response } from 'express';
 
 import { HttpError, requireSession } from '../auth';
+import { normaliseNested } from '../nested_records';
 import { type JsonRecord, newId, type ServerState } from '../state';
 import { API, type RouteContext } from './context';
-import { checkLength, objectBody, TEXT_LIMITS } from './shared';
+import { attachmentRecord, checkLength, objectBody, requireKnownUsers, samePeople, SUBTASK_LIMIT, TEXT_LIMITS } from './shared';
 
 const TASK = `${API}task/`;
 
@@ -35,8 +36,7 @@ function recordList(value: unknown, key: string): JsonRecord[] {
   if (!Array.isArray(value) || value.some((v) => typeof v !== 'object' || v === null || Array.isArray(v))) {
     throw new HttpError(400, `"${key}" must be a list of objects`);
   }
-  // The server names every nested record it keeps.
-  return (value as JsonRecord[]).map((r) => (typeof r._id === 'string' && r._id !== '' ? r : { ...r, _id: newId() }));
+  return (value as JsonRecord[]).map((r) => normaliseNested(key, r));
 }
 
 function isoTime(value: unknown, key: string): string {
@@ -149,9 +149,41 @@ function paramText(value: unknown): string {
   return Array.isArray(value) ? value.join('/') : String(value ?? '');
 }
 
-/** A task is only given to people the server knows. */
-function requireKnownUsers(state: ServerState, ids: readonly string[], key: string): void {
-  if (ids.some((id) => !state.users.has(id))) throw new HttpError(400, `"${key}" names an unknown user`);
+const groupIdOf = (task: JsonRecord): string => (typeof task.groupId === 'string' ? task.groupId : '');
+
+/**
+ * The attachments as the server keeps them: one it already holds keeps its
+ * uploader, a new one is the caller's and gets the server's id.
+ */
+function keptAttachments(fields: JsonRecord, old: JsonRecord | undefined, userId: string): void {
+  if (!Array.isArray(fields.attachment)) return;
+  const held = new Map<string, JsonRecord>();
+  for (const a of Array.isArray(old?.attachment) ? (old.attachment as JsonRecord[]) : []) if (typeof a._id === 'string') held.set(a._id, a);
+  fields.attachment = (fields.attachment as JsonRecord[]).map((sent) => {
+    const stored = typeof sent._id === 'string' ? held.get(sent._id) : undefined;
+    const named = stored === undefined ? { _id: newId(), userId } : { _id: stored._id as string, userId: String(stored.userId ?? userId) };
+    return attachmentRecord(sent, 'attachment', named);
+  });
+}
+
+/** What any create or update must hold to: known assignees, a bounded subtask list, attachments as the server keeps them. */
+function checkTaskFields(state: ServerState, fields: JsonRecord, old: JsonRecord | undefined, userId: string): void {
+  requireKnownUsers(state, fields.assignTo as string[], 'assignTo');
+  if (Array.isArray(fields.subtask) && fields.subtask.length > SUBTASK_LIMIT) {
+    throw new HttpError(400, `"subtask" holds more than ${SUBTASK_LIMIT} subtasks`);
+  }
+  keptAttachments(fields, old, userId);
+}
+
+/** Who is on a task and which group it is in are changed only by its creator or its group's owner. */
+function checkMemberChange(state: ServerState, old: JsonRecord, fields: JsonRecord, userId: string): void {
+  const groupChanged = fields.groupId !== undefined && fields.groupId !== groupIdOf(old);
+  const assigneesChanged = !samePeople(fields.assignTo as string[], Array.isArray(old.assignTo) ? (old.assignTo as string[]) : []);
+  if (!groupChanged && !assigneesChanged) return;
+  const owner = state.groups.get(groupIdOf(old))?.owner;
+  if (old.assignBy !== userId && (owner === undefined || owner !== userId)) {
+    throw new HttpError(403, "Only the task's creator or its group's owner changes its members");
+  }
 }
 
 export function register({ app, state, io }: RouteContext): void {
@@ -187,7 +219,7 @@ export function register({ app, state, io }: RouteContext): void {
   app.post(TASK, (req: Request, res: Response) => {
     const { user } = requireSession(req);
     const fields = decodeTaskBody(objectBody(req));
-    requireKnownUsers(state, fields.assignTo as string[], 'assignTo');
+    checkTaskFields(state, fields, undefined, user.id);
     const now = new Date().toISOString();
     // The creator is whoever holds the session, whatever the body says.
     const task: JsonRecord = {
@@ -210,7 +242,8 @@ export function register({ app, state, io }: RouteContext): void {
     const old = storedTask(body._id);
     if (!isParticipant(old, user.id)) throw new HttpError(403, 'Not a member of this task');
     const fields = decodeTaskBody(body);
-    requireKnownUsers(state, fields.assignTo as string[], 'assignTo');
+    checkTaskFields(state, fields, old, user.id);
+    checkMemberChange(state, old, fields, user.id);
     if (fields.status === 'delete' && old.assignBy !== user.id) {
       throw new HttpError(403, 'Only the creator deletes a task');
     }

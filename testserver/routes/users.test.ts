@@ -33,6 +33,7 @@ describe('user API', () => {
   });
 
   it('answers one user at the top level by GET and under "user" by POST', async () => {
+    server.state.addSeed({ tasks: [{ assignBy: DEMO_USER_ID, assignTo: [jonas.id], status: 'ongoing' }] });
     expect((await call('GET', `/api/v1/user/${jonas.id}`)).json).toMatchObject({ _id: jonas.id, name: jonas.name, phone: jonas.phone });
     expect((await call('POST', '/api/v1/user/', { userId: jonas.id })).json).toEqual({
       user: { userId: jonas.id, name: jonas.name, phone: jonas.phone, avatar: '', status: jonas.status },

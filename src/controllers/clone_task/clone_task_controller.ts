@@ -5,8 +5,9 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { MultiSelectController } from '../../custom_packages/multi_select_item/multi_select_controller';
 import type { PeltoContact } from '../../models';
 import { CreateTaskService } from '../../services/create_task/create_task_service';
+import { tr } from '../../services/localization';
 import { Logger } from '../../services/logger';
-import { Controller, offAll, Routes } from '../../state';
+import { Controller, offAll, Routes, showSnackbar } from '../../state';
 
 export class CloneTaskController extends Controller {
   cloneSelected = 0;
@@ -72,8 +73,36 @@ export class CloneTaskController extends Controller {
    * so the screen does not offer to change them.
    */
   assign(taskId: string): void {
-    CreateTaskService.clone(taskId, this.cloned.slice()).catch((e: unknown) => Logger.error('task not cloned', e));
+    CloneTaskController.send(taskId, this.cloned.slice());
     offAll(Routes.dashboard);
+  }
+
+  /** The request of the copies; a failure keeps the choice and offers to send it again. */
+  private static send(taskId: string, contacts: PeltoContact[]): Promise<void> {
+    const notCloned = () =>
+      showSnackbar(tr('Task not cloned'), tr('The copies were not made'), undefined, {
+        label: tr('Try again'),
+        onPress: () => void CloneTaskController.send(taskId, contacts),
+      });
+    const sent = CreateTaskService.clone(taskId, contacts).then(
+      (cloned) => {
+        if (!cloned) notCloned();
+      },
+      (e: unknown) => {
+        Logger.error('task not cloned', e);
+        notCloned();
+      },
+    );
+    CloneTaskController.inFlight.add(sent);
+    void sent.finally(() => CloneTaskController.inFlight.delete(sent));
+    return sent;
+  }
+
+  private static readonly inFlight = new Set<Promise<void>>();
+
+  /** Resolves once every clone request started has ended (the controller may be gone by then). */
+  static async settled(): Promise<void> {
+    while (CloneTaskController.inFlight.size > 0) await Promise.allSettled([...CloneTaskController.inFlight]);
   }
 
   incrementInvite(): void {

@@ -8,14 +8,33 @@ import type { UploadFile } from '../../services/attachment/upload_file';
 import { Boxes } from '../../services/cache/box_catalogue';
 import { UNKNOWN_NAME, UserContactService } from '../../services/contacts/user_contact_service';
 import { CreateTaskService } from '../../services/create_task/create_task_service';
+import { tr } from '../../services/localization';
 import { Logger } from '../../services/logger';
 import { LocalStorage } from '../../services/storage/local_storage';
-import { back, Controller, offAll, Routes, showPlainSnackbar, showSnackbar } from '../../state';
+import { back, Controller, offAll, type RootStackParamList, Routes, showPlainSnackbar, showSnackbar, to } from '../../state';
 
 export interface InitTaskArgs {
   task?: Task;
   peltoContact?: PeltoContact;
   peltoGroup?: Group;
+  /** A kept draft to open instead; an unknown one opens the rest as usual. */
+  draft?: string;
+}
+
+/**
+ * What the user typed on the page, taken before a create or save is sent:
+ * kept when it fails, so the failure's snackbar can open the editor with it.
+ */
+export interface TaskDraft {
+  task: Task;
+  newFiles: UploadFile[];
+  attachmentPreviews: string[];
+  isNewTask: boolean;
+  subtasksChanged: boolean;
+  taskTitle: string;
+  avatar: string;
+  /** Where the editor opens it. */
+  route: NonNullable<RootStackParamList['CreateTaskHomeNew']>;
 }
 
 /** Where `submit` ends: "back" one page, anything else the home screen. */
@@ -83,6 +102,9 @@ export class CreateTaskController extends Controller {
   /** Counts the openings, so a title look-up of an earlier one is dropped. */
   private opening = 0;
   private readonly inFlight = new Set<Promise<unknown>>();
+  /** Drafts of failed creates and saves, by the key the snackbar's action opens. */
+  private readonly drafts = new Map<string, TaskDraft>();
+  private draftCount = 0;
 
   constructor() {
     super();
@@ -174,7 +196,7 @@ export class CreateTaskController extends Controller {
   }
 
   /** Re-initialises the controller for one opening of the task page. */
-  async initTask({ task, peltoContact, peltoGroup }: InitTaskArgs = {}): Promise<void> {
+  async initTask({ task, peltoContact, peltoGroup, draft }: InitTaskArgs = {}): Promise<void> {
     const opening = ++this.opening;
     this.stopWatch?.();
     this.stopWatch = undefined;
@@ -189,6 +211,14 @@ export class CreateTaskController extends Controller {
     this.isSaving = false;
     this.isNewTask = false;
     this.isDirty = false;
+
+    const kept = draft === undefined ? undefined : this.drafts.get(draft);
+    if (kept !== undefined && draft !== undefined) {
+      this.drafts.delete(draft);
+      this.restore(kept);
+      this.update();
+      return;
+    }
 
     if (task === undefined && peltoGroup === undefined) {
       this.isNewTask = true;
@@ -241,6 +271,52 @@ export class CreateTaskController extends Controller {
       this.taskTitle = peltoGroup.name ?? UNKNOWN_NAME;
     }
     this.update();
+  }
+
+  /** Opens a kept draft as it was when it was sent: changed, not yet sent. */
+  private restore(draft: TaskDraft): void {
+    this.task = copyRecord(draft.task);
+    this.newFiles = draft.newFiles.slice();
+    this.attachmentPreviews = draft.attachmentPreviews.slice();
+    this.isNewTask = draft.isNewTask;
+    this.isDirty = true;
+    this.subtasksChanged = draft.subtasksChanged;
+    this.taskTitle = draft.taskTitle;
+    this.avatar = draft.avatar;
+    this.taskRevision++;
+    const id = this.task.id;
+    if (!this.isNewTask && id !== undefined && id !== '') {
+      this.watching = true;
+      this.watchTask(id);
+    }
+  }
+
+  /** The page's content now, before it is sent (the uploads add to the task sent, not to this). */
+  private draftOf(redirectTo?: RedirectTo): TaskDraft {
+    const t = this.task;
+    const leaving = redirectTo === undefined ? {} : { redirectTo };
+    const route: TaskDraft['route'] = !this.isNewTask
+      ? { taskId: t.id }
+      : t.groupId !== undefined && t.groupId !== ''
+        ? { groupId: t.groupId, ...leaving }
+        : { contactId: t.assignTo?.[0], ...leaving };
+    return {
+      task: copyRecord(t),
+      newFiles: this.newFiles.slice(),
+      attachmentPreviews: this.attachmentPreviews.slice(),
+      isNewTask: this.isNewTask,
+      subtasksChanged: this.subtasksChanged,
+      taskTitle: this.taskTitle,
+      avatar: this.avatar,
+      route,
+    };
+  }
+
+  /** Keeps the draft of a failed create or save and tells the user, with an action that opens it again. */
+  private offerAgain(draft: TaskDraft, title: string, text: string): void {
+    const key = `d${++this.draftCount}`;
+    this.drafts.set(key, draft);
+    showSnackbar(title, text, undefined, { label: tr('Open again'), onPress: () => to(Routes.task, { ...draft.route, draft: key }) });
   }
 
   private lookUpTitle(opening: number, creatorId: string | undefined, assigneeId: string | undefined): void {
@@ -399,18 +475,20 @@ export class CreateTaskController extends Controller {
     if (this.isSaving) return;
     this.isSaving = true;
     this.markFlags();
+    const draft = this.draftOf(redirectTo);
     if (redirectTo === 'back') back();
     else offAll(Routes.dashboard);
     showSnackbar('Task Created', 'Congratulation you have created a task!!!');
     const task = this.task;
+    const notCreated = () => this.offerAgain(draft, 'Task not created', `${taskLabel(task)} did not reach the server`);
     this.track(
       CreateTaskService.submit(this.newFiles.slice(), task).then(
         (sent) => {
-          if (!sent) showSnackbar('Task not created', `${taskLabel(task)} did not reach the server`);
+          if (!sent) notCreated();
         },
         (e: unknown) => {
           Logger.error('task create failed', e);
-          showSnackbar('Task not created', `${taskLabel(task)} did not reach the server`);
+          notCreated();
         },
       ),
     );
@@ -647,12 +725,18 @@ export class CreateTaskController extends Controller {
         t.attachmentFlag = [];
       });
     }
-    this.sendUpdate(this.newFiles.slice(), this.task);
+    this.sendUpdate(this.newFiles.slice(), this.task, this.draftOf());
   }
 
-  /** Starts a save without waiting; a refusal or no answer is shown, never passed as saved. */
-  private sendUpdate(files: UploadFile[], task: Task): void {
-    const notSaved = () => showSnackbar('Task not saved', `${taskLabel(task)} could not be saved`);
+  /**
+   * Starts a save without waiting; a refusal or no answer is shown, never
+   * passed as saved. With a draft (the save on leaving) the edits are kept and offered again.
+   */
+  private sendUpdate(files: UploadFile[], task: Task, draft?: TaskDraft): void {
+    const notSaved = () =>
+      draft === undefined
+        ? showSnackbar('Task not saved', `${taskLabel(task)} could not be saved`)
+        : this.offerAgain(draft, 'Task not saved', `${taskLabel(task)} could not be saved`);
     this.track(
       CreateTaskService.update(files, task).then(
         (saved) => {

@@ -1,8 +1,7 @@
-import { Group, PeltoContact, Task } from '../../models';
+import { Group, PeltoContact, type Task } from '../../models';
 import { failNext, hangNext, received } from '../../services/cache/testing';
-import { CreateTaskService } from '../../services/create_task/create_task_service';
 import { Server } from '../../services/server/server';
-import { A, B, C, ME, notices, useRun } from './testing';
+import { A, aTaskOnServer, B, C, ME, notices, useRun } from './testing';
 
 const run = useRun();
 const ctl = () => run.controller;
@@ -13,13 +12,7 @@ const requests = (method: string, path = TASKS) => received(run.session.server, 
 const file = (name: string) => ({ uri: `file:///picked/${name}`, name, bytes: new TextEncoder().encode(name) });
 const CREATED = 'Task Created / Congratulation you have created a task!!!';
 
-/** A task stored on the server, read back the way the app receives it. */
-async function savedOnServer(fields: Partial<Task> = {}): Promise<Task> {
-  await CreateTaskService.submit([], new Task({ name: 'Fix the bike', dueDateTime: new Date(2030, 0, 15, 10), reminder: new Date(2030, 0, 15, 9), assignTo: [A], assignBy: ME, status: 'ongoing', ...fields }));
-  const stored = [...run.session.server.state.tasks.values()].at(-1)!;
-  run.session.server.state.received.length = 0;
-  return Task.fromJson(stored);
-}
+const savedOnServer = (fields: Partial<Task> = {}): Promise<Task> => aTaskOnServer(run, fields);
 
 async function openSaved(fields: Partial<Task> = {}): Promise<Task> {
   const task = await savedOnServer(fields);

@@ -2,7 +2,7 @@ import { DEMO_USER_ID, SEED_PEOPLE } from '../../../testserver/state';
 import { controlRequest } from '../../../testserver/testing';
 import { Group, type Task } from '../../models';
 import { APIList } from '../../services/api/api_list';
-import { failNext, received, useAppRun } from '../../services/cache/testing';
+import { type AnsweringServer, answeringServer, failNext, received, useAppRun } from '../../services/cache/testing';
 import { UserContactService } from '../../services/contacts/user_contact_service';
 import { Env } from '../../services/env';
 import { CreateGroupService } from '../../services/group/create_group_service';
@@ -151,6 +151,12 @@ describe('reloads', () => {
     expect(notices()).toEqual([FAILURE]);
   });
 
+  it('fetchGroup has stored the groups when it returns', async () => {
+    await seedGroups(groupJson());
+    await controller.fetchGroup();
+    expect(cached()).toMatchObject({ map: ['g1'], box: ['g1'] });
+  });
+
   it('fetchGroupById stores nothing and shows nothing for a 404', async () => {
     await CreateGroupService.fetchGroupById('missing');
     expect([groups.size, run.boxes.groups.length, snackbarLog.length]).toEqual([0, 0, 0]);
@@ -217,6 +223,17 @@ describe('change, leave and delete', () => {
     expect(run.server.state.groups.get('g2')?.members).toEqual([amina.id, karim.id]);
   });
 
+  it.each([
+    ['leave', 'g2', () => controller.leaveCurrentGroup()],
+    ['delete', 'g1', () => controller.deleteCurrentGroup()],
+  ])('%s reloads the groups once', async (_, id, act) => {
+    controller.currentGroup = groups.get(id) as Group;
+    run.server.state.received.length = 0;
+    expect(await act()).toBe(true);
+    await controller.settled();
+    expect(received(run.server, '/api/v1/group').filter((r) => r.method === 'GET')).toHaveLength(1);
+  });
+
   it('deletes an own group: the group and its tasks go, then the notice', async () => {
     controller.currentGroup = groups.get('g1') as Group;
     expect(await controller.deleteCurrentGroup()).toBe(true);
@@ -267,5 +284,20 @@ describe('change, leave and delete', () => {
     await expect(controller.deleteGroup(JSON.stringify(groupJson({ _id: 'g2' })), 'g2')).rejects.toThrow('failed');
     expect(cached()).toEqual(before);
     expect(run.server.state.groups.has('g2')).toBe(true);
+  });
+});
+
+describe('fetchMember', () => {
+  let answering: AnsweringServer;
+  afterEach(() => answering.close());
+
+  it.each([
+    ['about the id asked for', amina.id, 'Amina'],
+    ['about someone else', karim.id, undefined],
+  ])('stores an answer %s only', async (_, answeredId, stored) => {
+    answering = await answeringServer(JSON.stringify({ user: { userId: answeredId, name: 'Amina', phone: '', avatar: '', status: '' } }));
+    answering.serveApp();
+    await controller.fetchMember(amina.id);
+    expect(UserContactService.peltoContact.get(amina.id)?.name).toBe(stored);
   });
 });

@@ -2,20 +2,20 @@
 // operations of the group screens.
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
-import { Group, PeltoContact, type Task } from '../../models';
+import { Group, type Task } from '../../models';
 import { encodeJson } from '../../models/common/json_text';
 import type { Box, BoxKey } from '../../platform/box_store';
 import { APIList } from '../../services/api/api_list';
 import { noFile, type UploadFile } from '../../services/attachment/upload_file';
 import { Boxes } from '../../services/cache/box_catalogue';
 import { CacheService } from '../../services/cache/cache_service';
-import { storeRecord } from '../../services/cache/store_records';
+import { removeRecords, storeRecord } from '../../services/cache/store_records';
+import { personFromLookup } from '../../services/contacts/row_user_lookup';
 import { UserContactService } from '../../services/contacts/user_contact_service';
 import { CreateGroupService, GroupRequestError, replaceCachedGroups } from '../../services/group/create_group_service';
 import { tr } from '../../services/localization';
 import { Logger } from '../../services/logger';
 import { Server } from '../../services/server/server';
-import { jsonAt } from '../../services/server/server_response';
 import { LocalStorage } from '../../services/storage/local_storage';
 import { back, Controller, offAll, Routes, showPlainSnackbar, showSnackbar } from '../../state';
 
@@ -147,7 +147,7 @@ export class GroupController extends Controller {
     CacheService.instance.initGroupHive();
     const groups = await CreateGroupService.fetchGroupList();
     if (groups === undefined) return;
-    replaceCachedGroups(groups);
+    await replaceCachedGroups(groups);
   }
 
   /** Starts a reload of the groups without waiting; `settled` waits for it. */
@@ -166,27 +166,27 @@ export class GroupController extends Controller {
   async exitGroup(groupJson: string, groupId: string): Promise<void> {
     const saved = await CreateGroupService.updateGroup(groupJson);
     if (!saved) throw new GroupRequestError('the group was not left');
-    this.listFilter(groupId);
-    this.later('group not removed', CacheService.instance.initGroupHive().delete(groupId));
-    UserContactService.peltoGroups.delete(groupId);
-    this.later('groups not reloaded', this.fetchGroup());
+    await this.dropGroup(groupId);
   }
 
   /** Deletes the group; fails when the server did not take it, and then nothing here changes. */
   async deleteGroup(groupJson: string, groupId: string): Promise<void> {
     await CreateGroupService.deleteGroup(groupJson);
+    await this.dropGroup(groupId);
+  }
+
+  /** A group left or deleted: it and its tasks go from the map and the boxes, then one reload. */
+  private async dropGroup(groupId: string): Promise<void> {
     UserContactService.peltoGroups.delete(groupId);
-    this.later('group not removed', CacheService.instance.initGroupHive().delete(groupId));
-    this.listFilter(groupId);
+    CacheService.instance.initGroupHive();
+    await Promise.all([removeRecords(Boxes.groups, [groupId], { kind: 'group' }), this.listFilter(groupId)]);
     this.later('groups not reloaded', this.fetchGroup());
   }
 
-  /** Drops the group's tasks from the "tasks" box. */
-  listFilter(groupId: string): void {
+  /** Drops the group's tasks from the "tasks" box, in one batch. */
+  listFilter(groupId: string): Promise<boolean> {
     const box = CacheService.instance.initTaskHive();
-    for (const key of box.keys().filter((k) => this.filter(k, box, groupId))) {
-      this.later('task not removed', box.delete(key));
-    }
+    return removeRecords(Boxes.tasks, box.keys().filter((k) => this.filter(k, box, groupId)), { kind: 'task' });
   }
 
   filter(key: BoxKey, box: Box<Task>, groupId: string): boolean {
@@ -209,7 +209,6 @@ export class GroupController extends Controller {
       return false;
     }
     offAll(Routes.dashboard);
-    this.later('groups not reloaded', this.fetchGroup());
     showSnackbar('Group Leave', 'Successfully');
     return true;
   }
@@ -225,14 +224,13 @@ export class GroupController extends Controller {
       return false;
     }
     offAll(Routes.dashboard);
-    this.later('groups not reloaded', this.fetchGroup());
     showSnackbar('Group Removed', 'Successfully');
     return true;
   }
 
   /**
-   * Looks a member up by POST and puts the answer into the people map; any
-   * other outcome stores nothing. One look-up per id at a time.
+   * Looks a member up by POST and puts an answer about that id into the
+   * people map; any other outcome stores nothing. One look-up per id at a time.
    */
   async fetchMember(userId: string): Promise<void> {
     if (this.memberLookups.has(userId)) return;
@@ -240,15 +238,12 @@ export class GroupController extends Controller {
     try {
       const answer = await Server.postRequest(APIList.userById, encodeJson({ userId }));
       if (answer?.statusCode !== 200) return;
-      const user = jsonAt(JSON.parse(answer.body) as unknown, ['user']);
-      if (typeof user !== 'object' || user === null) return;
-      const u = user as Record<string, unknown>;
-      const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
-      const name = text(u.name);
-      UserContactService.peltoContact.set(
-        userId,
-        new PeltoContact({ id: text(u.userId), name, username: name, phone: text(u.phone), avatar: text(u.avatar), status: text(u.status) }),
-      );
+      const person = personFromLookup(userId, answer.body);
+      if (typeof person === 'string') {
+        Logger.error(`member look-up for ${userId}: ${person}`, undefined);
+        return;
+      }
+      UserContactService.peltoContact.set(userId, person);
     } catch (e) {
       Logger.error('member not looked up', e);
     } finally {

@@ -19,7 +19,7 @@ import { aMessage, ManualTimer, requests, seed, useChatRun } from './testing';
 jest.setTimeout(20_000);
 
 const me = DEMO_USER_ID;
-const { amina, karim } = SEED_PEOPLE;
+const { amina, karim, jonas, giulia } = SEED_PEOPLE;
 let controller: RoomChatController;
 let timer: ManualTimer;
 
@@ -154,6 +154,19 @@ describe('sending', () => {
       path: '/api/v1/chat/room/',
       body: { roomId: '', sendTo: amina.id },
     });
+  });
+});
+
+describe('adding members', () => {
+  it('the people picked for a group room join it on the server, one line each, in the order picked', async () => {
+    await seed(run.server, { rooms: [{ _id: 'rg', users: [me, amina.id, karim.id] }] });
+    await openRoom([me, amina.id, karim.id], 'rg');
+    await controller.addNewMembers([jonas.id, giulia.id]);
+    expect(run.server.state.rooms.get('rg')!.users).toEqual([me, amina.id, karim.id, jonas.id, giulia.id]);
+    expect([...run.server.state.chats.values()].map((c) => [c.roomId, c.type, c.userId, c.memberId])).toEqual([
+      ['rg', 'add', me, jonas.id],
+      ['rg', 'add', me, giulia.id],
+    ]);
   });
 });
 

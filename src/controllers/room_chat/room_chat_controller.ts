@@ -12,6 +12,7 @@ import { AttachmentService } from '../../services/attachment/attachment_service'
 import { attachmentFromUploadAnswer } from '../../services/attachment/upload_answer';
 import type { UploadFile } from '../../services/attachment/upload_file';
 import { Boxes } from '../../services/cache/box_catalogue';
+import { cachedRoomMessages } from '../../services/cache/room_messages';
 import { storeRecord, storeRecords } from '../../services/cache/store_records';
 import { UserContactService } from '../../services/contacts/user_contact_service';
 import { tr } from '../../services/localization';
@@ -83,6 +84,9 @@ export class RoomChatController extends Controller {
       isOpenTaskList: observable,
       commonTasks: observableRef,
       unsentText: observable,
+      room: observableRef,
+      members: observableRef,
+      setRoom: action,
       updateSelectedChatIds: action,
       removeAllSelectedIds: action,
       applyChanges: action,
@@ -110,6 +114,13 @@ export class RoomChatController extends Controller {
     this.room = room;
     this.roomId = room.id ?? '';
     this.members = (room.users ?? []).map((id) => UserContactService.peltoContact.get(id));
+    // Nothing of the room shown before stays in the bar or the list.
+    this.friend = new PeltoContact();
+    this.roomName = '';
+    this.roomAvatar = '';
+    this.onlineStatus = '';
+    this.memberCount = room.users?.length ?? 0;
+    this.chats = [];
   }
 
   /** Opens the room the page set. */
@@ -154,8 +165,7 @@ export class RoomChatController extends Controller {
       Logger.error('Room chat not loaded: the message box is not open');
       return;
     }
-    const loaded: RoomChat[] = [];
-    if (roomId !== '') for (const chat of box.values()) if (chat instanceof RoomChat && chat.roomId === roomId) loaded.push(chat);
+    const loaded = roomId === '' ? [] : cachedRoomMessages(box, roomId);
     if (noteUnseen(loaded, me(), this.reportedSeenChatIds) > 0) this.sendSeen(roomId);
     this.watches.push(
       box.watch((event) => {
@@ -400,14 +410,14 @@ export class RoomChatController extends Controller {
   private onRoomChange(event: BoxEvent<Room>): void {
     if (!this.isOpen || event.deleted || !(event.value instanceof Room)) return;
     const room = event.value;
-    this.room = room;
     const users = room.users ?? [];
-    if (users.length > 2) {
-      runInAction(() => {
+    runInAction(() => {
+      this.room = room;
+      if (users.length > 2) {
         this.roomName = room.name ?? '';
         this.memberCount = users.length;
-      });
-    }
+      }
+    });
     this.update();
   }
 

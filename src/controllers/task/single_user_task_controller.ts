@@ -13,6 +13,8 @@ import { FavoriteContacts } from './favorite_contacts';
 const archivedIn = (tasks: readonly Task[]): number => tasks.filter((t) => t.status === 'archived').length;
 
 export class SingleUserTaskController extends Controller {
+  /** The contact whose lists these are (the one asked for last). */
+  contactId: string | undefined = undefined;
   loaded = false;
   myTasks: Task[] = [];
   favorites: FavoriteContacts[] = [];
@@ -26,6 +28,7 @@ export class SingleUserTaskController extends Controller {
   constructor() {
     super();
     makeObservable(this, {
+      contactId: observable,
       loaded: observable,
       myTasks: observableRef,
       favorites: observableShallow,
@@ -65,6 +68,7 @@ export class SingleUserTaskController extends Controller {
   /** Both directions of tasks shared with the contact, and their archived counts. */
   async fetchMyYouTaskList(contactId: string): Promise<void> {
     runInAction(() => {
+      this.contactId = contactId;
       this.loaded = false;
       this.myArchivedCount = 0;
       this.friendArchivedCount = 0;
@@ -82,10 +86,13 @@ export class SingleUserTaskController extends Controller {
       return;
     }
     const mine = await this.fetchTasks(`single/my/${id}`);
+    // A later ask for another contact owns the lists now.
+    if (this.contactId !== contactId) return;
     runInAction(() => {
       this.myTasks = mine;
     });
     const friends = await this.fetchTasks(`single/friend/${id}`);
+    if (this.contactId !== contactId) return;
     runInAction(() => {
       this.friendTasks = friends;
       this.allTasks = [...this.myTasks, ...this.friendTasks];

@@ -3,10 +3,11 @@
 import { action, makeObservable, observable, type ObservableSet,runInAction } from 'mobx';
 
 import { MultiSelectController } from '../../custom_packages/multi_select_item/multi_select_controller';
-import type { Group, PeltoContact, Task } from '../../models';
+import { copyRecord, type Group, type PeltoContact, type Task } from '../../models';
 import type { Box, BoxEvent, BoxKey } from '../../platform/box_store';
 import { Boxes } from '../../services/cache/box_catalogue';
 import { UserContactService } from '../../services/contacts/user_contact_service';
+import { CreateTaskService } from '../../services/create_task/create_task_service';
 import { CreateGroupService } from '../../services/group/create_group_service';
 import { Logger } from '../../services/logger';
 import { LocalNotification } from '../../services/notification/local_notification';
@@ -126,7 +127,7 @@ export class TaskController extends Controller {
    * the person filter. For a caller asking about one key; a screen drawing
    * whole lists takes them from `sectionsOf` or `lists`.
    */
-  filter(key: BoxKey, box: Box<Task>, categoryKey: string, options?: FilterOptions): boolean {
+  filter(key: BoxKey, box: Pick<Box<Task>, 'get'>, categoryKey: string, options?: FilterOptions): boolean {
     const bounds = windowBounds();
     const task = box.get(key);
     if (task == null) return false;
@@ -176,7 +177,7 @@ export class TaskController extends Controller {
   }
 
   /** Whether the task under `key` is one of the group's unarchived tasks of that mode. */
-  filterGroup(key: BoxKey, group: Group, box: Box<Task>, mode: string): boolean {
+  filterGroup(key: BoxKey, group: Group, box: Pick<Box<Task>, 'get'>, mode: string): boolean {
     const task = box.get(key);
     if (task === undefined || task.groupId !== group.id || task.status === 'archived') return false;
     const me = LocalStorage.userId;
@@ -289,6 +290,39 @@ export class TaskController extends Controller {
       Logger.error(`task list "${slug}" not read`, e);
     }
     this.update();
+  }
+
+  /**
+   * Archives the tasks (the overview's Completed selection). Each goes as an
+   * archived copy, so a stored task changes only when the server took it
+   * (200); then each list that held an archived task is read again, once.
+   */
+  archiveTasks(tasks: readonly Task[]): Promise<void> {
+    const work = (async () => {
+      const me = LocalStorage.userId;
+      const taken = await Promise.all(
+        tasks.map(async (task) => {
+          const sent = copyRecord(task);
+          sent.status = 'archived';
+          try {
+            if (await CreateTaskService.update([], sent)) return task;
+            Logger.error(`task ${task.id ?? '?'} not archived: refused or unanswered`);
+          } catch (e) {
+            Logger.error(`task ${task.id ?? '?'} not archived`, e);
+          }
+          return undefined;
+        }),
+      );
+      const changed = new Set<string>();
+      for (const task of taken) {
+        if (task === undefined) continue;
+        if (me !== undefined && task.assignTo?.includes(me)) changed.add('all/my');
+        if (me !== undefined && task.assignBy === me) changed.add('all/friend');
+      }
+      await Promise.all([...changed].map((slug) => this.fetchTaskList(slug)));
+    })();
+    this.track(work);
+    return work;
   }
 
   /** Keeps a look-up the filters or a list read started and do not wait for. */

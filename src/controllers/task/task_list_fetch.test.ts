@@ -1,5 +1,5 @@
 import { SEED_PEOPLE } from '../../../testserver/state';
-import type { Task } from '../../models';
+import { Task } from '../../models';
 import { aTaskJson } from '../../models/testing/builders';
 import { aContact, failNext, hangNext, received, useAppRun } from '../../services/cache/testing';
 import { UserContactService } from '../../services/contacts/user_contact_service';
@@ -199,5 +199,21 @@ describe('SingleUserTaskController', () => {
     await hangNext(run.server, 'GET', '/api/v1/task/*');
     await single.fetchTaskList(`single/my/${karim}`);
     expect(ids(single.taskList)).toEqual(['a']);
+  });
+});
+
+describe('TaskController.archiveTasks', () => {
+  it('archives in the box only what the server took, and reads again only the lists that held it', async () => {
+    const jonas = SEED_PEOPLE.jonas.id;
+    seed(aTaskJson({ _id: 'given', assignTo: [karim], assignBy: me, status: 'pending' }), aTaskJson({ _id: 'foreign', assignTo: [karim], assignBy: jonas, status: 'pending' }));
+    const cached = ['given', 'foreign'].map((id) => Task.fromJson(run.server.state.tasks.get(id)));
+    for (const task of cached) await run.boxes.tasks.put(task.id!, task);
+    run.server.state.received.length = 0;
+
+    await controller.archiveTasks(cached);
+    expect(['given', 'foreign'].map((id) => run.boxes.tasks.get(id)?.status)).toEqual(['archived', 'pending']);
+    // The record the list held is not changed in place.
+    expect(cached.map((t) => t.status)).toEqual(['pending', 'pending']);
+    expect(received(run.server, '/api/v1/task/').filter((r) => r.method === 'GET').map((r) => r.path)).toEqual(['/api/v1/task/all/friend']);
   });
 });

@@ -2,7 +2,7 @@ import type { RecordFields, TypeAdapter } from '../../platform/box_store';
 import { fieldString } from '../../platform/box_store';
 import { JsonReader } from '../common/json_read';
 import { recordText } from '../common/record_text';
-import { indexed, readStored } from '../common/stored_record';
+import { readStored, storedInOrder } from '../common/stored_record';
 
 const NO_ID: { id?: string } = {};
 
@@ -67,6 +67,6 @@ function readAttachment(f: RecordFields): Attachment {
 export const attachmentAdapter: TypeAdapter<Attachment> = {
   typeId: 2,
   isInstance: (v): v is Attachment => v instanceof Attachment,
-  write: (a) => indexed([a.id, a.name, a.mimeType, a.url, a.userId]),
+  ...storedInOrder((a: Attachment) => [a.id, a.name, a.mimeType, a.url, a.userId]),
   read: (f) => readStored('Attachment', readAttachment, f),
 };

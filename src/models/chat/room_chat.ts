@@ -4,7 +4,7 @@ import { Attachment } from '../attachment/attachment';
 import { JsonReader } from '../common/json_read';
 import type { RecordInit } from '../common/record_init';
 import { recordText } from '../common/record_text';
-import { indexed, instanceOf, readStored } from '../common/stored_record';
+import { instanceOf, readStored, storedInOrder } from '../common/stored_record';
 import { _seen } from './seen';
 import { addByType, messageTime } from './task_chat';
 
@@ -95,7 +95,7 @@ export const roomChatAdapter: TypeAdapter<RoomChat> = {
   // Id lists (seen).
   stringListFields: [8],
   isInstance: (v): v is RoomChat => v instanceof RoomChat,
-  write: (m) =>
-    indexed([m.id, m.roomId, m.userId, m.sendTo, m.time, m.type, m.text, m.memberId, m.seen, m.attachment]),
+  ...storedInOrder((m: RoomChat) =>
+    [m.id, m.roomId, m.userId, m.sendTo, m.time, m.type, m.text, m.memberId, m.seen, m.attachment]),
   read: (f) => readStored('RoomChat', readRoomChat, f),
 };

@@ -5,7 +5,7 @@ import { JsonReader } from '../common/json_read';
 import { RecordFormatError } from '../common/record_format_error';
 import type { RecordInit } from '../common/record_init';
 import { recordText } from '../common/record_text';
-import { indexed, instanceOf, readStored } from '../common/stored_record';
+import { instanceOf, readStored, storedInOrder } from '../common/stored_record';
 import { formatWireTime } from '../common/wire_time';
 import { _seen } from './seen';
 
@@ -120,6 +120,6 @@ export const taskChatAdapter: TypeAdapter<TaskChat> = {
   // Id lists (seen).
   stringListFields: [8],
   isInstance: (v): v is TaskChat => v instanceof TaskChat,
-  write: (m) => indexed([m.id, m.taskId, m.userId, m.text, m.attachment, m.type, m.time, m.memberId, m.seen]),
+  ...storedInOrder((m: TaskChat) => [m.id, m.taskId, m.userId, m.text, m.attachment, m.type, m.time, m.memberId, m.seen]),
   read: (f) => readStored('TaskChat', readTaskChat, f),
 };

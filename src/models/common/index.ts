@@ -7,5 +7,5 @@ export { recordContext, resetRecordContext, setRecordContext } from './record_co
 export { copyRecord } from './record_copy';
 export { RecordFormatError } from './record_format_error';
 export type { RecordInit } from './record_init';
-export { indexed, instanceOf, readStored } from './stored_record';
+export { indexed, instanceOf, readStored, storedInOrder } from './stored_record';
 export { formatWireTime, parseWireTime } from './wire_time';

@@ -1,5 +1,5 @@
 // Helpers for the record adapters on top of the box store's field readers.
-import { BoxFormatError, type RecordFields } from '../../platform/box_store';
+import { BoxFormatError, type RecordFields, type TypeAdapter } from '../../platform/box_store';
 
 /**
  * Runs an adapter's read on the stored fields and names the record in a
@@ -32,4 +32,9 @@ export function instanceOf<T>(cls: Class<T>): (v: unknown) => v is T {
 /** The stored pairs of a record whose fields are stored at indices 0, 1, 2, ... */
 export function indexed(values: unknown[]): [number, unknown][] {
   return values.map((v, i) => [i, v ?? null]);
+}
+
+/** An adapter's writers for fields stored at indices 0, 1, 2, ...: the values, and the pairs made from them. */
+export function storedInOrder<T>(values: (record: T) => unknown[]): Pick<TypeAdapter<T & object>, 'write' | 'writeValues'> {
+  return { writeValues: values, write: (record) => indexed(values(record)) };
 }

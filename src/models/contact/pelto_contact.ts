@@ -3,7 +3,7 @@ import { fieldDate, fieldString } from '../../platform/box_store';
 import { JsonReader } from '../common/json_read';
 import type { RecordInit } from '../common/record_init';
 import { recordText } from '../common/record_text';
-import { indexed, readStored } from '../common/stored_record';
+import { readStored, storedInOrder } from '../common/stored_record';
 
 /** The last-online time of a user who never reported being online: 2000-01-01 01:01 local time. */
 export function neverOnline(): Date {
@@ -84,6 +84,6 @@ function readPeltoContact(f: RecordFields): PeltoContact {
 export const peltoContactAdapter: TypeAdapter<PeltoContact> = {
   typeId: 90,
   isInstance: (v): v is PeltoContact => v instanceof PeltoContact,
-  write: (c) => indexed([c.id, c.name, c.username, c.phone, c.avatar, c.status, c.lastOnline]),
+  ...storedInOrder((c: PeltoContact) => [c.id, c.name, c.username, c.phone, c.avatar, c.status, c.lastOnline]),
   read: (f) => readStored('PeltoContact', readPeltoContact, f),
 };

@@ -3,7 +3,7 @@ import { fieldBool, fieldString, fieldStringList } from '../../platform/box_stor
 import { JsonReader } from '../common/json_read';
 import { RecordFormatError } from '../common/record_format_error';
 import type { RecordInit } from '../common/record_init';
-import { indexed, readStored } from '../common/stored_record';
+import { readStored, storedInOrder } from '../common/stored_record';
 
 /** A group of users. */
 export class Group {
@@ -72,6 +72,6 @@ export const groupAdapter: TypeAdapter<Group> = {
   // Id lists (admins, members).
   stringListFields: [3, 4],
   isInstance: (v): v is Group => v instanceof Group,
-  write: (g) => indexed([g.name, g.tagLine, g.owner, g.admin, g.members, g.avatar, g.isArchived, g.id]),
+  ...storedInOrder((g: Group) => [g.name, g.tagLine, g.owner, g.admin, g.members, g.avatar, g.isArchived, g.id]),
   read: (f) => readStored('Group', readGroup, f),
 };

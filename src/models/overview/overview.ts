@@ -3,7 +3,7 @@
 // no fields at all.
 import type { RecordFields, TypeAdapter } from '../../platform/box_store';
 import { fieldInt, fieldRecord, fieldString } from '../../platform/box_store';
-import { indexed, instanceOf, readStored } from '../common/stored_record';
+import { instanceOf, readStored, storedInOrder } from '../common/stored_record';
 
 export class Data {
   toJson(): Record<string, unknown> {
@@ -62,7 +62,7 @@ function readOverViewModel(f: RecordFields): OverViewModel {
 export const overViewModelAdapter: TypeAdapter<OverViewModel> = {
   typeId: 4,
   isInstance: (v): v is OverViewModel => v instanceof OverViewModel,
-  write: (o) => indexed([o.status, o.data, o.total]),
+  ...storedInOrder((o: OverViewModel) => [o.status, o.data, o.total]),
   read: (f) => readStored('OverViewModel', readOverViewModel, f),
 };
 

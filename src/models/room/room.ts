@@ -5,7 +5,7 @@ import { JsonReader } from '../common/json_read';
 import { jsonText } from '../common/json_text';
 import type { RecordInit } from '../common/record_init';
 import { recordText } from '../common/record_text';
-import { indexed, instanceOf, readStored } from '../common/stored_record';
+import { instanceOf, readStored, storedInOrder } from '../common/stored_record';
 
 /** A chat room; two users make a one-to-one room. */
 export class Room {
@@ -90,6 +90,6 @@ export const roomAdapter: TypeAdapter<Room> = {
   // Id lists (users).
   stringListFields: [3],
   isInstance: (v): v is Room => v instanceof Room,
-  write: (r) => indexed([r.id, r.lastChatId, r.lastChatTime, r.users, r.lastChat, r.name, r.avatar, r.groupId]),
+  ...storedInOrder((r: Room) => [r.id, r.lastChatId, r.lastChatTime, r.users, r.lastChat, r.name, r.avatar, r.groupId]),
   read: (f) => readStored('Room', readRoom, f),
 };

@@ -2,7 +2,7 @@ import type { RecordFields, TypeAdapter } from '../../platform/box_store';
 import { fieldString } from '../../platform/box_store';
 import { JsonReader } from '../common/json_read';
 import { recordText } from '../common/record_text';
-import { indexed, readStored } from '../common/stored_record';
+import { readStored, storedInOrder } from '../common/stored_record';
 
 /** Per user, the last message of a task's chat that user has seen. */
 export class ChatSeen {
@@ -44,6 +44,6 @@ function readChatSeen(f: RecordFields): ChatSeen {
 export const chatSeenAdapter: TypeAdapter<ChatSeen> = {
   typeId: 77,
   isInstance: (v): v is ChatSeen => v instanceof ChatSeen,
-  write: (s) => indexed([s.id, s.chatId]),
+  ...storedInOrder((s: ChatSeen) => [s.id, s.chatId]),
   read: (f) => readStored('ChatSeen', readChatSeen, f),
 };

@@ -1,7 +1,7 @@
 import type { RecordFields, TypeAdapter } from '../../platform/box_store';
 import { fieldBool, fieldString } from '../../platform/box_store';
 import { recordText } from '../common/record_text';
-import { indexed, readStored } from '../common/stored_record';
+import { readStored, storedInOrder } from '../common/stored_record';
 
 /** A completion mark: a user id, a time text and a new-flag. Only its adapter makes one. */
 export class CompletedUsers {
@@ -41,6 +41,6 @@ function readCompletedUsers(f: RecordFields): CompletedUsers {
 export const completedUsersAdapter: TypeAdapter<CompletedUsers> = {
   typeId: 38,
   isInstance: (v): v is CompletedUsers => v instanceof CompletedUsers,
-  write: (c) => indexed([c.id, c.time, c.isNew]),
+  ...storedInOrder((c: CompletedUsers) => [c.id, c.time, c.isNew]),
   read: (f) => readStored('CompletedUsers', readCompletedUsers, f),
 };

@@ -4,4 +4,4 @@ export { CompletedUsers, completedUsersAdapter } from './completed_users';
 export { Reward, rewardAdapter } from './reward';
 export type { SubTaskInit } from './sub_task';
 export { SubTask, subTaskAdapter } from './sub_task';
-export { Task, taskAdapter, taskRequestBody } from './task';
+export { serverUpdateTime, Task, taskAdapter, taskRequestBody } from './task';

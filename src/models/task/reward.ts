@@ -3,7 +3,7 @@ import { fieldAny, fieldBool, fieldRecord, fieldString } from '../../platform/bo
 import { Attachment } from '../attachment/attachment';
 import { JsonReader } from '../common/json_read';
 import { recordText } from '../common/record_text';
-import { indexed, instanceOf, readStored } from '../common/stored_record';
+import { instanceOf, readStored, storedInOrder } from '../common/stored_record';
 
 /** A reward the server attached to a task. */
 export class Reward {
@@ -86,6 +86,6 @@ function readReward(f: RecordFields): Reward {
 export const rewardAdapter: TypeAdapter<Reward> = {
   typeId: 12,
   isInstance: (v): v is Reward => v instanceof Reward,
-  write: (r) => indexed([r.id, r.type, r.attachment, r.notes, r.gif, r.link, r.assignBy, r.assignTo, r.seen]),
+  ...storedInOrder((r: Reward) => [r.id, r.type, r.attachment, r.notes, r.gif, r.link, r.assignBy, r.assignTo, r.seen]),
   read: (f) => readStored('Reward', readReward, f),
 };

@@ -2,7 +2,7 @@ import type { RecordFields, TypeAdapter } from '../../platform/box_store';
 import { fieldBool, fieldString, fieldStringList } from '../../platform/box_store';
 import { JsonReader } from '../common/json_read';
 import { recordText } from '../common/record_text';
-import { indexed, readStored } from '../common/stored_record';
+import { readStored, storedInOrder } from '../common/stored_record';
 
 export interface SubTaskInit {
   id?: string;
@@ -53,7 +53,8 @@ export class SubTask {
     json.name = this.name ?? null;
     json.status = this.status ?? null;
     json.assignBy = this.assignBy ?? null;
-    if (this.assignTo !== undefined && this.assignTo.length > 0) json.assignTo = [...this.assignTo];
+    // Peers expect no "assignTo" for a subtask without assignees.
+    if (this.assignTo != null && this.assignTo.length > 0) json.assignTo = [...this.assignTo];
     json.order = this.order;
     return json;
   }
@@ -74,9 +75,13 @@ export class SubTask {
   }
 }
 
+// The app itself leaves "assignTo" out of a subtask without assignees, so a
+// missing list is an empty one; the box keeps requiring a list.
 function _assignToFromJson(r: JsonReader): string[] {
-  return r.stringList('assignTo');
+  return r.stringListOr('assignTo', none);
 }
+
+const none = (): string[] => [];
 
 const STRICT = { strict: true };
 
@@ -95,6 +100,6 @@ export const subTaskAdapter: TypeAdapter<SubTask> = {
   // Id lists (assignees).
   stringListFields: [2],
   isInstance: (v): v is SubTask => v instanceof SubTask,
-  write: (s) => indexed([s.id, s.name, s.assignTo, s.assignBy, s.status]),
+  ...storedInOrder((s: SubTask) => [s.id, s.name, s.assignTo, s.assignBy, s.status]),
   read: (f) => readStored('SubTask', readSubTask, f),
 };

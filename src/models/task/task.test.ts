@@ -73,7 +73,7 @@ describe('Task.fromJson', () => {
     ['hasChat a string', { hasChat: 'true' }, 'Task."hasChat": expected a bool, got a string'],
     ['buzz a fraction', { buzz: 1.5 }, 'Task."buzz": expected an integer, got a number'],
     ['unseen an object', { unseen: {} }, 'Task."unseen": expected a list, got an object'],
-    ['a subtask without assignees', { subtask: [aSubTaskJson(), aSubTaskJson({ assignTo: undefined })] }, 'Task."subtask"[1] > SubTask."assignTo": missing list'],
+    ['a subtask whose assignees are a string', { subtask: [aSubTaskJson(), aSubTaskJson({ assignTo: 'u2' })] }, 'Task."subtask"[1] > SubTask."assignTo": expected a list, got a string'],
     ['a subtask that is a string', { subtask: ['s1'] }, 'Task."subtask"[0] > SubTask: expected an object, got a string'],
     ['a reward with a bad attachment', { rewards: [aRewardJson({ attachment: { name: 3 } })] }, 'Task."rewards"[0] > Reward."attachment" > Attachment."name": expected a string, got an integer'],
     ['a last message without time', { lastChatDetails: { type: 'text', seen: [] } }, 'Task."lastChatDetails" > TaskChat."time": missing date-time'],
@@ -172,6 +172,13 @@ describe('SubTask, Attachment and CompletedUsers JSON', () => {
     expect(sub.order).toBe(0);
     expect(sub.toJson()).toEqual({ name: 'Check the fridge', status: false, assignBy: 'u1', order: 0 });
     expect(new SubTask({ order: undefined }).order).toBe(0);
+  });
+
+  it.each([undefined, null])('reads a subtask whose "assignTo" is %p as one without assignees, and writes it back so', (assignTo) => {
+    const sub = SubTask.fromJson(aSubTaskJson({ assignTo }));
+    expect(sub.assignTo).toEqual([]);
+    expect(sub.toJson()).not.toHaveProperty('assignTo');
+    expect(throughStore(sub).assignTo).toEqual([]);
   });
 
   it('sends an attachment without id and a completion mark with "id"', () => {

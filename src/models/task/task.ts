@@ -16,7 +16,7 @@ import { recordContext } from '../common/record_context';
 import { RecordFormatError } from '../common/record_format_error';
 import type { RecordInit } from '../common/record_init';
 import { recordText } from '../common/record_text';
-import { indexed, instanceOf, readStored } from '../common/stored_record';
+import { instanceOf, readStored, storedInOrder } from '../common/stored_record';
 import { formatWireTime } from '../common/wire_time';
 import { ChatSeen } from './chat_seen';
 import { Reward } from './reward';
@@ -60,7 +60,8 @@ export class Task {
 
   static fromJson(json: unknown): Task {
     const r = JsonReader.of('Task', json);
-    return new Task({
+    const updated = r.optionalDate('lastUpdatedTime');
+    const task = new Task({
       id: r.string('_id'),
       name: r.string('name'),
       dueDateTime: r.date('date'),
@@ -86,9 +87,11 @@ export class Task {
       rewards: _convertRewards(r),
       hasReward: r.bool('hasReward') ?? false,
       lastChatDetails: r.record('lastChatDetails', TaskChat.fromJson) ?? placeholderLastChat(r),
-      lastUpdatedTime: r.optionalDate('lastUpdatedTime') ?? new Date(),
+      lastUpdatedTime: updated ?? new Date(),
       unseen: _unseenFlag(r),
     });
+    if (updated === undefined) timeOfReading.add(task);
+    return task;
   }
 
   /**
@@ -112,13 +115,14 @@ export class Task {
     json.completedUsers = jsonText(this.completedUsers);
     json.subtask = jsonText(this.subtask);
     json.attachment = jsonText(this.attachment);
-    json.rewards = this.rewards === undefined ? null : this.rewards.map((r) => r.toJson());
-    if (this.reminderEarlier !== undefined && this.reminderEarlier !== '') json.reminderEarlier = this.reminderEarlier;
-    if (this.groupId !== undefined) json.groupId = this.groupId;
-    if (this.completeDate !== undefined) json.completeDate = jsonText(this.completeDate);
-    if (this.subtaskFlag !== undefined) json.subtaskFlag = jsonText(this.subtaskFlag);
-    if (this.attachmentFlag !== undefined) json.attachmentFlag = jsonText(this.attachmentFlag);
-    if (this.buzz !== undefined) json.buzz = this.buzz;
+    // A null field (from a record built out of JSON nulls) is sent as an absent one.
+    json.rewards = this.rewards == null ? null : this.rewards.map((r) => r.toJson());
+    if (this.reminderEarlier != null && this.reminderEarlier !== '') json.reminderEarlier = this.reminderEarlier;
+    if (this.groupId != null) json.groupId = this.groupId;
+    if (this.completeDate != null) json.completeDate = jsonText(this.completeDate);
+    if (this.subtaskFlag != null) json.subtaskFlag = jsonText(this.subtaskFlag);
+    if (this.attachmentFlag != null) json.attachmentFlag = jsonText(this.attachmentFlag);
+    if (this.buzz != null) json.buzz = this.buzz;
     return json;
   }
 
@@ -155,6 +159,15 @@ export class Task {
       ['unseen', this.unseen],
     ]);
   }
+}
+
+// Tasks whose "lastUpdatedTime" was filled with the time they were read: it
+// tells nothing about which of two copies is newer.
+const timeOfReading = new WeakSet<Task>();
+
+/** The server's time of the task's last change; undefined when the server sent none. */
+export function serverUpdateTime(task: Task): Date | undefined {
+  return timeOfReading.has(task) ? undefined : task.lastUpdatedTime;
 }
 
 // A task without a last message shows an invitation to write the first one.
@@ -231,8 +244,8 @@ export const taskAdapter: TypeAdapter<Task> = {
   // Id lists (assignees, flags, completed users, unseen).
   stringListFields: [10, 14, 15, 16, 20, 26],
   isInstance: (v): v is Task => v instanceof Task,
-  write: (t) =>
-    indexed([
+  ...storedInOrder((t: Task) =>
+    [
       t.id,
       t.name,
       t.dueDateTime,

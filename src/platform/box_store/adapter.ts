@@ -25,6 +25,12 @@ export interface TypeAdapter<T extends object> {
   readonly stringListFields?: readonly number[];
   /** The stored fields in index order; absent fields are written as null. */
   write(record: T): [number, unknown][];
+  /**
+   * The same fields when they are stored at indices 0, 1, 2, ... in order:
+   * their values alone (undefined is written as null). Used by the writer
+   * when present, so a write makes no pair per field.
+   */
+  writeValues?(record: T): unknown[];
   /** Builds the record (keeping no reference to `fields`); throws BoxFormatError when a field has the wrong kind. */
   read(fields: RecordFields): T;
 }

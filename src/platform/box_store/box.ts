@@ -173,6 +173,11 @@ export class Box<T = unknown> {
     return out;
   }
 
+  /** Every entry, in no particular order: for indexes kept beside the box, not a listing. */
+  forEachEntry(visit: (value: T, key: BoxKey) => void): void {
+    this.content.forEach(visit);
+  }
+
   toMap(): Map<BoxKey, T> {
     const out = new Map<BoxKey, T>();
     for (const k of this.sortedKeys()) out.set(k, this.content.get(k) as T);
@@ -565,6 +570,7 @@ export class Box<T = unknown> {
     this.tail = done;
     if (!this.draining) {
       this.draining = true;
+      // A promise, not queueMicrotask: a test's fake timers take that one over.
       void Promise.resolve().then(this.startDraining);
     }
     return done;

@@ -312,3 +312,61 @@ describe('field readers', () => {
     expect(() => fieldRecordList(f, 4, isSeen)).toThrow(BoxFormatError);
   });
 });
+
+describe('record fields read in one pass over the bytes', () => {
+  // "a", "b", "c" and a string that is not UTF-8, each as a tagged value.
+  const A = '04 01 00 00 00 61';
+  const B = '04 01 00 00 00 62';
+  const C = '04 01 00 00 00 63';
+  const BAD = '04 01 00 00 00 FF';
+  /** A ChatSeen record (tag 6D) of (index, tagged value) fields as hex. */
+  const seen = (...fields: [number, string][]) =>
+    bytesOf(`6D ${fields.length.toString(16).padStart(2, '0')} ${fields.map(([i, v]) => `${i.toString(16).padStart(2, '0')} ${v}`).join(' ')}`);
+  const reg = registry(chatSeenAdapter as TypeAdapter<object>);
+
+  it.each<[string, Uint8Array, ChatSeen | typeof BoxFormatError]>([
+    ['in index order', seen([0, A], [1, B]), new ChatSeen('a', 'b')],
+    ['in reverse order', seen([1, B], [0, A]), new ChatSeen('a', 'b')],
+    ['with an index repeated: the later value', seen([0, A], [1, B], [0, C]), new ChatSeen('c', 'b')],
+    ['with an index the adapter does not read', seen([0, A], [5, C], [1, B]), new ChatSeen('a', 'b')],
+    ['with one field missing', seen([1, B]), new ChatSeen(undefined, 'b')],
+    ['with damage in a field the adapter does not read', seen([0, A], [1, B], [7, BAD]), BoxFormatError],
+    ['with a field of the wrong kind', seen([0, '03 01'], [1, B]), BoxFormatError],
+  ])('reads a record %s as a table of its fields would', (_case, bytes, wanted) => {
+    if (wanted === BoxFormatError) expect(() => decode(bytes, reg)).toThrow(BoxFormatError);
+    else expect(decode(bytes, reg)).toEqual(wanted);
+  });
+
+  /** Reads values stored in fields 0, 1, ... with `read`, straight from the bytes. */
+  function fromBytes<R>(values: unknown[], read: (f: RecordFields) => R): R {
+    class Probe {
+      constructor(readonly got?: R) {}
+    }
+    const probe: TypeAdapter<Probe> = {
+      typeId: 1,
+      isInstance: (v): v is Probe => v instanceof Probe,
+      write: () => values.map((v, i) => [i, v] as [number, unknown]),
+      read: (f) => new Probe(read(f)),
+    };
+    const both = registry(probe as TypeAdapter<object>, chatSeenAdapter as TypeAdapter<object>);
+    return (decode(encode(new Probe(), both), both) as Probe).got as R;
+  }
+
+  const d = new Date(2020, 0, 2);
+  const isSeen = (v: unknown): v is ChatSeen => v instanceof ChatSeen;
+  it.each<[string, unknown[], (f: RecordFields) => unknown, unknown]>([
+    ['kinds', ['s', 3, 2.5, true, d], (f) => [fieldString(f, 0), fieldInt(f, 1), fieldNumber(f, 2), fieldBool(f, 3), fieldDate(f, 4)], ['s', 3, 2.5, true, d]],
+    ['absent and missing fields', [null], (f) => [fieldString(f, 0), fieldRecord(f, 3, isSeen), fieldAny(f, 9)], [undefined, undefined, undefined]],
+    ['string lists, general lists of strings, empty lists', [['a'], ['a', null], []], (f) => [fieldStringList(f, 0, { strict: true }), fieldAny(f, 1), fieldStringList(f, 2)], [['a'], ['a', null], []]],
+    ['records and record lists', [new ChatSeen('a'), [new ChatSeen('b')], []], (f) => [fieldRecord(f, 0, isSeen), fieldRecordList(f, 1, isSeen), fieldRecordList(f, 2, isSeen)], [new ChatSeen('a'), [new ChatSeen('b')], []]],
+    ['an integer where a string goes', [3], (f) => fieldString(f, 0), BoxFormatError],
+    ['a double where an integer goes', [2.5], (f) => fieldInt(f, 0), BoxFormatError],
+    ['an empty general list where a string list goes, strictly', [[]], (f) => fieldStringList(f, 0, { strict: true }), BoxFormatError],
+    ['a list of numbers where strings go', [[1, 2]], (f) => fieldStringList(f, 0), BoxFormatError],
+    ['a list where a record goes', [[new ChatSeen()]], (f) => fieldRecord(f, 0, isSeen), BoxFormatError],
+    ['a list holding a string where records go', [[new ChatSeen(), 'x']], (f) => fieldRecordList(f, 0, isSeen), BoxFormatError],
+  ])('reads %s', (_case, values, read, wanted) => {
+    if (wanted === BoxFormatError) expect(() => fromBytes(values, read)).toThrow(BoxFormatError);
+    else expect(fromBytes(values, read)).toEqual(wanted);
+  });
+});

@@ -1,6 +1,7 @@
 // The tagged value encoding: JS values to bytes and back.
-import type { RecordFields } from './adapter';
+import type { RecordFields, TypeAdapter } from './adapter';
 import { BoxFormatError, BoxValueError } from './errors';
+import { recordListOf, recordOf, stringListOf, wrongKind } from './field_kinds';
 import type { AdapterRegistry } from './registry';
 import { Tag } from './tags';
 import { decodeUtf8, encodeUtf8Into } from './utf8';
@@ -222,27 +223,7 @@ function encodeObject(w: ByteWriter, v: object, reg: AdapterRegistry, depth: num
   if (reg.size > 0) {
     const adapter = reg.adapterFor(v);
     if (adapter) {
-      const fields = adapter.write(v);
-      const n = fields.length;
-      const idLists = adapter.stringListFields;
-      if (n > 255) throw new BoxValueError('A record holds at most 255 fields.');
-      w.u8(Tag.RecordBase + adapter.typeId);
-      w.u8(n);
-      for (let i = 0; i < n; i++) {
-        const field = fields[i];
-        const index = field[0];
-        if (!Number.isInteger(index) || index < 0 || index > 255) {
-          throw new BoxValueError(`Field index ${index} is not a byte.`);
-        }
-        w.u8(index);
-        const value = field[1];
-        if (idLists !== undefined && isEmptyArray(value) && idLists.includes(index)) {
-          // An empty id list is still a string list (a strict reader wants 9).
-          encodeList(w, value, reg, d, Tag.StringList);
-        } else {
-          encodeValue(w, value, reg, d);
-        }
-      }
+      encodeRecord(w, v, adapter, reg, d);
       return;
     }
   }
@@ -261,6 +242,38 @@ function encodeObject(w: ByteWriter, v: object, reg: AdapterRegistry, depth: num
   }
   const name = (v as { constructor?: { name?: string } }).constructor?.name ?? 'object';
   throw new BoxValueError(`Cannot store a ${name}: no adapter is registered for it.`);
+}
+
+function encodeRecord(w: ByteWriter, v: object, adapter: TypeAdapter<object>, reg: AdapterRegistry, depth: number): void {
+  const idLists = adapter.stringListFields;
+  // Fields at indices 0, 1, 2, ... come as their values alone: no pair per field.
+  const values = adapter.writeValues?.(v);
+  const fields = values === undefined ? adapter.write(v) : undefined;
+  const n = values !== undefined ? values.length : fields!.length;
+  if (n > 255) throw new BoxValueError('A record holds at most 255 fields.');
+  w.u8(Tag.RecordBase + adapter.typeId);
+  w.u8(n);
+  for (let i = 0; i < n; i++) {
+    let index = i;
+    let value: unknown;
+    if (values !== undefined) {
+      value = values[i];
+    } else {
+      const field = fields![i];
+      index = field[0];
+      if (!Number.isInteger(index) || index < 0 || index > 255) {
+        throw new BoxValueError(`Field index ${index} is not a byte.`);
+      }
+      value = field[1];
+    }
+    w.u8(index);
+    if (idLists !== undefined && isEmptyArray(value) && idLists.includes(index)) {
+      // An empty id list is still a string list (a strict reader wants 9).
+      encodeList(w, value, reg, depth, Tag.StringList);
+    } else {
+      encodeValue(w, value, reg, depth);
+    }
+  }
 }
 
 const hasOwn = Object.prototype.hasOwnProperty;
@@ -428,6 +441,153 @@ class FieldTable implements RecordFields {
 
 const fieldTables: FieldTable[] = [];
 
+/** A record whose fields cannot be read in one pass; it is read again through a table. */
+const NOT_IN_ORDER = new Error('Fields not in index order.');
+
+/**
+ * The fields of the record being read, straight from the bytes: each read
+ * checks the stored tag and decodes the value in place. Serves adapters that
+ * read their fields in rising index order from a record written in that
+ * order (every adapter and writer here); anything else, a field read twice or
+ * a repeated index, throws NOT_IN_ORDER and the record is read again from a
+ * table. Fields the adapter does not read are decoded all the same, so damage
+ * in them still fails the opening. One per nesting depth, like the tables.
+ */
+export class FieldStream implements RecordFields {
+  private r!: ByteReader;
+  private reg!: AdapterRegistry;
+  private depth = 0;
+  /** Fields whose index is not yet taken from the bytes. */
+  private left = 0;
+  /** The index of the field whose value is next in the bytes; -1 when none is taken. */
+  private nextIndex = -1;
+  private nextTag = 0;
+  private lastIndex = -1;
+  private lastAsked = -1;
+
+  begin(r: ByteReader, count: number, reg: AdapterRegistry, depth: number): void {
+    this.r = r;
+    this.reg = reg;
+    this.depth = depth;
+    this.left = count;
+    this.nextIndex = -1;
+    this.lastIndex = -1;
+    this.lastAsked = -1;
+  }
+
+  /** Decodes what the adapter did not read. */
+  finish(): void {
+    while (this.take(256) >= 0) {
+      // taken and decoded by take
+    }
+  }
+
+  /** The tag of field i with the reader at its value, or -1 when the record lacks it. */
+  private at(i: number): number {
+    if (i <= this.lastAsked) throw NOT_IN_ORDER;
+    this.lastAsked = i;
+    return this.take(i);
+  }
+
+  /** Skips (decoding) the fields before i; answers i's tag, or -1 when the next field is past i or none is left. */
+  private take(i: number): number {
+    const r = this.r;
+    for (;;) {
+      if (this.nextIndex < 0) {
+        if (this.left === 0) return -1;
+        const index = r.u8();
+        const tag = r.u8();
+        this.left--;
+        if (index <= this.lastIndex) throw NOT_IN_ORDER;
+        this.lastIndex = index;
+        this.nextIndex = index;
+        this.nextTag = tag;
+      }
+      if (this.nextIndex === i) {
+        this.nextIndex = -1;
+        return this.nextTag;
+      }
+      if (this.nextIndex > i) return -1;
+      this.nextIndex = -1;
+      decodeTagged(r, this.nextTag, this.reg, this.depth);
+    }
+  }
+
+  string(i: number): string | undefined {
+    const tag = this.at(i);
+    if (tag <= Tag.Null) return undefined;
+    if (tag !== Tag.String) wrongKind(i, 'a string', tag);
+    return this.r.string();
+  }
+
+  /** An integer (tag 1); with `orDouble` also a floating-point number (tag 2). */
+  number(i: number, orDouble: boolean): number | undefined {
+    const tag = this.at(i);
+    if (tag <= Tag.Null) return undefined;
+    if (tag === Tag.Int) return toInt(this.r.f64());
+    if (orDouble && tag === Tag.Double) return this.r.f64();
+    return wrongKind(i, orDouble ? 'a number' : 'an integer', tag);
+  }
+
+  bool(i: number): boolean | undefined {
+    const tag = this.at(i);
+    if (tag <= Tag.Null) return undefined;
+    if (tag !== Tag.Bool) wrongKind(i, 'a bool', tag);
+    return this.r.u8() !== 0;
+  }
+
+  date(i: number): Date | undefined {
+    const tag = this.at(i);
+    if (tag <= Tag.Null) return undefined;
+    if (tag !== Tag.Date) wrongKind(i, 'a date-time', tag);
+    return decodeTagged(this.r, tag, this.reg, this.depth) as Date;
+  }
+
+  stringList(i: number, strict: boolean): string[] | undefined {
+    const tag = this.at(i);
+    if (tag <= Tag.Null) return undefined;
+    if (tag === Tag.StringList) {
+      const r = this.r;
+      const n = r.count(4);
+      const out = new Array<string>(n);
+      for (let k = 0; k < n; k++) out[k] = r.string();
+      return out;
+    }
+    return stringListOf(decodeTagged(this.r, tag, this.reg, this.depth), tag, i, strict);
+  }
+
+  record<R>(i: number, isInstance: (v: unknown) => v is R): R | undefined {
+    const tag = this.at(i);
+    if (tag <= Tag.Null) return undefined;
+    return recordOf(decodeTagged(this.r, tag, this.reg, this.depth), tag, i, isInstance);
+  }
+
+  recordList<R>(i: number, isInstance: (v: unknown) => v is R): R[] | undefined {
+    const tag = this.at(i);
+    if (tag <= Tag.Null) return undefined;
+    return recordListOf(decodeTagged(this.r, tag, this.reg, this.depth), tag, i, isInstance);
+  }
+
+  any(i: number): unknown {
+    const tag = this.at(i);
+    if (tag <= Tag.Null) return undefined;
+    return decodeTagged(this.r, tag, this.reg, this.depth);
+  }
+
+  // An adapter that reads tags and values itself is served from a table.
+  has(): boolean {
+    throw NOT_IN_ORDER;
+  }
+  value(): unknown {
+    throw NOT_IN_ORDER;
+  }
+  tag(): number | undefined {
+    throw NOT_IN_ORDER;
+  }
+}
+
+const fieldStreams: FieldStream[] = [];
+
 /** Decodes one tagged value. */
 export function decodeValue(r: ByteReader, reg: AdapterRegistry, depth = 0): unknown {
   const tag = r.u8();
@@ -585,6 +745,18 @@ function decodeRecord(r: ByteReader, typeId: number, reg: AdapterRegistry, depth
   const adapter = reg.get(typeId);
   if (!adapter) throw new BoxFormatError(`Unknown type id ${typeId}.`);
   const count = r.u8();
+  const start = r.pos;
+  let stream = fieldStreams[depth];
+  if (stream === undefined) fieldStreams[depth] = stream = new FieldStream();
+  stream.begin(r, count, reg, depth);
+  try {
+    const record = adapter.read(stream);
+    stream.finish();
+    return record;
+  } catch (e) {
+    if (e !== NOT_IN_ORDER) throw asFormatError(typeId, e);
+  }
+  r.pos = start;
   let fields = fieldTables[depth];
   if (fields === undefined) fieldTables[depth] = fields = new FieldTable();
   try {
@@ -595,9 +767,13 @@ function decodeRecord(r: ByteReader, typeId: number, reg: AdapterRegistry, depth
     }
     return adapter.read(fields);
   } catch (e) {
-    if (e instanceof BoxFormatError) throw e;
-    throw new BoxFormatError(`Type ${typeId}: ${e instanceof Error ? e.message : String(e)}`);
+    throw asFormatError(typeId, e);
   } finally {
     fields.clear();
   }
+}
+
+function asFormatError(typeId: number, e: unknown): BoxFormatError {
+  if (e instanceof BoxFormatError) return e;
+  return new BoxFormatError(`Type ${typeId}: ${e instanceof Error ? e.message : String(e)}`);
 }

@@ -1,14 +1,13 @@
 // Readers for a record's stored fields, called by the record adapters.
 // Each returns undefined for a field stored as absent or missing (so a record
 // keeps "absent"), and throws BoxFormatError for a value of the wrong kind,
-// which makes the whole box fail to open.
+// which makes the whole box fail to open. While a box loads, the fields come
+// straight from the bytes (FieldStream); any other RecordFields is read
+// through its tags and values.
 import type { RecordFields } from './adapter';
-import { BoxFormatError } from './errors';
-import { isListTag, Tag } from './tags';
-
-function wrongKind(index: number, expected: string, tag: number | undefined): never {
-  throw new BoxFormatError(`Field ${index}: expected ${expected}, found tag ${tag}.`);
-}
+import { FieldStream } from './codec';
+import { recordListOf, recordOf, stringListOf, wrongKind } from './field_kinds';
+import { Tag } from './tags';
 
 const NULL = Tag.Null;
 
@@ -23,13 +22,8 @@ function tagOf(f: RecordFields, index: number): number {
   return value === null || value === undefined ? NULL : tag;
 }
 
-/** An empty list of any list tag (an empty list carries no element kind). */
-function isEmptyList(value: unknown, tag: number): boolean {
-  if (!isListTag(tag)) return false;
-  return (Array.isArray(value) || value instanceof Uint8Array) && value.length === 0;
-}
-
 export function fieldString(f: RecordFields, index: number): string | undefined {
+  if (f instanceof FieldStream) return f.string(index);
   const tag = tagOf(f, index);
   if (tag === NULL) return undefined;
   if (tag !== Tag.String) wrongKind(index, 'a string', tag);
@@ -38,6 +32,7 @@ export function fieldString(f: RecordFields, index: number): string | undefined 
 
 /** An integer (tag 1 only; a floating-point value is the wrong kind). */
 export function fieldInt(f: RecordFields, index: number): number | undefined {
+  if (f instanceof FieldStream) return f.number(index, false);
   const tag = tagOf(f, index);
   if (tag === NULL) return undefined;
   if (tag !== Tag.Int) wrongKind(index, 'an integer', tag);
@@ -46,6 +41,7 @@ export function fieldInt(f: RecordFields, index: number): number | undefined {
 
 /** A number: integer or floating-point (whole doubles are written as integers). */
 export function fieldNumber(f: RecordFields, index: number): number | undefined {
+  if (f instanceof FieldStream) return f.number(index, true);
   const tag = tagOf(f, index);
   if (tag === NULL) return undefined;
   if (tag !== Tag.Int && tag !== Tag.Double) wrongKind(index, 'a number', tag);
@@ -53,6 +49,7 @@ export function fieldNumber(f: RecordFields, index: number): number | undefined 
 }
 
 export function fieldBool(f: RecordFields, index: number): boolean | undefined {
+  if (f instanceof FieldStream) return f.bool(index);
   const tag = tagOf(f, index);
   if (tag === NULL) return undefined;
   if (tag !== Tag.Bool) wrongKind(index, 'a bool', tag);
@@ -61,6 +58,7 @@ export function fieldBool(f: RecordFields, index: number): boolean | undefined {
 
 /** A date-time (tag 16), as a local Date. */
 export function fieldDate(f: RecordFields, index: number): Date | undefined {
+  if (f instanceof FieldStream) return f.date(index);
   const tag = tagOf(f, index);
   if (tag === NULL) return undefined;
   if (tag !== Tag.Date) wrongKind(index, 'a date-time', tag);
@@ -68,11 +66,6 @@ export function fieldDate(f: RecordFields, index: number): Date | undefined {
 }
 
 const LENIENT: { strict?: boolean } = {};
-
-function allStrings(list: readonly unknown[]): boolean {
-  for (let i = 0; i < list.length; i++) if (typeof list[i] !== 'string') return false;
-  return true;
-}
 
 /**
  * A list of strings. Strict: only a string list (tag 9). Otherwise also a
@@ -84,15 +77,11 @@ export function fieldStringList(
   index: number,
   opts: { strict?: boolean } = LENIENT,
 ): string[] | undefined {
+  const strict = opts.strict === true;
+  if (f instanceof FieldStream) return f.stringList(index, strict);
   const tag = tagOf(f, index);
   if (tag === NULL) return undefined;
-  const value = f.value(index);
-  if (tag === Tag.StringList) return value as string[];
-  if (!opts.strict) {
-    if (isEmptyList(value, tag)) return [];
-    if (tag === Tag.List && allStrings(value as unknown[])) return value as string[];
-  }
-  return wrongKind(index, opts.strict ? 'a string list' : 'a list of strings', tag);
+  return stringListOf(f.value(index), tag, index, strict);
 }
 
 /** A nested record that `isInstance` accepts. */
@@ -101,11 +90,10 @@ export function fieldRecord<R>(
   index: number,
   isInstance: (v: unknown) => v is R,
 ): R | undefined {
+  if (f instanceof FieldStream) return f.record(index, isInstance);
   const tag = tagOf(f, index);
   if (tag === NULL) return undefined;
-  const value = f.value(index);
-  if (tag < Tag.RecordBase || !isInstance(value)) wrongKind(index, 'a record', tag);
-  return value as R;
+  return recordOf(f.value(index), tag, index, isInstance);
 }
 
 /** A general list (tag 10) of records that `isInstance` accepts; an empty list of any list tag. */
@@ -114,17 +102,14 @@ export function fieldRecordList<R>(
   index: number,
   isInstance: (v: unknown) => v is R,
 ): R[] | undefined {
+  if (f instanceof FieldStream) return f.recordList(index, isInstance);
   const tag = tagOf(f, index);
   if (tag === NULL) return undefined;
-  const value = f.value(index);
-  if (isEmptyList(value, tag)) return [];
-  if (tag !== Tag.List) wrongKind(index, 'a list of records', tag);
-  const list = value as unknown[];
-  for (let i = 0; i < list.length; i++) if (!isInstance(list[i])) wrongKind(index, 'a list of records', tag);
-  return list as R[];
+  return recordListOf(f.value(index), tag, index, isInstance);
 }
 
 /** Any decoded value, unchecked. */
 export function fieldAny(f: RecordFields, index: number): unknown {
+  if (f instanceof FieldStream) return f.any(index);
   return tagOf(f, index) === NULL ? undefined : f.value(index);
 }

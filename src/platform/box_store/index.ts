@@ -12,6 +12,8 @@
 //   `flush()` waits for it. A failed write puts the content back, with events.
 //   `watch(listener, key?)` answers an unsubscribe function; `version` rises
 //   with every event (for useSyncExternalStore).
+// - `BoxGroups`: a box's values grouped by a key of each value, kept in step
+//   through the box's watch (a group is read without walking the others).
 // - Values: null/undefined, numbers (integers tag 1, others and -0 tag 2),
 //   booleans, strings, Uint8Array, arrays (int / double / bool / string lists,
 //   else general lists; an empty array is a general list, except in a record
@@ -36,6 +38,7 @@
 //   list of such records, or any empty list), fieldAny.
 export type { RecordFields, TypeAdapter } from './adapter';
 export { Box, type BoxEntries, type BoxEvent, type BoxListener, type BoxLogger } from './box';
+export { BoxGroups } from './box_groups';
 export {
   boxFileName,
   BoxStore,

@@ -15,6 +15,7 @@ type AnyAdapter = TypeAdapter<object>;
 export class AdapterRegistry {
   private readonly byId: (AnyAdapter | undefined)[] = [];
   private readonly list: AnyAdapter[] = [];
+  private readonly byClass = new Map<unknown, AnyAdapter>();
 
   /** Registers an adapter; throws BoxAdapterError for an id outside 0..223 or one already taken. */
   register<T extends object>(adapter: TypeAdapter<T>): void {
@@ -42,10 +43,19 @@ export class AdapterRegistry {
     return this.byId[typeId];
   }
 
-  /** The adapter whose records include value, if any. */
+  /** The adapter whose records include value, if any: the first registered that takes it. */
   adapterFor(value: object): AnyAdapter | undefined {
+    // The adapter found for a value's class is tried first for the next value of that class.
+    const cls: unknown = value.constructor;
+    const known = this.byClass.get(cls);
+    if (known !== undefined && known.isInstance(value)) return known;
     const list = this.list;
-    for (let i = 0; i < list.length; i++) if (list[i].isInstance(value)) return list[i];
+    for (let i = 0; i < list.length; i++) {
+      if (list[i].isInstance(value)) {
+        if (known === undefined) this.byClass.set(cls, list[i]);
+        return list[i];
+      }
+    }
     return undefined;
   }
 

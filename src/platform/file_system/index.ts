@@ -1,6 +1,7 @@
 // Files of the app's own: the box store keeps its boxes here.
 // Adapters: node:fs (tests and benchmarks, `NodeFileSystem`), expo-file-system
-// (device), the Origin Private File System (browser); `MemoryFileSystem` is the
+// (device), the Origin Private File System (browser, its content work in a
+// dedicated worker with sync access handles); `MemoryFileSystem` is the
 // in-memory fake and `FailingFileSystem` wraps any of them to fail on demand.
 import { makePort } from '../port';
 

@@ -13,9 +13,12 @@ export const links = (): LinkOpener => linksPort.get();
 
 // Only web addresses leave the app; every other scheme is refused here as well.
 const WEB_URL = /^https?:\/\/[^\s/?#\\]/i;
+// Control characters, blanks, and the bidi embeddings, overrides and
+// isolates, which make an address read otherwise than where it goes.
+const UNSAFE = /[\u0000-\u0020\u007f\u202a-\u202e\u2066-\u2069]/;
 
 export function isWebUrl(url: string): boolean {
-  return WEB_URL.test(url) && !/[\u0000-\u0020\u007f]/.test(url);
+  return WEB_URL.test(url) && !UNSAFE.test(url);
 }
 
 /** Opens `url` when it is an http or https address; refuses anything else. */

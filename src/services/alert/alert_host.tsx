@@ -1,7 +1,8 @@
-import React, { useSyncExternalStore } from 'react';
+import React, { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { openOverlay, overlayClosed } from '../../state/overlays';
 import { AVENIR_FAMILY } from '../theme';
 import { AlertService, type OpenAlert } from './alert';
 
@@ -12,8 +13,13 @@ const subscribe = (onChange: () => void): (() => void) => AlertService.subscribe
 const snapshot = (): readonly OpenAlert[] => AlertService.openAlerts();
 
 function AlertDialog({ alert }: { alert: OpenAlert }): React.JSX.Element {
+  // Back closes the dialog like a tap beside it, on whichever screen it shows.
+  useEffect(() => {
+    const id = openOverlay(() => AlertService.close(alert.id));
+    return () => overlayClosed(id);
+  }, [alert.id]);
   return (
-    <Dialog visible onDismiss={() => AlertService.close(alert.id)} style={styles.dialog}>
+    <Dialog visible dismissableBackButton={false} onDismiss={() => AlertService.close(alert.id)} style={styles.dialog}>
       <Dialog.Title style={styles.title}>{alert.title}</Dialog.Title>
       <Dialog.Content>
         <Text style={styles.message}>{alert.message}</Text>

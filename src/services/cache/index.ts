@@ -2,4 +2,4 @@
 export { appBoxStore, setAppBoxStore } from './app_box_store';
 export { backgroundBoxes, Boxes, BoxNames, BoxRef, startUpBoxes } from './box_catalogue';
 export { CacheService } from './cache_service';
-export { storeRecord, storeRecords } from './store_records';
+export { removeRecords, storeRecord, storeRecords } from './store_records';

@@ -1,9 +1,11 @@
 // The one way a record the server sent gets into its box. A record without a
 // usable id, or one the box refuses, is skipped alone and logged; the others
 // of the same answer are stored, in one batch when the box takes them all.
-import { type BoxKey, BoxKeyError, isBoxKey } from '../../platform/box_store';
+// A copy older than the one stored does not replace it (record_order).
+import { type Box, type BoxKey, BoxKeyError, isBoxKey } from '../../platform/box_store';
 import { Logger } from '../logger';
 import type { BoxRef } from './box_catalogue';
+import { inOrder, type OrderRule, orderRuleOf } from './record_order';
 
 export interface StoreOptions<T> {
   /** What the records are, for the log ("task", "room message", ...). */
@@ -15,8 +17,10 @@ export interface StoreOptions<T> {
 }
 
 export interface StoreOutcome {
-  /** The keys stored, in the order given. */
+  /** The keys whose box copy is now this record or a newer one, in the order given. */
   stored: BoxKey[];
+  /** Those of `stored` whose newer stored copy stayed (the record was not written). */
+  kept: BoxKey[];
   skipped: number;
 }
 
@@ -47,22 +51,32 @@ export async function storeRecords<T>(ref: BoxRef<T>, records: readonly T[], opt
   const entries = keyed(records, options);
   const skippedIds = records.length - entries.length;
   const box = ref.box;
+  const rule = orderRuleOf(ref);
   const fresh = new Set(entries.map(([key]) => key));
   const stale = options.replace ? box.keys().filter((k) => !fresh.has(k)) : [];
+  // Weighed against the box's copies in the same turn as the write, so no other write comes between.
+  const { writes, kept } = weighed(box, rule, entries);
   try {
-    await box.replaceAll(entries, stale);
-    return { stored: entries.map(([key]) => key), skipped: skippedIds };
+    if (writes.length > 0 || stale.length > 0) await box.replaceAll(writes, stale);
+    return { stored: entries.map(([key]) => key), kept, skipped: skippedIds };
   } catch (e) {
-    if (entries.length <= 1 && stale.length === 0) {
-      logRefused(options.kind, entries[0]?.[0], e);
-      return { stored: [], skipped: records.length };
+    if (writes.length <= 1 && stale.length === 0) {
+      logRefused(options.kind, writes[0]?.[0], e);
+      return { stored: kept, kept, skipped: records.length - kept.length };
     }
-    Logger.error(`${ref.name}: a batch of ${entries.length} was refused; storing one by one`, e);
+    Logger.error(`${ref.name}: a batch of ${writes.length} was refused; storing one by one`, e);
   }
   const stored: BoxKey[] = [];
+  const keptAlone: BoxKey[] = [];
   for (const [key, record] of entries) {
+    const write = inOrder(rule, box.get(key), record);
+    if (write === undefined) {
+      stored.push(key);
+      keptAlone.push(key);
+      continue;
+    }
     try {
-      await box.put(key, record);
+      await box.put(key, write);
       stored.push(key);
     } catch (e) {
       logRefused(options.kind, key, e);
@@ -75,16 +89,40 @@ export async function storeRecords<T>(ref: BoxRef<T>, records: readonly T[], opt
       Logger.error(`${ref.name}: old entries not removed`, e);
     }
   }
-  return { stored, skipped: records.length - stored.length };
+  return { stored, kept: keptAlone, skipped: records.length - stored.length };
 }
 
-/** Stores one record; false (logged) when it has no usable id or the box refuses it. */
+/** What to write of each entry, by the box's order rule; the keys whose stored copy stays. */
+function weighed<T>(box: Box<T>, rule: OrderRule<T> | undefined, entries: [BoxKey, T][]): { writes: [BoxKey, T][]; kept: BoxKey[] } {
+  const writes: [BoxKey, T][] = [];
+  const kept: BoxKey[] = [];
+  for (const [key, record] of entries) {
+    const write = inOrder(rule, box.get(key), record);
+    if (write === undefined) kept.push(key);
+    else writes.push([key, write]);
+  }
+  return { writes, kept };
+}
+
+/** Stores one record; true also when a newer stored copy stays; false (logged) when it has no usable id or the box refuses it. */
 export async function storeRecord<T>(ref: BoxRef<T>, record: T, options: StoreOptions<T>): Promise<boolean> {
   try {
     const { stored } = await storeRecords(ref, [record], options);
     return stored.length === 1;
   } catch (e) {
     logRefused(options.kind, undefined, e);
+    return false;
+  }
+}
+
+/** Removes the keys from the box in one batch; false (logged) when the box refused it. */
+export async function removeRecords<T>(ref: BoxRef<T>, keys: readonly BoxKey[], { kind }: { kind: string }): Promise<boolean> {
+  if (keys.length === 0) return true;
+  try {
+    await ref.box.deleteAll(keys);
+    return true;
+  } catch (e) {
+    Logger.error(`${ref.name}: ${keys.length} ${kind} not removed`, e);
     return false;
   }
 }

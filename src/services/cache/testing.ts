@@ -204,6 +204,11 @@ export async function hangNext(server: TestServer, method: string, route: string
   await controlRequest(server.url, 'hang', { method, path: route });
 }
 
+/** Makes the next request of a route lose its connection before any answer (a reset). */
+export async function dropNext(server: TestServer, method: string, route: string): Promise<void> {
+  await controlRequest(server.url, 'drop', { method, path: route });
+}
+
 /** What the server received on paths that start with `prefix`. */
 export function received(server: TestServer, prefix: string): { method: string; path: string; body: unknown }[] {
   return server.state.received.flatMap((e) => (e.kind === 'http' && e.path.startsWith(prefix) ? [e] : []));

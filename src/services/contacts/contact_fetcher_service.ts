@@ -76,21 +76,42 @@ export class ContactFetcherService {
     }
   }
 
-  private static async sync(): Promise<void> {
-    ContactFetcherService.inviteList = [];
+  /** The phone book's entries, or undefined without the permission (then it is not touched). */
+  private static async readPhoneBook(): Promise<unknown[] | undefined> {
     const permission = await ContactFetcherService._getPermission();
-    // Without the permission the phone book is not touched and nothing is matched.
     if (!canRead(permission)) {
       Logger.info('contacts permission not given: phone book not read');
-      return;
+      return undefined;
     }
-    const entries = await phoneBook().readAll();
-    ContactFetcherService.mobileContacts = new Map();
+    const entries: unknown = await phoneBook().readAll();
+    return Array.isArray(entries) ? entries : [];
+  }
+
+  private static inviteEntries(entries: readonly unknown[]): InvitedContact[] {
+    // A reader may hand over a hole or a half-filled entry: it is no one to invite or match.
+    return entries.flatMap((entry, i) => (typeof entry === 'object' && entry !== null ? [new InvitedContact(i, entry as PhoneBookEntry)] : []));
+  }
+
+  /**
+   * The people to invite when this run has not read the phone book yet (after a reload the
+   * last sync's list is gone): read without matching again. Answers whether the list changed.
+   */
+  static async loadInviteList(): Promise<boolean> {
+    if (ContactFetcherService.inviteList.length > 0 || ContactFetcherService.running) return false;
+    const entries = await ContactFetcherService.readPhoneBook();
+    if (entries === undefined || ContactFetcherService.inviteList.length > 0) return false;
+    ContactFetcherService.inviteList = ContactFetcherService.inviteEntries(entries);
+    return ContactFetcherService.inviteList.length > 0;
+  }
+
+  private static async sync(): Promise<void> {
     ContactFetcherService.inviteList = [];
-    (Array.isArray(entries) ? entries : []).forEach((entry, i) => {
-      // A reader may hand over a hole or a half-filled entry: it is no one to match.
-      if (typeof entry !== 'object' || entry === null) return;
-      ContactFetcherService.inviteList.push(new InvitedContact(i, entry));
+    const entries = await ContactFetcherService.readPhoneBook();
+    // Without the permission the phone book is not touched and nothing is matched.
+    if (entries === undefined) return;
+    ContactFetcherService.mobileContacts = new Map();
+    ContactFetcherService.inviteList = ContactFetcherService.inviteEntries(entries);
+    for (const { contact: entry } of ContactFetcherService.inviteList) {
       const name = typeof entry.displayName === 'string' ? entry.displayName : null;
       for (const phone of Array.isArray(entry.phones) ? entry.phones : []) {
         const number = ContactFetcherService.syncNumber((phone as Partial<PhoneBookNumber> | null)?.value);
@@ -98,7 +119,7 @@ export class ContactFetcherService {
         ContactFetcherService.mobileContacts.set(number, entry);
         ContactFetcherService.contactsWithName.set(number, name);
       }
-    });
+    }
     const body = encodeJson({
       contacts: Array.from(ContactFetcherService.contactsWithName, ([phone, name]) => ({ phone, name })),
     });

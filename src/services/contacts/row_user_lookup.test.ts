@@ -1,4 +1,4 @@
-import { SEED_PEOPLE } from '../../../testserver/state';
+import { DEMO_USER_ID, SEED_PEOPLE } from '../../../testserver/state';
 import { type AnsweringServer, answeringServer, failNext, received, useAppRun } from '../cache/testing';
 import { lookUpMember } from './row_user_lookup';
 import { UserContactService } from './user_contact_service';
@@ -10,6 +10,8 @@ const asked = () => received(run.server, '/api/v1/user/').filter((r) => r.method
 
 describe('the member rows\' look-up', () => {
   it('posts {"userId"} and keeps the person under that id only, not in the contact box', async () => {
+    // A member of a task of the user's: the server tells the number.
+    run.server.state.addSeed({ tasks: [{ assignBy: DEMO_USER_ID, assignTo: [jonas.id], status: 'ongoing' }] });
     expect(await lookUpMember(jonas.id)).toBe(true);
     await run.boxes.flush();
     expect(people.get(jonas.id)).toMatchObject({ id: jonas.id, name: jonas.name, username: jonas.name, phone: jonas.phone, avatar: '' });

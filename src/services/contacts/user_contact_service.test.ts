@@ -1,4 +1,4 @@
-import { SEED_PEOPLE } from '../../../testserver/state';
+import { DEMO_USER_ID, SEED_PEOPLE } from '../../../testserver/state';
 import { PeltoContact } from '../../models';
 import { aContact, type AnsweringServer, answeringServer, failNext, received, useAppRun } from '../cache/testing';
 import { Env } from '../env';
@@ -22,11 +22,20 @@ describe('getUserById', () => {
   });
 
   it('stores a user the server knows in the box under its id and in the map under id and phone', async () => {
+    // The server tells the number to someone who shares a room with the user.
+    run.server.state.addSeed({ rooms: [{ users: [DEMO_USER_ID, jonas.id] }] });
     const got = await UserContactService.getUserById(jonas.id);
     await run.boxes.flush();
     expect(got).toMatchObject({ id: jonas.id, name: jonas.name, username: jonas.name, phone: jonas.phone });
     expect(run.boxes.contacts.get(jonas.id)).toBe(got);
     expect([people.get(jonas.id), people.get(jonas.phone)]).toEqual([got, got]);
+  });
+
+  it('keeps a stranger, whose number the server does not tell, under the id only', async () => {
+    const got = await UserContactService.getUserById(jonas.id);
+    await run.boxes.flush();
+    expect(got).toMatchObject({ id: jonas.id, name: jonas.name, phone: undefined });
+    expect([run.boxes.contacts.get(jonas.id), people.get(jonas.id), people.has(jonas.phone)]).toEqual([got, got, false]);
   });
 
   it('remembers a user the server does not know, but never under the placeholder phone', async () => {

@@ -82,6 +82,14 @@ export class UserContactService {
     return record;
   }
 
+  /** A user the server told about: a stored or looked-up record, no placeholder of a look-up that failed or is under way. */
+  static knownPerson(id: string): PeltoContact | undefined {
+    const person = UserContactService.fromBox(id) ?? UserContactService.peltoContact.get(id);
+    if (person === undefined) return undefined;
+    const placeholder = (person.name === UNKNOWN_NAME && person.phone === UNKNOWN_PHONE) || (person.name === id && person.phone === id);
+    return placeholder ? undefined : person;
+  }
+
   private static fromBox(id: string): PeltoContact | undefined {
     try {
       const value = UserContactService.contactBox.get(id);

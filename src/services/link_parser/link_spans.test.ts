@@ -50,6 +50,20 @@ describe('linkSpans', () => {
       'via example.com/go?to=https://x.org',
       [plain('via'), plain(' '), link('example.com/go?to=https://x.org', 'http://example.com/go?to=https://x.org')],
     ],
+    // Each word is a link only when both ends of its host run count as letters or digits.
+    ...(['0-9', 'A-Z', 'a-z', '9-0', 'Z-A', 'z-a'] as const).map((ends): [string, string, LinkSpan[]] => {
+      const word = `x${ends}.cc`;
+      return [`a host run from "${ends[0]}" to "${ends[2]}"`, `go ${word}`, [plain('go'), plain(' '), link(word, `http://${word}`)]];
+    }),
+    ...(['/-:', '@-[', '`-{', '0-:', '/-9', '@-Z', 'A-[', '`-z', 'a-{'] as const).map((ends): [string, string, LinkSpan[]] => {
+      const word = `x${ends}.cc`;
+      return [`no host run from "${ends[0]}" to "${ends[2]}"`, `go ${word}`, [plain('go'), plain(' '), plain(word)]];
+    }),
+    [
+      'letters and digits at the ends of the host and the path',
+      'see 0a.example.Z9/z0A9',
+      [plain('see'), plain(' '), link('0a.example.Z9/z0A9', 'http://0a.example.Z9/z0A9')],
+    ],
   ])('%s', (_case, text, spans) => {
     expect(linkSpans(text)).toEqual(spans);
   });
@@ -73,6 +87,13 @@ describe('linkSpans', () => {
     'com.example.app://open.page',
     'com.example.app:open.page',
     'localhost:abc.html',
+    // Bidi controls: the address would read otherwise than where it goes.
+    'https://example.com/\u202Egpj.exe',
+    'https://exa\u202Ample.com',
+    'www.\u2066example.com',
+    'example.com/a\u2069b',
+    'http://example.com/\u202Dx',
+    'example.com/\u2067x\u2068y',
   ])('%j stays plain text, alone and among words', (hostile) => {
     expect(linkSpans(hostile)).toEqual([plain(hostile)]);
     expect(linkSpans(`tap ${hostile}`)).toEqual([plain('tap'), plain(' '), plain(hostile)]);

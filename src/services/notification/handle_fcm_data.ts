@@ -9,7 +9,6 @@ import { storeRecord } from '../cache/store_records';
 import { Logger } from '../logger';
 import { Server } from '../server/server';
 import { isJsonObject, jsonAt } from '../server/server_response';
-import { storedRoomChatWins } from '../socket/listen_socket_stream';
 import { markOnce, TIME_ZONES_MARKER } from './context_markers';
 import { LocalNotification } from './local_notification';
 
@@ -111,13 +110,9 @@ export async function handleFCMData(dataMap: PushDataMap): Promise<void> {
       if (roomId === undefined || chatId === undefined) return;
       const message = await fetchRecord(route, `chat/room/${roomId}/${chatId}`, ['chat'], RoomChat.fromJson);
       if (message === undefined) return;
-      const box = Boxes.roomChats.box;
       // The room notification reads the rooms box.
       await Boxes.rooms.open();
-      const cached = box.get(message.id);
-      if (cached === undefined || !storedRoomChatWins(cached, message)) {
-        if (!(await storeRecord(Boxes.roomChats, message, { kind: 'pushed room message' }))) return;
-      }
+      if (!(await storeRecord(Boxes.roomChats, message, { kind: 'pushed room message' }))) return;
       await LocalNotification.roomChatsNotification(message, operation);
       return;
     }

@@ -16,6 +16,7 @@ import {
 } from '../../platform/notifications';
 import { Routes, showSnackbar, to } from '../../state';
 import { Boxes } from '../cache/box_catalogue';
+import { storeRecord } from '../cache/store_records';
 import { UserContactService } from '../contacts/user_contact_service';
 import { currentLocale } from '../localization';
 import { Logger } from '../logger';
@@ -199,9 +200,10 @@ export class LocalNotification {
 
     let task = tasks.get(taskId);
     if (task === undefined) {
-      task = await TaskListApi.getSingleTaskById(taskId);
-      if (task === undefined) return;
-      await tasks.put(task.id ?? taskId, task);
+      const fetched = await TaskListApi.getSingleTaskById(taskId);
+      if (fetched === undefined) return;
+      await storeRecord(Boxes.tasks, fetched, { kind: 'fetched task', keyOf: () => fetched.id ?? taskId });
+      task = fetched;
     }
     const sender = nameOf(await person(contacts, message.userId));
     const title = `Task: ${task.name ?? ''}`;
@@ -226,9 +228,10 @@ export class LocalNotification {
     const sender = nameOf(await person(contacts, message.userId));
     let room = rooms.get(roomId);
     if (room === undefined) {
-      room = await RoomService.getSingleRoomById(roomId);
-      if (room === undefined) return;
-      await rooms.put(room.id ?? roomId, room);
+      const fetched = await RoomService.getSingleRoomById(roomId);
+      if (fetched === undefined) return;
+      await storeRecord(Boxes.rooms, fetched, { kind: 'fetched room', keyOf: () => fetched.id ?? roomId });
+      room = fetched;
     }
     const group = (room.users?.length ?? 0) > 2;
     let title = group

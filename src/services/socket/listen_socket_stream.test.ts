@@ -120,3 +120,28 @@ describe('the room-message rule', () => {
     expect(Logger.lines.at(-1)).toMatch(/not stored/);
   });
 });
+
+describe('pushes out of order', () => {
+  beforeEach(() => startSocket(link));
+
+  const at = (minute: number) => `2021-09-29T08:${String(minute).padStart(2, '0')}:00.000Z`;
+  type Read = (json: unknown) => unknown;
+
+  // Each row: the newer copy arrives twice, then the older one; the expected copy stays.
+  it.each<[string, string, string, Record<string, unknown>, Record<string, unknown>, Record<string, unknown>, Read]>([
+    ['a task', 'tasks', BoxNames.tasks, aTaskJson({ name: 'New name', lastUpdatedTime: at(30) }), aTaskJson({ name: 'Old name', lastUpdatedTime: at(10) }), aTaskJson({ name: 'New name', lastUpdatedTime: at(30) }), Task.fromJson],
+    ['a room', 'rooms', BoxNames.rooms, aRoomJson({ lastChatId: 'm9', lastChatTime: at(30) }), aRoomJson({ lastChatId: 'm5', lastChatTime: at(10) }), aRoomJson({ lastChatId: 'm9', lastChatTime: at(30) }), Room.fromJson],
+    ['an edited room message', 'roomchats', BoxNames.roomChats, aRoomChatJson({ type: 'edited', text: 'Hello, all' }), aRoomChatJson({ type: 'text', text: 'Hello' }), aRoomChatJson({ type: 'edited', text: 'Hello, all' }), RoomChat.fromJson],
+    ['a deleted room message', 'roomchats', BoxNames.roomChats, aRoomChatJson({ type: 'deleted', text: undefined, seen: ['u1'] }), aRoomChatJson({ type: 'text', text: 'Hello', seen: ['u1', 'u3'] }), aRoomChatJson({ type: 'deleted', text: undefined, seen: ['u1', 'u3'] }), RoomChat.fromJson],
+    ['task message seen marks', 'taskchats', BoxNames.taskChats, aTaskChatJson({ seen: ['u1', 'u2'] }), aTaskChatJson({ seen: ['u3'] }), aTaskChatJson({ seen: ['u1', 'u2', 'u3'] }), TaskChat.fromJson],
+  ])('%s: newer, newer, then older leaves the newer copy', async (_case, prefix, name, newer, older, expected, read) => {
+    const event = `${prefix}-${link.userId}`;
+    for (const document of [newer, newer, older]) await push(link, event, { document });
+    // One socket delivers in order: once the last event is stored, the older one was handled.
+    await push(link, event, { document: { ...newer, _id: 'after' } });
+    await eventually(() => box(name).get('after'));
+    const id = newer._id as string;
+    expect(box(name).get(id)).toEqual(read(expected));
+    expect(box(name).keys()).toEqual([id, 'after'].sort());
+  });
+});

@@ -1,51 +1,26 @@
-// Writes every pushed record whole into its box; screens redraw from the boxes.
-import type { Attachment } from '../../models/attachment/attachment';
+// Writes every pushed record into its box through the one record writer, which
+// keeps a stored copy newer than the pushed one; screens redraw from the boxes.
 import { RoomChat } from '../../models/chat/room_chat';
 import { TaskChat } from '../../models/chat/task_chat';
 import { Room } from '../../models/room/room';
 import { Task } from '../../models/task/task';
-import { Boxes,type BoxRef } from '../cache/box_catalogue';
+import { Boxes, type BoxRef } from '../cache/box_catalogue';
 import { storeRecord } from '../cache/store_records';
 import { Logger } from '../logger';
 import { SocketService } from './socket_service';
 import type { JsonMap, StreamSocket } from './stream_socket';
 
-function sameAttachment(a: Attachment | undefined, b: Attachment | undefined): boolean {
-  if (a === undefined || b === undefined) return a === b;
-  return a.id === b.id && a.name === b.name && a.mimeType === b.mimeType && a.url === b.url && a.userId === b.userId;
-}
-
-/**
- * Whether a pushed room message adds nothing to the stored copy: the stored
- * copy has at least as many seen marks and the same type, text and
- * attachment. An edit (new text) or a deletion (new type) always lands.
- */
-export function storedRoomChatWins(stored: RoomChat, pushed: RoomChat): boolean {
-  return (
-    (stored.seen?.length ?? 0) >= (pushed.seen?.length ?? 0) &&
-    stored.type === pushed.type &&
-    stored.text === pushed.text &&
-    sameAttachment(stored.attachment, pushed.attachment)
-  );
-}
-
 interface Writer<T extends { id?: string }> {
   kind: string;
   box: BoxRef<T>;
   read(json: unknown): T;
-  keepStored?(stored: T, pushed: T): boolean;
 }
 
 const writers = {
   task: { kind: 'task', box: Boxes.tasks, read: Task.fromJson } as Writer<Task>,
   room: { kind: 'room', box: Boxes.rooms, read: Room.fromJson } as Writer<Room>,
   taskChat: { kind: 'task chat message', box: Boxes.taskChats, read: TaskChat.fromJson } as Writer<TaskChat>,
-  roomChat: {
-    kind: 'room message',
-    box: Boxes.roomChats,
-    read: RoomChat.fromJson,
-    keepStored: storedRoomChatWins,
-  } as Writer<RoomChat>,
+  roomChat: { kind: 'room message', box: Boxes.roomChats, read: RoomChat.fromJson } as Writer<RoomChat>,
 };
 
 export class ListenSocketStream {
@@ -83,12 +58,8 @@ export class ListenSocketStream {
       Logger.error(`Dropped a pushed ${writer.kind}:`, e);
       return;
     }
-    const id = record.id;
-    try {
-      const stored = typeof id === 'string' ? writer.box.box.get(id) : undefined;
-      if (stored !== undefined && writer.keepStored?.(stored, record)) return;
-    } catch (e) {
-      Logger.error(`A pushed ${writer.kind} was not stored:`, e);
+    if (writer.box.openBox === undefined) {
+      Logger.error(`A pushed ${writer.kind} was not stored: its box is not open`);
       return;
     }
     void storeRecord(writer.box, record, { kind: `pushed ${writer.kind}` });

@@ -4,7 +4,7 @@ import { type AdapterRegistry, type Box, sameStoredForm } from '../../platform/b
 import { APIList, pathSegment } from '../api/api_list';
 import { appBoxStore } from '../cache/app_box_store';
 import { Boxes } from '../cache/box_catalogue';
-import { storeRecords } from '../cache/store_records';
+import { storeRecord, storeRecords } from '../cache/store_records';
 import { Logger } from '../logger';
 import { Server } from '../server/server';
 import { jsonAt } from '../server/server_response';
@@ -82,6 +82,13 @@ export class TaskListApi {
       Logger.error(`task ${taskId} unreadable`, e);
       return undefined;
     }
+  }
+
+  /** One task asked for by an address opened cold: stored like a pushed copy; false when the server does not give it. */
+  static async fetchTaskIntoBox(taskId: string): Promise<boolean> {
+    const task = await TaskListApi.getSingleTaskById(taskId);
+    if (task === undefined || task.id !== taskId) return false;
+    return storeRecord(Boxes.tasks, task, { kind: 'task' });
   }
 }
 

@@ -131,6 +131,10 @@ export const deDE: Readonly<Record<string, string>> = Object.freeze({
   'Select contact': 'Kontakt auswählen',
   'Error': 'Fehler',
   'Message not sent': 'Nachricht nicht gesendet',
+  'Task not cloned': 'Aufgabe nicht geklont',
+  'The copies were not made': 'Die Kopien wurden nicht angelegt',
+  'Open again': 'Wieder öffnen',
+  'Try again': 'Erneut versuchen',
   reg_msg:
     'Pelto schickt dir eine SMS, um deine Telefonnummer zu bestätigen. Gib deine Ländervorwahl und Telefonnummer ein',
 });

@@ -131,6 +131,10 @@ export const enUS: Readonly<Record<string, string>> = Object.freeze({
   'Select contact': 'Select contact',
   'Error': 'Error',
   'Message not sent': 'Message not sent',
+  'Task not cloned': 'Task not cloned',
+  'The copies were not made': 'The copies were not made',
+  'Open again': 'Open again',
+  'Try again': 'Try again',
   reg_msg:
     'Pelto will send an SMS message to verify your phone number. Enter your country code and phone number',
 });

@@ -130,6 +130,10 @@ export const itIT: Readonly<Record<string, string>> = Object.freeze({
   'Select contact': 'Seleziona contatto',
   'Error': 'Errore',
   'Message not sent': 'Messaggio non inviato',
+  'Task not cloned': 'Attività non clonata',
+  'The copies were not made': 'Le copie non sono state create',
+  'Open again': 'Riapri',
+  'Try again': 'Riprova',
   reg_msg:
     'Pelto invierà un SMS per verificare il tuo numero di telefono. Inserisci il prefisso internazionale e il numero di telefono',
 });

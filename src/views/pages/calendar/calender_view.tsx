@@ -8,14 +8,12 @@ import { CalendarTaskController, DateSelectedTaskController } from '../../../con
 import { CalendarController } from '../../../custom_packages/table_calender';
 import type { Task } from '../../../models';
 import { Boxes } from '../../../services/cache/box_catalogue';
-import { put } from '../../../state';
-import { useBox } from '../../hooks';
+import { useBox, useControllers } from '../../hooks';
 import { CalendarDayList, CustomCalendar } from '../../widgets/calendar';
 
 export const CalenderView = observer(function CalenderView(): React.JSX.Element {
   const tasks = useBox(Boxes.tasks);
-  const [calendarTasks] = useState(() => put(CalendarTaskController));
-  const [dayList] = useState(() => put(DateSelectedTaskController));
+  const [calendarTasks, dayList] = useControllers(CalendarTaskController, DateSelectedTaskController) ?? [];
   // One calendar state for each life of the page: it starts on today's week.
   const [calendar] = useState(() => new CalendarController<Task>());
 
@@ -23,9 +21,10 @@ export const CalenderView = observer(function CalenderView(): React.JSX.Element 
   // follows the day the calendar highlights, so the two never disagree.
   const version = tasks.version;
   useLayoutEffect(() => {
-    calendarTasks.fetchTaskList('archive/all', calendar.isInitialised ? calendar.selectedDay : undefined, tasks);
+    calendarTasks?.fetchTaskList('archive/all', calendar.isInitialised ? calendar.selectedDay : undefined, tasks);
   }, [calendarTasks, calendar, tasks, version]);
 
+  if (calendarTasks === undefined || dayList === undefined) return <View style={styles.page} testID="calendar-view" />;
   return (
     <View style={styles.page} testID="calendar-view">
       <View style={styles.gap} />

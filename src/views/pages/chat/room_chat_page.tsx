@@ -1,46 +1,38 @@
-// One room's chat: the app bar, the messages and the input. Opening binds the
-// app's one room chat controller to the room; leaving (back arrow, system
-// back, or the page going away) resets it.
+// One room's chat: the app bar, the messages and the input. The app's one
+// room chat controller serves the room while the page is on top; the page
+// going away resets it.
 import { observer } from 'mobx-react-lite';
-import React, { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { RoomChatController, roomForRoute, roomWithContact } from '../../../controllers/room_chat';
-import type { PeltoContact, Room, RoomChat } from '../../../models';
-import { tr } from '../../../services/localization';
+import type { Room, RoomChat } from '../../../models';
+import { Boxes } from '../../../services/cache/box_catalogue';
 import { Logger } from '../../../services/logger';
 import { LocalStorage } from '../../../services/storage/local_storage';
-import { back, put, type RootStackParamList } from '../../../state';
+import { back, type RootStackParamList } from '../../../state';
+import { useBinding, useBox, useControllers, useLookup } from '../../hooks';
 import { AttachmentSheet } from '../../widgets/chat/attachment_sheet';
 import { ChatInput } from '../../widgets/chat/chat_input';
 import { ChatMessageList } from '../../widgets/chat/chat_message_list';
 import { GroupInfoDialogHost } from '../../widgets/chat/group_info_dialog';
 import { RoomChatAppBar } from '../../widgets/chat/room_chat_app_bar';
 import { RoomChatFriendMessage, RoomChatUserMessage } from '../../widgets/chat/room_chat_bubbles';
+import { UnknownRecordPage, WaitingPage } from '../../widgets/common/unknown_record_page';
 
-type Props = { route: { params: RootStackParamList['RoomChatPage'] } };
+type Props = { route: { key?: string; params: RootStackParamList['RoomChatPage'] } };
 
-/** The room of the route: cached, fetched, or not there. */
+/** A key no room has. */
+const NO_KEY = '\u0000';
+
+/** The room of the route: stored, asked for (undefined meanwhile), or not there (null). */
 function useRouteRoom({ roomId, friendId }: RootStackParamList['RoomChatPage']): Room | null | undefined {
-  const [room, setRoom] = useState<Room | null | undefined>(() => {
-    if (roomId !== '') return undefined;
-    return friendId !== undefined && friendId !== '' ? roomWithContact(friendId) : null;
-  });
-  useEffect(() => {
-    if (roomId === '') return undefined;
-    let live = true;
-    roomForRoute(roomId).then(
-      (found) => live && setRoom(found ?? null),
-      (e: unknown) => {
-        Logger.error('room not opened', e);
-        if (live) setRoom(null);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [roomId, friendId]);
-  return room;
+  const [unmade] = useState(() => (roomId === '' && friendId !== undefined && friendId !== '' ? roomWithContact(friendId) : null));
+  const stored = useBox(Boxes.rooms, roomId === '' ? NO_KEY : roomId);
+  const lookup = useLookup(roomId, roomId === '' || stored !== undefined, () => roomForRoute(roomId));
+  if (roomId === '') return unmade;
+  if (stored !== undefined) return stored;
+  return lookup === 'unknown' ? null : undefined;
 }
 
 /** The messages, the input and the sheet of the bound room. */
@@ -72,34 +64,31 @@ const RoomChatBody = observer(function RoomChatBody({ controller }: { controller
 });
 
 export const RoomChatPage = observer(function RoomChatPage({ route }: Props): React.JSX.Element {
-  const controller = put(RoomChatController);
+  const [controller] = useControllers(RoomChatController) ?? [];
   const room = useRouteRoom(route.params);
-  const [members, setMembers] = useState<readonly (PeltoContact | undefined)[]>([]);
-  const bound = room !== null && room !== undefined;
-
+  const roomRef = useRef(room);
   useEffect(() => {
-    if (room === null || room === undefined) return undefined;
-    controller.setRoom(room);
-    setMembers(controller.members);
+    roomRef.current = room;
+  });
+  // The one room chat controller serves this page's room whenever the page is
+  // on top; the page going while it serves it resets the controller.
+  const bind = useCallback(() => {
+    const current = roomRef.current;
+    if (controller === undefined || current === null || current === undefined) return undefined;
+    controller.setRoom(current);
     controller.init().catch((e: unknown) => Logger.error('room chat not opened', e));
     return () => controller.manuallyDispose();
-    // One binding per opened room; later copies of the record reach the controller through its box watch.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [controller, bound, room?.id]);
+  }, [controller]);
+  const known = room !== null && room !== undefined;
+  const bound = useBinding(controller, route.key ?? route.params.roomId, known ? bind : undefined);
 
-  const leave = (): void => back();
-
-  if (room === null) {
-    return (
-      <View style={styles.page} testID="room-chat-page">
-        <Text style={styles.missing}>{tr('This chat is not available')}</Text>
-      </View>
-    );
-  }
+  if (room === null) return <UnknownRecordPage text="This chat is not available" testID="room-chat-unknown" />;
+  // Nothing of another room shows while this one comes.
+  if (controller === undefined || !bound) return <WaitingPage testID="room-chat-waiting" />;
   return (
     <View style={styles.page} testID="room-chat-page">
-      <RoomChatAppBar controller={controller} members={members} onLeave={leave} />
-      {room !== undefined ? <RoomChatBody controller={controller} /> : <View style={styles.page} />}
+      <RoomChatAppBar controller={controller} members={controller.members} onLeave={back} />
+      <RoomChatBody controller={controller} />
       <GroupInfoDialogHost />
     </View>
   );
@@ -107,5 +96,4 @@ export const RoomChatPage = observer(function RoomChatPage({ route }: Props): Re
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  missing: { margin: 24, textAlign: 'center', color: '#4E6786' },
 });

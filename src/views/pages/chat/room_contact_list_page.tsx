@@ -1,7 +1,7 @@
 // Known users who are neither me nor members of the open group room; the
 // picked ones are added to it, one "add" message each, in the order picked.
 import { observer } from 'mobx-react-lite';
-import React, { useState } from 'react';
+import React, { useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -12,9 +12,11 @@ import { UserContactService } from '../../../services/contacts/user_contact_serv
 import { tr } from '../../../services/localization';
 import { Logger } from '../../../services/logger';
 import { LocalStorage } from '../../../services/storage/local_storage';
-import { back, put } from '../../../state';
+import { back } from '../../../state';
+import { useControllers } from '../../hooks';
 import { ChatIcon } from '../../widgets/chat/chat_icons';
 import { RoomContactUserList } from '../../widgets/chat/room_contact_user_list';
+import { UnknownRecordPage, WaitingPage } from '../../widgets/common/unknown_record_page';
 
 /** Every known user once (the map holds each under its id and its phone), but me and the room's members. */
 export function addCandidates(people: Iterable<PeltoContact>, roomUsers: readonly string[], me: string | undefined): PeltoContact[] {
@@ -30,13 +32,14 @@ export function addCandidates(people: Iterable<PeltoContact>, roomUsers: readonl
 }
 
 export const RoomContactListPage = observer(function RoomContactListPage(): React.JSX.Element {
-  const rooms = put(RoomController);
-  const chat = put(RoomChatController);
+  const [rooms, chat] = useControllers(RoomController, RoomChatController) ?? [];
   // Every opening starts with nothing picked.
-  useState(() => {
-    rooms.selectedContacts.clear();
-    return null;
-  });
+  useEffect(() => {
+    rooms?.selectedContacts.clear();
+  }, [rooms]);
+  // The members go to the room chat open under this page; an address opened cold has none.
+  if (chat !== undefined && (chat.room.id === undefined || chat.room.id === '')) return <UnknownRecordPage title={tr('Select contact')} text="This chat is not available" />;
+  if (rooms === undefined || chat === undefined) return <WaitingPage title={tr('Select contact')} />;
   const picked = rooms.selectedContacts;
   const candidates = addCandidates(UserContactService.peltoContact.values(), chat.room.users ?? [], LocalStorage.userId);
   const toggle = (id: string): void => {

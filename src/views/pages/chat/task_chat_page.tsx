@@ -1,24 +1,26 @@
-// One task's chat: the app bar, the messages and the input. Opening binds the
-// app's one task chat controller to the task; leaving resets it.
+// One task's chat: the app bar, the messages and the input. The app's one
+// task chat controller serves the task while the page is on top; the page
+// going away resets it.
 import { observer } from 'mobx-react-lite';
-import React, { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { TaskChatController } from '../../../controllers/task_chat';
 import type { TaskChat } from '../../../models';
 import { Boxes } from '../../../services/cache/box_catalogue';
-import { tr } from '../../../services/localization';
 import { Logger } from '../../../services/logger';
 import { LocalStorage } from '../../../services/storage/local_storage';
-import { back, put, type RootStackParamList } from '../../../state';
-import { useBox } from '../../hooks';
+import { TaskListApi } from '../../../services/task_list_api';
+import { back, type RootStackParamList } from '../../../state';
+import { useBinding, useBox, useControllers, useLookup } from '../../hooks';
 import { AttachmentSheet } from '../../widgets/chat/attachment_sheet';
 import { ChatInput } from '../../widgets/chat/chat_input';
 import { ChatMessageList } from '../../widgets/chat/chat_message_list';
 import { TaskChatAppBar } from '../../widgets/chat/task_chat_app_bar';
 import { TaskChatFriendMessage, TaskChatUserMessage } from '../../widgets/chat/task_chat_bubbles';
+import { UnknownRecordPage, WaitingPage } from '../../widgets/common/unknown_record_page';
 
-type Props = { route: { params: RootStackParamList['TaskChatPage'] } };
+type Props = { route: { key?: string; params: RootStackParamList['TaskChatPage'] } };
 
 const TaskChatBody = observer(function TaskChatBody({ controller }: { controller: TaskChatController }): React.JSX.Element {
   const [sheet, setSheet] = useState(false);
@@ -40,27 +42,26 @@ const TaskChatBody = observer(function TaskChatBody({ controller }: { controller
 
 export const TaskChatPage = observer(function TaskChatPage({ route }: Props): React.JSX.Element {
   const { taskId } = route.params;
-  const controller = put(TaskChatController);
+  const [controller] = useControllers(TaskChatController) ?? [];
   const task = useBox(Boxes.tasks, taskId);
-  const found = task !== undefined;
-
+  const lookup = useLookup(taskId, task !== undefined, () => TaskListApi.fetchTaskIntoBox(taskId));
+  const taskRef = useRef(task);
   useEffect(() => {
-    if (task === undefined) return undefined;
-    controller.setTask(task);
+    taskRef.current = task;
+  });
+  // The one task chat controller serves this page's task whenever the page is
+  // on top; the controller follows the task's record itself.
+  const bind = useCallback(() => {
+    const current = taskRef.current;
+    if (controller === undefined || current === undefined) return undefined;
+    controller.setTask(current);
     controller.inti().catch((e: unknown) => Logger.error('task chat not opened', e));
     return () => controller.manuallyDispose();
-    // One binding per opened task; the controller follows the task's record itself.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [controller, found, taskId]);
+  }, [controller]);
+  const bound = useBinding(controller, route.key ?? taskId, task === undefined ? undefined : bind);
 
-  if (!found) {
-    return (
-      <View style={styles.page} testID="task-chat-page">
-        <TaskChatAppBar controller={controller} onLeave={back} />
-        <Text style={styles.missing}>{tr('This chat is not available')}</Text>
-      </View>
-    );
-  }
+  if (lookup === 'unknown') return <UnknownRecordPage text="This chat is not available" testID="task-chat-unknown" />;
+  if (controller === undefined || !bound) return <WaitingPage testID="task-chat-waiting" />;
   return (
     <View style={styles.page} testID="task-chat-page">
       <TaskChatAppBar controller={controller} onLeave={back} />
@@ -71,5 +72,4 @@ export const TaskChatPage = observer(function TaskChatPage({ route }: Props): Re
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F4F7FB' },
-  missing: { margin: 24, textAlign: 'center', color: '#4E6786' },
 });

@@ -80,12 +80,15 @@ describe('GroupTaskList', () => {
 });
 
 describe('the row avatar card', () => {
-  const drawRow = (fields: RecordInit<Task>) =>
-    render(
+  const drawRow = (fields: RecordInit<Task>) => {
+    // As at start-up: the list controller the rows read is registered for the run.
+    put(TaskController);
+    return render(
       <PaperProvider>
         <TaskListView taskList={aSavedTask({ id: 't-card', name: 'Card', ...fields })} index={0} length={1} />
       </PaperProvider>,
     );
+  };
 
   it('a one-to-one task: the name, the profile and a new task for the person', () => {
     UserContactService.peltoContact.set(A, new PeltoContact({ id: A, name: 'Amina', avatar: 'https://pictures.test/a.png' }));

@@ -3,14 +3,14 @@ import { observer } from 'mobx-react-lite';
 import React, { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { DashboardController } from '../../../controllers/dashboard';
 import { TaskController } from '../../../controllers/task';
 import type { Group, Task } from '../../../models';
-import type { Box } from '../../../platform/box_store';
 import { Boxes } from '../../../services/cache/box_catalogue';
 import { UserContactService } from '../../../services/contacts/user_contact_service';
 import { tr } from '../../../services/localization';
-import { put, type RootStackParamList, Routes, to } from '../../../state';
-import { useBox } from '../../hooks';
+import { type RootStackParamList, Routes, to } from '../../../state';
+import { useBox, useControllers } from '../../hooks';
 import { SvgAsset } from '../../widgets/settings';
 import { TaskListView } from '../../widgets/task_row';
 import { type TabKey, TaskTabsHeader } from './task_tabs_header';
@@ -19,20 +19,18 @@ export const GROUP_MODES: { readonly [K in TabKey]: string } = { my: 'myGroupTas
 
 export const GroupTaskList = observer(function GroupTaskList({ route }: { route: { params: RootStackParamList['GroupTaskList'] } }): React.JSX.Element {
   const { groupId } = route.params;
-  const [controller] = useState(() => put(TaskController));
+  const [controller] = useControllers(TaskController, DashboardController) ?? [];
   const [tab, setTab] = useState<TabKey>('all');
   const box = useBox(Boxes.tasks);
   const groups = useBox(Boxes.groups);
   const group: Group | undefined = groups.get(groupId) ?? UserContactService.peltoGroups.get(groupId);
   const version = box.version;
   const tasks = useMemo(() => {
-    if (group === undefined) return [];
-    // filterGroup only reads the box.
-    const view = box as unknown as Box<Task>;
+    if (group === undefined || controller === undefined) return [];
     const keys = box.keys().map(String).sort();
     const listed: Task[] = [];
     for (const key of keys) {
-      if (!controller.filterGroup(key, group, view, GROUP_MODES[tab])) continue;
+      if (!controller.filterGroup(key, group, box, GROUP_MODES[tab])) continue;
       const task = box.get(key);
       if (task !== undefined) listed.push(task);
     }

@@ -1,7 +1,7 @@
 // Another user's page: picture, name, status and phone, the tasks shared with
 // them, the groups both belong to, and shortcuts to a new task for either.
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useState } from 'react';
+import React, { useCallback, useEffect } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -13,8 +13,8 @@ import { Boxes } from '../../../services/cache/box_catalogue';
 import { UserContactService } from '../../../services/contacts/user_contact_service';
 import { tr } from '../../../services/localization';
 import { LocalStorage } from '../../../services/storage/local_storage';
-import { back, put, type RootStackParamList, Routes, to } from '../../../state';
-import { useBox } from '../../hooks';
+import { back, type RootStackParamList, Routes, to } from '../../../state';
+import { useBinding, useBox, useControllers } from '../../hooks';
 import { CommonGroupTile } from '../../widgets/group/common_group_tile/common_group_tile';
 import { SvgAsset } from '../../widgets/settings';
 import { lookUpUser } from '../../widgets/task_row';
@@ -26,24 +26,28 @@ const BATMAN = require('../../../../assets/batman.png') as number;
 export const SingleUserProfile = observer(function SingleUserProfile({
   route,
 }: {
-  route: { params: RootStackParamList['SingleUserProfile'] };
+  route: { key?: string; params: RootStackParamList['SingleUserProfile'] };
 }): React.JSX.Element {
   const { userId, name, avatar } = route.params;
-  const [controller] = useState(() => put(SingleUserTaskController));
-  const [groupController] = useState(() => put(GroupController));
+  const held = useControllers(SingleUserTaskController, GroupController);
+  const [controller, groupController] = held ?? [];
   const groupsBox = useBox(Boxes.groups);
   const contact = UserContactService.peltoContact.get(userId);
 
   useEffect(() => {
-    void groupController.fetchGroup();
+    void groupController?.fetchGroup();
   }, [groupController]);
   useEffect(() => {
-    void controller.fetchMyYouTaskList(userId);
     // A page opened from an address may not know the person yet: the new-task icon waits for them.
     void lookUpUser(userId);
+  }, [userId]);
+  // The shared lists are refilled with this contact's each time the page is on top.
+  const bind = useCallback(() => {
+    void controller?.fetchMyYouTaskList(userId);
   }, [controller, userId]);
+  const bound = useBinding(controller, route.key ?? userId, controller === undefined ? undefined : bind);
 
-  const counts = profileCounts(controller);
+  const counts = bound && controller?.contactId === userId ? profileCounts(controller) : undefined;
   const status = contact?.status ?? tr('No status');
   const shownName = name ?? contact?.name ?? '';
   const picture = isPictureAddress(avatar) ? avatar : undefined;

@@ -1,13 +1,15 @@
 // The tasks shared with one contact in three tabs, as the contact's profile
 // last fetched them.
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { SingleUserTaskController } from '../../../controllers/task';
+import { DashboardController } from '../../../controllers/dashboard';
+import { SingleUserTaskController, TaskController } from '../../../controllers/task';
 import type { Task } from '../../../models';
-import { pathSegment } from '../../../services/api/api_list';
-import { put, type RootStackParamList, Routes, to } from '../../../state';
+import { type RootStackParamList, Routes, to } from '../../../state';
+import { useBinding, useControllers } from '../../hooks';
+import { WaitingPage } from '../../widgets/common/unknown_record_page';
 import { TaskListView } from '../../widgets/task_row';
 import { type TabKey, TaskTabsHeader } from './task_tabs_header';
 
@@ -18,22 +20,22 @@ export function tabTasks(controller: SingleUserTaskController, tab: TabKey): Tas
 export const SingleUserTaskList = observer(function SingleUserTaskList({
   route,
 }: {
-  route: { params: RootStackParamList['SingleUserTaskList'] };
+  route: { key?: string; params: RootStackParamList['SingleUserTaskList'] };
 }): React.JSX.Element {
   const { userId } = route.params;
-  const [controller] = useState(() => put(SingleUserTaskController));
+  const [controller] = useControllers(SingleUserTaskController, DashboardController, TaskController) ?? [];
   const [tab, setTab] = useState<TabKey>('all');
   // Positions picked by a long press; while any is picked a tap toggles instead of opening.
   const [picked, setPicked] = useState<readonly number[]>([]);
 
-  useEffect(() => {
-    const id = pathSegment(userId, 'contact id');
-    if (id === undefined) return;
-    void controller.fetchTaskList(`single/my/${id}`);
-    void controller.fetchTaskList(`single/friend/${id}`);
+  // The shared lists hold this contact's tasks: the profile fetched them, else this page does (an address opened cold).
+  const bind = useCallback(() => {
+    if (controller !== undefined && controller.contactId !== userId) void controller.fetchMyYouTaskList(userId);
   }, [controller, userId]);
+  const bound = useBinding(controller, route.key ?? userId, controller === undefined ? undefined : bind);
 
   const toggle = (i: number): void => setPicked((p) => (p.includes(i) ? p.filter((x) => x !== i) : [...p, i]));
+  if (controller === undefined || !bound || controller.contactId !== userId || !controller.loaded) return <WaitingPage testID="contact-task-list-waiting" />;
   const tasks = tabTasks(controller, tab);
 
   return (

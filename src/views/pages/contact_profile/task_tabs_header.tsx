@@ -5,7 +5,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DashboardController } from '../../../controllers/dashboard';
 import { tr } from '../../../services/localization';
-import { back, put } from '../../../state';
+import { back, find } from '../../../state';
 import { FavoritePersonList } from '../../widgets/home';
 import { SvgAsset } from '../../widgets/settings';
 import { OverviewMenu } from '../../widgets/task_overview';
@@ -27,7 +27,6 @@ interface Props {
 
 export function TaskTabsHeader({ tab, onTab, onSearch }: Props): React.JSX.Element {
   const [favorites, setFavorites] = useState(false);
-  const [dashboard] = useState(() => put(DashboardController));
   const [height] = useState(() => new Animated.Value(130));
   useEffect(() => {
     const run = Animated.timing(height, { toValue: favorites ? 180 : 130, duration: 800, useNativeDriver: false });
@@ -37,7 +36,7 @@ export function TaskTabsHeader({ tab, onTab, onSearch }: Props): React.JSX.Eleme
 
   const star = (): void => {
     setFavorites((on) => !on);
-    dashboard.favoriteContact('');
+    find(DashboardController).favoriteContact('');
   };
 
   return (

@@ -20,7 +20,7 @@ import { Env } from '../../../services/env';
 import { Logger } from '../../../services/logger';
 import { LocalStorage } from '../../../services/storage/local_storage';
 import { navigationLog, put, resetRegistry } from '../../../state';
-import { GroupSection } from '../../widgets/contacts/groups_section';
+import { GroupListSettigns } from '../settings/group_list_settings';
 import { ContactHome } from './contact_page';
 
 const ME = 'me';
@@ -201,7 +201,8 @@ describe('the groups tab', () => {
   });
 
   it('in another mode (the settings) shows no heading and a tap opens the group details; with the search on, the search result opens the editor', async () => {
-    await draw(<GroupSection mode="Settings" />);
+    // The settings' group list: the page registers what the section reads.
+    await draw(<GroupListSettigns />);
     expect(screen.queryByText('Your Groups')).toBeNull();
     fireEvent.press(screen.getByTestId('group-row-g1'));
     expect(lastRoute()).toMatchObject({ route: 'GroupDetail', params: { groupId: 'g1' } });

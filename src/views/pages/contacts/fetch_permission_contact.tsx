@@ -12,7 +12,7 @@ import { ContactFetcherService } from '../../../services/contacts/contact_fetche
 import { tr } from '../../../services/localization';
 import { Logger } from '../../../services/logger';
 import { LocalStorage } from '../../../services/storage/local_storage';
-import { put, Routes, to } from '../../../state';
+import { find, Routes, to } from '../../../state';
 import { useBox } from '../../hooks';
 import { ContactIcon } from '../../widgets/contacts/contact_icons';
 import { CustomContactListTile } from '../../widgets/contacts/custom_contact_list_tile';
@@ -31,7 +31,7 @@ const TABS = ['Contacts', 'Groups'] as const;
  * and the list again when that read is over, whatever its outcome.
  */
 const ContactsTab = observer(function ContactsTab(): React.JSX.Element {
-  const refresh = put(RefreshTabController);
+  const refresh = find(RefreshTabController);
   const searchOn = refresh.searchOn;
   const flag = refresh.refreshFlag;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -94,7 +94,7 @@ const ContactsTab = observer(function ContactsTab(): React.JSX.Element {
 });
 
 const GroupsTab = observer(function GroupsTab(): React.JSX.Element {
-  const searchOn = put(RefreshTabController).searchOn;
+  const searchOn = find(RefreshTabController).searchOn;
   return (
     <View>
       {!searchOn ? <CustomGroupFlatButton /> : null}

@@ -11,14 +11,20 @@ import { Appbar, Button, Divider, Text } from 'react-native-paper';
 import { CloneTaskController } from '../../../controllers/clone_task';
 import type { PeltoContact } from '../../../models';
 import { NetworkImage } from '../../../platform/image_cache';
+import { Boxes } from '../../../services/cache/box_catalogue';
 import { CacheService } from '../../../services/cache/cache_service';
 import { ContactFetcherService } from '../../../services/contacts/contact_fetcher_service';
 import { tr } from '../../../services/localization';
 import { Logger } from '../../../services/logger';
+import { TaskListApi } from '../../../services/task_list_api';
 import { find, offAll, type RootStackParamList, Routes } from '../../../state';
+import { useBox, useControllers, useLookup } from '../../hooks';
+import { UnknownRecordPage, WaitingPage } from '../../widgets/common/unknown_record_page';
 import { SvgAsset } from '../../widgets/settings';
 
 const BATMAN = require('../../../../assets/batman.png') as number;
+/** A key no task has. */
+const NO_KEY = '\u0000';
 
 /** One contact row's item: its position in the list and the contact. */
 export interface CloneContacts {
@@ -63,8 +69,10 @@ type Props = NativeStackScreenProps<RootStackParamList, 'CloneTask'>;
 
 export const CloneTask = observer(function CloneTask({ route }: Props): React.JSX.Element {
   const taskId = route.params?.taskId ?? '';
-  // Registered by the editor's menu, which also empties the choice before it opens this screen.
-  const clone = find(CloneTaskController);
+  // The editor's menu registered it and emptied the choice; an address opened cold registers a new one.
+  const [clone] = useControllers(CloneTaskController) ?? [];
+  const task = useBox(Boxes.tasks, taskId === '' ? NO_KEY : taskId);
+  const lookup = useLookup(taskId, task !== undefined || taskId === '', () => TaskListApi.fetchTaskIntoBox(taskId));
   const [, setRead] = useState(0);
   useEffect(() => {
     let live = true;
@@ -77,6 +85,8 @@ export const CloneTask = observer(function CloneTask({ route }: Props): React.JS
       live = false;
     };
   }, []);
+  if (taskId === '' || lookup === 'unknown') return <UnknownRecordPage title={tr('clone_task')} text="This task is not available" testID="clone-task-unknown" />;
+  if (clone === undefined || lookup === 'waiting') return <WaitingPage title={tr('clone_task')} testID="clone-task-waiting" />;
   void clone.revision;
   const contacts = CacheService.instance.contacts;
   return (

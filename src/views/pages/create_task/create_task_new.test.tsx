@@ -7,10 +7,10 @@ import { PaperProvider } from 'react-native-paper';
 
 import { A, aSavedTask, B, C, ME, notices, useRun } from '../../../controllers/create_task/testing';
 import { Group, PeltoContact, Task } from '../../../models';
-import { hangNext, received } from '../../../services/cache/testing';
+import { failNext, hangNext, received } from '../../../services/cache/testing';
 import { UserContactService } from '../../../services/contacts/user_contact_service';
 import { CreateTaskService } from '../../../services/create_task/create_task_service';
-import { type RootStackParamList, Routes, to } from '../../../state';
+import { type RootStackParamList, Routes, snackbarLog, to } from '../../../state';
 import { bindNavigationRef, navigationRef } from '../../../state/navigation_ref';
 import { CloneTask } from './clone_task';
 import { CreateTaskHomeNew } from './create_task_new';
@@ -186,6 +186,22 @@ describe('leaving the task editor: the save on leaving runs only for back, once'
     expect(notices()).toContain('Task Created / Congratulation you have created a task!!!');
   });
 
+  it('a create the server refuses is offered again: its snackbar opens the editor with the typed name', async () => {
+    await failNext(run.session.server, 'POST', TASKS, 1, 500);
+    await openEditor({ contactId: A });
+    fireEvent.changeText(screen.getByTestId('task-name'), 'Plan the trip');
+    fireEvent.press(screen.getByTestId('editor-create'));
+    await screen.findByTestId('home');
+    await act(() => run.controller.settled());
+    expect(notices()).toContain('Task not created / "Plan the trip" did not reach the server');
+    act(() => snackbarLog.at(-1)?.action?.onPress());
+    await screen.findByTestId('task-editor');
+    expect(screen.getByTestId('task-name').props.value).toBe('Plan the trip');
+    fireEvent.press(screen.getByTestId('editor-create'));
+    await act(() => run.controller.settled());
+    expect([...run.session.server.state.tasks.values()].map((t) => [t.name, t.assignTo])).toEqual([['Plan the trip', [A]]]);
+  });
+
   it('back from the clone screen shows the menu again; a new task left by back sends nothing', async () => {
     const task = await cachedTask();
     await openEditor({ taskId: task.id });
@@ -197,3 +213,68 @@ describe('leaving the task editor: the save on leaving runs only for back, once'
     expect(puts()).toEqual([]);
   });
 });
+
+describe('two editors on one stack', () => {
+  const saved = () =>
+    received(run.session.server, TASKS)
+      .filter((r) => r.method === 'PUT' && r.path === TASKS)
+      .map((r) => {
+        const body = r.body as { _id: string; name: string };
+        return [body._id, body.name];
+      });
+
+  it('the editor under another one acts on its own task again: back, rename, back sends one PUT, for it', async () => {
+    const first = await cachedTask({ name: 'Fix the bike' });
+    const second = await cachedTask({ name: 'Wash the car' });
+    await openEditor({ taskId: first.id });
+    // A notification tap opens the editor on another task over it.
+    act(() => to(Routes.task, { taskId: second.id }));
+    await waitFor(() => expect(screen.getByTestId('task-name').props.value).toBe('Wash the car'));
+    await act(() => run.controller.settled());
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(screen.getByTestId('task-name').props.value).toBe('Fix the bike'));
+    await act(() => run.controller.settled());
+    fireEvent.changeText(screen.getByTestId('task-name'), 'Fix the bike today');
+    fireEvent.press(screen.getByTestId('editor-back'));
+    await screen.findByTestId('opener');
+    await act(() => run.controller.settled());
+    expect(saved()).toEqual([[first.id, 'Fix the bike today']]);
+    expect(run.session.server.state.tasks.get(second.id!)).toMatchObject({ name: 'Wash the car' });
+  });
+});
+
+describe('an editor opened from its address alone', () => {
+  const openCold = async (params: EditorParams) => {
+    render(
+      <PaperProvider>
+        <NavigationContainer ref={navigationRef} onReady={bindNavigationRef}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="CreateTaskHomeNew" component={CreateTaskHomeNew} initialParams={params} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>,
+    );
+  };
+
+  it.each<[string, EditorParams]>([
+    ['a task the server does not know', { taskId: 'no-such-task' }],
+    ['a contact the server does not know', { contactId: 'no-such-person' }],
+    ['a group the server does not know', { groupId: 'no-such-group' }],
+    ['no task, contact or group', {}],
+  ])('%s: the clear page with its back arrow, and nothing is created', async (_, params) => {
+    await openCold(params);
+    await screen.findByTestId('task-editor-unknown');
+    expect(screen.getByTestId('unknown-record-back')).toBeTruthy();
+    expect(received(run.session.server, TASKS).filter((r) => r.method === 'POST')).toEqual([]);
+  });
+
+  it('a task the cache lacks but the server knows opens once fetched', async () => {
+    const task = await cachedTask({ name: 'Only on the server' });
+    await act(() => run.boxes.tasks.delete(task.id!));
+    await openCold({ taskId: task.id });
+    await screen.findByTestId('task-editor');
+    await act(() => run.controller.settled());
+    expect(screen.getByTestId('task-name').props.value).toBe('Only on the server');
+  });
+});
+

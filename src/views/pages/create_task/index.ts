@@ -1,3 +1,3 @@
 // The task editor page and the clone screen.
 export { CloneTask } from './clone_task';
-export { createTaskController, CreateTaskHomeNew, openingOf } from './create_task_new';
+export { CreateTaskHomeNew, openingOf } from './create_task_new';

@@ -5,21 +5,20 @@ import React, { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import type { CustomMultiSelectController } from '../../../controllers/custom_multi_select';
+import { CustomMultiSelectController } from '../../../controllers/custom_multi_select';
 import { GroupController } from '../../../controllers/group';
 import { Boxes } from '../../../services/cache/box_catalogue';
 import { ContactFetcherService, sortByName } from '../../../services/contacts/contact_fetcher_service';
 import { tr } from '../../../services/localization';
 import { Logger } from '../../../services/logger';
 import { LocalStorage } from '../../../services/storage/local_storage';
-import { put, Routes, showSnackbar, to } from '../../../state';
-import { useBox } from '../../hooks';
+import { find, Routes, showSnackbar, to } from '../../../state';
+import { useBox, useControllers } from '../../hooks';
 import { GroupCustomAppBar } from '../../widgets/group/group_contact/custom_appbar';
 import { CustomGroupListTile } from '../../widgets/group/group_contact/custom_group_list_tile';
 import { GroupTitle } from '../../widgets/group/group_contact/group_title';
 import { GroupIcon } from '../../widgets/group/group_icons';
 import { Participant } from '../../widgets/group/participant';
-import { useFlowSelection, useSelection } from './selection_scope';
 
 const SelectedCount = observer(function SelectedCount({ selection, prefix }: { selection: CustomMultiSelectController; prefix?: string }) {
   const n = selection.selectedUsers.length;
@@ -54,7 +53,7 @@ export const GroupContactBody = observer(function GroupContactBody({ isManage, s
   }, []);
   const pick = (id: string): void => {
     selection.select(id);
-    if (isManage) put(GroupController).toggleDraftMember(id, selection.selectedUsers.includes(id));
+    if (isManage) find(GroupController).toggleDraftMember(id, selection.selectedUsers.includes(id));
   };
   return (
     <View>
@@ -68,8 +67,12 @@ export const GroupContactBody = observer(function GroupContactBody({ isManage, s
 
 /** Step 1: pick the members. */
 export function GroupContactHome(): React.JSX.Element {
-  const selection = useFlowSelection();
-  useEffect(() => put(GroupController).groupInit(), []);
+  // A picking flow starts a fresh selection, shared with the step it opens.
+  const held = useControllers({ type: CustomMultiSelectController, fresh: true }, GroupController);
+  const groups = held?.[1];
+  useEffect(() => groups?.groupInit(), [groups]);
+  if (held === undefined) return <View style={styles.page} testID="group-contact-home" />;
+  const [selection] = held;
   const next = (): void => {
     if (selection.selectedUsers.length > 0) to(Routes.groupInfoEntry);
     else showSnackbar(tr('Select at least 1 member'), tr('select members'));
@@ -89,10 +92,11 @@ export function GroupContactHome(): React.JSX.Element {
 
 /** Step 2: the group's name and picture, and the picked participants. */
 export const GroupInfoEntryPage = observer(function GroupInfoEntryPage(): React.JSX.Element {
-  const selection = useSelection();
+  const held = useControllers(CustomMultiSelectController, GroupController);
   // The field's text; the record takes it, trimmed, only at submit.
   const [name, setName] = useState('');
-  const groups = put(GroupController);
+  if (held === undefined) return <View style={styles.page} testID="group-info-entry" />;
+  const [selection, groups] = held;
   const submit = (): void => {
     groups.nameNewGroup(name);
     void groups.submit([...selection.selectedUsers]);

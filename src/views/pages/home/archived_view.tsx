@@ -4,12 +4,16 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { CustomTabController } from '../../../controllers/tab_controller';
+import { TaskController } from '../../../controllers/task';
 import { tr } from '../../../services/localization';
 import { back, Routes, to } from '../../../state';
+import { useControllers } from '../../hooks';
 import { ArchiveListView } from '../../widgets/archive_task';
 import { SvgAsset } from '../../widgets/settings';
 
 export const ArchivedView = observer(function ArchivedView(): React.JSX.Element {
+  const held = useControllers(TaskController, CustomTabController);
   return (
     <View style={styles.page} testID="archived-view">
       <Appbar.Header style={styles.bar}>
@@ -25,7 +29,7 @@ export const ArchivedView = observer(function ArchivedView(): React.JSX.Element 
           <SvgAsset asset="assets/icon/dashboard/nav/search-icon.svg" width={24} height={24} />
         </Pressable>
       </Appbar.Header>
-      <ArchiveListView slug="archive/all" />
+      {held === undefined ? null : <ArchiveListView slug="archive/all" />}
     </View>
   );
 });

@@ -1,13 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { observable, runInAction } from 'mobx';
+import { runInAction } from 'mobx';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { RefreshTabController } from '../../../controllers/refresh_contact';
+import { RoomController } from '../../../controllers/room';
 import { TaskController } from '../../../controllers/task';
 import { Logger } from '../../../services/logger';
+import { LocalStorage } from '../../../services/storage/local_storage';
 import { navigationLog, put, resetRegistry } from '../../../state';
-import { bindUnseenRooms, OPEN_CONTACTS_DELAY_MS } from '../../widgets/home';
+import { OPEN_CONTACTS_DELAY_MS } from '../../widgets/home';
 import { Dashboard } from './dashboard';
 
 const drawHome = () =>
@@ -23,9 +25,12 @@ const contactOpenings = () => navigationLog.filter((c) => c.kind === 'to' && c.r
 describe('the home', () => {
   beforeAll(() => Logger.setSink(() => {}));
   afterAll(() => Logger.setSink(null));
-  beforeEach(() => bindUnseenRooms(observable.set<string>()));
+  beforeEach(() => {
+    LocalStorage.isLogged = true;
+  });
   afterEach(() => {
     resetRegistry();
+    LocalStorage.isLogged = false;
     navigationLog.length = 0;
     jest.useRealTimers();
   });
@@ -52,8 +57,8 @@ describe('the home', () => {
   });
 
   it('shows each dot only while its source is not empty, without a tap', () => {
-    const rooms = observable.set<string>();
-    bindUnseenRooms(rooms);
+    // The room controller the bar registers is the dot's source.
+    const rooms = put(RoomController).unseenRoomIds;
     drawHome();
     expect(screen.queryByTestId('chat-dot')).toBeNull();
     expect(screen.queryByTestId('task-dot')).toBeNull();

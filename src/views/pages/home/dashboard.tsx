@@ -3,7 +3,8 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { GroupController } from '../../../controllers/group';
 import { tr } from '../../../services/localization';
-import { put, Routes } from '../../../state';
+import { Routes } from '../../../state';
+import { useControllers } from '../../hooks';
 import { BottomNav, CHAT_PAGE, PageController, TASK_PAGE } from '../../widgets/home';
 import { RoomPage } from '../room';
 import { MyTaskOverview } from '../task_overview';
@@ -13,7 +14,7 @@ import { DoubleBackGuard } from './double_back_guard';
 export function HomePage(): React.JSX.Element {
   const { height } = useWindowDimensions();
   const [currentPage, setCurrentPage] = useState(CHAT_PAGE);
-  useState(() => put(GroupController));
+  useControllers(GroupController);
   const [pageController] = useState(() => new PageController((page) => setCurrentPage(page), CHAT_PAGE));
 
   // No swipe: both pages stay mounted and keep their state; the one not shown

@@ -7,6 +7,7 @@ import type { CountryController } from '../../../controllers/country';
 import { CountryCodeList } from '../../../data';
 import type { Country } from '../../../models/country';
 import { tr } from '../../../services/localization';
+import { useOverlay } from '../../hooks';
 
 function Row({ country, onPress }: { country: Country; onPress: () => void }): React.JSX.Element {
   return (
@@ -25,6 +26,7 @@ function Row({ country, onPress }: { country: Country; onPress: () => void }): R
 /** The drop-down of the registration screen: the chosen country, and every row of the table to choose from. */
 export const CountryPicker = observer(function CountryPicker({ controller }: { controller: CountryController }): React.JSX.Element {
   const [open, setOpen] = useState(false);
+  useOverlay(open, () => setOpen(false));
   const [query, setQuery] = useState('');
   const rows = useMemo(() => {
     const q = query.trim().toLowerCase();
@@ -51,7 +53,7 @@ export const CountryPicker = observer(function CountryPicker({ controller }: { c
         </View>
       </TouchableRipple>
       <Portal>
-        <Dialog visible={open} onDismiss={() => setOpen(false)} style={styles.dialog}>
+        <Dialog visible={open} dismissableBackButton={false} onDismiss={() => setOpen(false)} style={styles.dialog}>
           <Dialog.Title>{tr('Choose your country')}</Dialog.Title>
           <View style={styles.search}>
             <Searchbar value={query} onChangeText={setQuery} placeholder={tr('Search')} testID="country-search" />

@@ -1,6 +1,6 @@
 // The sign-in screens: `Welcome`, `FirebasePhoneAuthConfig` (the registration
 // screen `Registration`) and `AuthVerification`.
 export { codeFieldText,internationalNumber, numberFieldText } from './phone_text';
-export { authController, FirebasePhoneAuthConfig, Registration } from './registration';
+export { FirebasePhoneAuthConfig, Registration } from './registration';
 export { AuthVerification, type AuthVerificationParams } from './verification';
 export { Welcome } from './welcome';

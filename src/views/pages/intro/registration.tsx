@@ -10,21 +10,22 @@ import { tr } from '../../../services/localization';
 import { Logger } from '../../../services/logger';
 import { LocalStorage } from '../../../services/storage';
 import { appFont } from '../../../services/theme';
-import { back, put } from '../../../state';
-import { fieldStyles, useFocusStyle } from '../../hooks';
+import { back } from '../../../state';
+import { fieldStyles, useControllers, useFocusStyle } from '../../hooks';
 import { BottomAction } from './bottom_action';
 import { CountryPicker } from './country_picker';
 import { internationalNumber, MIN_NUMBER_DIGITS, numberFieldText } from './phone_text';
 import { SignInBar } from './sign_in_bar';
 
-/** The sign-in screens' controller, registered on first use. */
-export const authController = (): AuthController => put(AuthController);
-
 /** The registration screen: country, phone number, SEND CODE. */
-export const Registration = observer(function Registration(): React.JSX.Element {
-  const auth = authController();
-  // Kept for the whole run, so a second visit shows the last choice.
-  const [country] = useState(() => put(CountryController));
+export const Registration = observer(function Registration(): React.JSX.Element | null {
+  // The country is kept for the whole run, so a second visit shows the last choice.
+  const held = useControllers(AuthController, CountryController);
+  if (held === undefined) return null;
+  return <RegistrationForm auth={held[0]} country={held[1]} />;
+});
+
+const RegistrationForm = observer(function RegistrationForm({ auth, country }: { auth: AuthController; country: CountryController }): React.JSX.Element {
   const [number, setNumber] = useState('');
   const [valid, setValid] = useState(false);
   const phoneCode = country.phoneCode;

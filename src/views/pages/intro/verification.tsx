@@ -3,15 +3,15 @@ import React, { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, TextInput as NativeTextInput } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { AuthController } from '../../../controllers/auth';
 import { FirebaseAuthentication } from '../../../services/auth';
 import { tr } from '../../../services/localization';
 import { Logger } from '../../../services/logger';
 import { appFont } from '../../../services/theme';
 import { offAll, Routes, to } from '../../../state';
-import { fieldStyles, useFocusStyle } from '../../hooks';
+import { fieldStyles, useControllers, useFocusStyle } from '../../hooks';
 import { BottomAction } from './bottom_action';
 import { CODE_DIGITS, codeFieldText } from './phone_text';
-import { authController } from './registration';
 import { SignInBar } from './sign_in_bar';
 
 export interface AuthVerificationParams {
@@ -29,8 +29,19 @@ export const AuthVerification = observer(function AuthVerification({
   route,
 }: {
   route?: { params?: AuthVerificationParams };
+}): React.JSX.Element | null {
+  const [auth] = useControllers(AuthController) ?? [];
+  if (auth === undefined) return null;
+  return <VerificationForm auth={auth} route={route} />;
+});
+
+const VerificationForm = observer(function VerificationForm({
+  auth,
+  route,
+}: {
+  auth: AuthController;
+  route?: { params?: AuthVerificationParams };
 }): React.JSX.Element {
-  const auth = authController();
   const verificationId = route?.params?.verificationId ?? '';
   const [code, setCode] = useState('');
   const [verifying, setVerifying] = useState(false);

@@ -28,6 +28,20 @@ export const CanBeInvited = observer(function CanBeInvited(): React.JSX.Element 
     if (flag !== 1) return;
     ContactFetcherService.readContacts().catch((e: unknown) => Logger.error('contacts not read', e));
   }, [flag]);
+  // After a reload this run has read no phone book yet: read it for the list (no new match).
+  const [, listLoaded] = useState(0);
+  useEffect(() => {
+    let open = true;
+    ContactFetcherService.loadInviteList().then(
+      (changed) => {
+        if (changed && open) listLoaded((n) => n + 1);
+      },
+      (e: unknown) => Logger.error('phone book not read for invitations', e),
+    );
+    return () => {
+      open = false;
+    };
+  }, []);
   const all = ContactFetcherService.inviteList;
   // A new read may have moved people: the choice follows who they are.
   useEffect(() => {

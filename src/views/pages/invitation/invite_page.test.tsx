@@ -174,4 +174,14 @@ describe('the invitation page', () => {
     expect(inviteContacts().contacts.map((c) => c.index)).toEqual([4]);
     expect(refreshTabController().multiSelectController.selectedIndexes).toEqual([4]);
   });
+  it('after a reload (no list in this run yet) the page reads the phone book itself, without matching again', async () => {
+    ContactFetcherService.inviteList = [];
+    const book = phoneBookPort.get() as FakePhoneBook;
+    book.entries = entries().map((e) => e.contact);
+    const reads = book.calls.readAll;
+    await draw();
+    await act(async () => {});
+    expect(screen.getByLabelText('Cem Dag')).toBeTruthy();
+    expect([book.calls.readAll - reads, refreshTabController().refreshFlag]).toEqual([1, 0]);
+  });
 });

@@ -1,12 +1,12 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { HelperText, IconButton, Modal, Portal, Text, TextInput } from 'react-native-paper';
 
 import { FileUploadController } from '../../../controllers/file_upload';
 import { tr } from '../../../services/localization';
-import { put, remove } from '../../../state';
+import { useControllers, useOverlay } from '../../hooks';
 import { PictureSheet, ProfilePlaceholder } from '../../widgets/picture_sheet';
 import { BottomAction } from '../intro/bottom_action';
 import { MIN_NAME_LENGTH,saveNewUser } from './new_user_profile_save';
@@ -29,17 +29,21 @@ const Picture = observer(function Picture({ picture, onOpen }: { picture: FileUp
 });
 
 /** The one screen between the SMS step and the home screen for a new user. */
-export function NewUserRegistrationPage({ route }: { route?: { params?: NewUserRegistrationParams } }): React.JSX.Element {
+export function NewUserRegistrationPage({ route }: { route?: { params?: NewUserRegistrationParams } }): React.JSX.Element | null {
+  // The picture state lives as long as this page.
+  const [picture] = useControllers({ type: FileUploadController, fresh: true }) ?? [];
+  if (picture === undefined) return null;
+  return <NewUserForm route={route} picture={picture} />;
+}
+
+function NewUserForm({ route, picture }: { route?: { params?: NewUserRegistrationParams }; picture: FileUploadController }): React.JSX.Element {
   const phone = route?.params?.phone ?? '';
   const [name, setName] = useState('');
   const [nameValid, setNameValid] = useState(true);
   const [saving, setSaving] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [viewerOpen, setViewerOpen] = useState(false);
-  const [picture] = useState(() => put(FileUploadController));
-
-  // The picture state lives as long as this page.
-  useEffect(() => () => remove(FileUploadController), []);
+  useOverlay(viewerOpen, () => setViewerOpen(false));
 
   const save = (): void => {
     if (name.length < MIN_NAME_LENGTH) {
@@ -100,7 +104,7 @@ export function NewUserRegistrationPage({ route }: { route?: { params?: NewUserR
       <BottomAction label={tr('Save')} busy={saving} onPress={save} testID="new-user-save" />
       <PictureSheet visible={sheetOpen} onDismiss={() => setSheetOpen(false)} />
       <Portal>
-        <Modal visible={viewerOpen} onDismiss={() => setViewerOpen(false)} contentContainerStyle={styles.viewer}>
+        <Modal visible={viewerOpen} dismissableBackButton={false} onDismiss={() => setViewerOpen(false)} contentContainerStyle={styles.viewer}>
           {picture.hasFile && picture.file.uri ? (
             <Image source={{ uri: picture.file.uri }} style={styles.full} contentFit="contain" />
           ) : null}

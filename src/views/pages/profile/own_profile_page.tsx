@@ -10,8 +10,8 @@ import { Authentication } from '../../../services/auth/authentication';
 import { tr } from '../../../services/localization';
 import { LocalStorage } from '../../../services/storage/local_storage';
 import { appFont } from '../../../services/theme';
-import { back, put, remove } from '../../../state';
-import { fieldStyles, useFocusStyle } from '../../hooks';
+import { back } from '../../../state';
+import { fieldStyles, useControllers, useFocusStyle, useOverlay } from '../../hooks';
 import { PictureSheet } from '../../widgets/picture_sheet';
 import { CustomListTile, SvgAsset } from '../../widgets/settings';
 import { NAME_LIMIT, type ProfileAccount,saveOnLeaving, STATUS_LIMIT } from './own_profile_save';
@@ -66,17 +66,20 @@ export interface ProfilePageProps {
 }
 
 /** The own name, status and picture; leaving the page saves what was changed. */
-export function ProfilePage({ account = Authentication }: ProfilePageProps): React.JSX.Element {
+export function ProfilePage({ account = Authentication }: ProfilePageProps): React.JSX.Element | null {
+  // Each opening starts with no picked picture; the sheet shares this one.
+  const [picture] = useControllers({ type: FileUploadController, fresh: true }) ?? [];
+  if (picture === undefined) return null;
+  return <ProfileForm account={account} picture={picture} />;
+}
+
+function ProfileForm({ account, picture }: { account: ProfileAccount; picture: FileUploadController }): React.JSX.Element {
   const { height } = useWindowDimensions();
   const [name, setName] = useState('');
   const [status, setStatus] = useState('');
   const [sheetOpen, setSheetOpen] = useState(false);
   const [viewerOpen, setViewerOpen] = useState(false);
-  // Each opening starts with no picked picture; the sheet shares this one.
-  const [picture] = useState(() => {
-    remove(FileUploadController);
-    return put(FileUploadController);
-  });
+  useOverlay(viewerOpen, () => setViewerOpen(false));
   const latest = useRef({ name, status });
   const nameFocus = useFocusStyle();
   const statusFocus = useFocusStyle();
@@ -86,7 +89,6 @@ export function ProfilePage({ account = Authentication }: ProfilePageProps): Rea
 
   // However the page is left (arrow, system or browser back), what was typed is saved.
   useEffect(() => {
-    put(FileUploadController, () => picture);
     return () => {
       const change = {
         name: latest.current.name,
@@ -94,7 +96,6 @@ export function ProfilePage({ account = Authentication }: ProfilePageProps): Rea
         picture: picture.hasFile ? picture.file : undefined,
       };
       saveOnLeaving(change, account);
-      remove(FileUploadController);
     };
   }, [account, picture]);
 
@@ -164,7 +165,7 @@ export function ProfilePage({ account = Authentication }: ProfilePageProps): Rea
       </ScrollView>
       <PictureSheet visible={sheetOpen} onDismiss={() => setSheetOpen(false)} />
       <Portal>
-        <Modal visible={viewerOpen} onDismiss={() => setViewerOpen(false)} contentContainerStyle={styles.viewerFrame}>
+        <Modal visible={viewerOpen} dismissableBackButton={false} onDismiss={() => setViewerOpen(false)} contentContainerStyle={styles.viewerFrame}>
           <PictureViewer picture={picture} onClose={() => setViewerOpen(false)} />
         </Modal>
       </Portal>

@@ -3,12 +3,16 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { GroupController } from '../../../controllers/group';
+import { RefreshTabController } from '../../../controllers/refresh_contact';
 import { tr } from '../../../services/localization';
 import { back } from '../../../state';
+import { useControllers } from '../../hooks';
 import { GroupSection } from '../../widgets/contacts/groups_section';
 
 /** The user's groups; a tap opens a group's details. The list fetches them again when it is shown. */
 export const GroupListSettigns = observer(function GroupListSettigns(): React.JSX.Element {
+  const held = useControllers(RefreshTabController, GroupController);
   return (
     <View style={styles.root}>
       <Appbar.Header style={styles.bar}>
@@ -16,7 +20,7 @@ export const GroupListSettigns = observer(function GroupListSettigns(): React.JS
         <Appbar.Content title={tr('group_list')} />
       </Appbar.Header>
       <ScrollView>
-        <GroupSection mode={tr('settings')} />
+        {held === undefined ? null : <GroupSection mode={tr('settings')} />}
       </ScrollView>
     </View>
   );

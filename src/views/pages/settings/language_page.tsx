@@ -5,7 +5,8 @@ import { Appbar, List } from 'react-native-paper';
 
 import { MultiLanguageController } from '../../../controllers/multi-language';
 import { currentLocale, tr } from '../../../services/localization';
-import { back, offAll, put, Routes } from '../../../state';
+import { back, offAll, Routes } from '../../../state';
+import { useControllers } from '../../hooks';
 
 const LANGUAGES = [
   { label: '🇺🇸 English', languageCode: 'en', countryCode: 'US' },
@@ -15,14 +16,14 @@ const LANGUAGES = [
 
 /** The language page: three languages, the one in use highlighted. */
 export const Language = observer(function Language(): React.JSX.Element {
-  const controller = put(MultiLanguageController);
+  const [controller] = useControllers(MultiLanguageController) ?? [];
   const { width } = useWindowDimensions();
   // The current locale is what "locale" holds: changeLanguage sets both, and
   // start-up applies the stored value before any screen is drawn.
   const inUse = currentLocale().languageCode;
 
   const choose = (languageCode: string, countryCode: string): void => {
-    controller.changeLanguage(languageCode, countryCode);
+    controller?.changeLanguage(languageCode, countryCode);
     offAll(Routes.dashboard);
   };
 

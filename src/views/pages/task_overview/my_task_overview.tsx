@@ -17,11 +17,10 @@ import { Boxes } from '../../../services/cache/box_catalogue';
 import { CacheService } from '../../../services/cache/cache_service';
 import { ContactFetcherService } from '../../../services/contacts/contact_fetcher_service';
 import { UserContactService } from '../../../services/contacts/user_contact_service';
-import { CreateTaskService } from '../../../services/create_task/create_task_service';
 import { tr } from '../../../services/localization';
 import { Logger } from '../../../services/logger';
-import { put, Routes, showSnackbar, to } from '../../../state';
-import { useBox } from '../../hooks';
+import { Routes, showSnackbar, to } from '../../../state';
+import { useBox, useControllers } from '../../hooks';
 import { FavoritePersonList } from '../../widgets/home';
 import { MembersAvatarShow } from '../../widgets/home_user';
 import { SvgAsset } from '../../widgets/settings';
@@ -53,15 +52,24 @@ function countFavourites(favourites: SingleUserTaskController): void {
   }
 }
 
-export const MyTaskOverview = observer(function MyTaskOverview(): React.JSX.Element {
+/** The task tab: its controllers registered, then the overview over them. */
+export function MyTaskOverview(): React.JSX.Element {
+  const held = useControllers(DashboardController, TaskController, SingleUserTaskController, ThemeModeController, CustomTabController);
+  if (held === undefined) return <View style={styles.page} testID="task-overview" />;
+  const [dashboard, controller, favourites] = held;
+  return <OverviewBody dashboard={dashboard} controller={controller} favourites={favourites} />;
+}
+
+interface BodyProps {
+  dashboard: DashboardController;
+  controller: TaskController;
+  favourites: SingleUserTaskController;
+}
+
+const OverviewBody = observer(function OverviewBody({ dashboard, controller, favourites }: BodyProps): React.JSX.Element {
   const { width, height } = useWindowDimensions();
   const [mode, setMode] = useState<Mode>('all');
   const [vip, setVip] = useState(false);
-  const [dashboard] = useState(() => put(DashboardController));
-  const [controller] = useState(() => put(TaskController));
-  const [favourites] = useState(() => put(SingleUserTaskController));
-  useState(() => put(ThemeModeController));
-  useState(() => put(CustomTabController));
   const list = useRef<SectionList<Item, OverviewSection>>(null);
   const selection = controller.multiSelectController;
 
@@ -151,14 +159,9 @@ export const MyTaskOverview = observer(function MyTaskOverview(): React.JSX.Elem
     // Only tasks still listed in the Completed section: a selected task that
     // left it since (pushed by the server) is not touched.
     const listed = new Map((lists?.completed ?? []).map((t) => [t.id, t]));
-    for (const id of [...selection.selectedIndexes]) {
-      const task = listed.get(id);
-      if (task === undefined) continue;
-      task.status = 'archived';
-      void CreateTaskService.update([], task).catch((e: unknown) => Logger.error(`task ${id} not archived`, e));
-    }
+    const chosen = [...selection.selectedIndexes].flatMap((id) => listed.get(id) ?? []);
     selection.deselectAll();
-    void CacheService.instance.initialApiCalls();
+    controller.archiveTasks(chosen).catch((e: unknown) => Logger.error('tasks not archived', e));
     controller.update();
   };
 

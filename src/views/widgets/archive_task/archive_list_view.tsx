@@ -9,7 +9,8 @@ import { MultiSelectController, MultiSelectItem } from '../../../custom_packages
 import type { Task } from '../../../models';
 import { Boxes } from '../../../services/cache/box_catalogue';
 import { UserContactService } from '../../../services/contacts/user_contact_service';
-import { put, Routes, to } from '../../../state';
+import { find, Routes, to } from '../../../state';
+import { useBox } from '../../hooks';
 import { TaskListView } from '../task_row';
 
 export interface ArchiveListViewProps {
@@ -18,10 +19,11 @@ export interface ArchiveListViewProps {
 }
 
 export const ArchiveListView = observer(function ArchiveListView({ slug }: ArchiveListViewProps): React.JSX.Element {
-  const [controller] = useState(() => put(TaskController));
+  const controller = find(TaskController);
   const [selection] = useState(() => new MultiSelectController<number>());
+  const box = useBox(Boxes.tasks);
   // Taken once: archiving or restoring elsewhere shows on the next opening.
-  const [tasks] = useState<Task[]>(() => (Boxes.tasks.openBox === undefined ? [] : controller.lists([slug])[0]));
+  const [tasks] = useState<Task[]>(() => (box.length === 0 ? [] : controller.lists([slug])[0]));
   const redraw = `${controller.revision}/${selection.selectedIndexes.length}`;
 
   const open = (task: Task): void => {

@@ -9,6 +9,7 @@ import { imagePicker, type ImageSource } from '../../../platform/image_picker';
 import type { UploadFile } from '../../../services/attachment/upload_file';
 import { tr } from '../../../services/localization';
 import { Logger } from '../../../services/logger';
+import { useOverlay } from '../../hooks';
 import { ChatIcon } from './chat_icons';
 
 /** What the sheet needs of a chat controller. */
@@ -49,6 +50,7 @@ function bindCloser(target: AttachmentTarget, close: () => void): () => void {
 
 export function AttachmentSheet({ visible, onDismiss, target }: { visible: boolean; onDismiss: () => void; target: AttachmentTarget }): React.JSX.Element {
   const { width } = useWindowDimensions();
+  useOverlay(visible, onDismiss);
   useEffect(() => {
     if (!visible) return undefined;
     return bindCloser(target, onDismiss);
@@ -58,7 +60,7 @@ export function AttachmentSheet({ visible, onDismiss, target }: { visible: boole
   };
   return (
     <Portal>
-      <Modal visible={visible} onDismiss={onDismiss} style={styles.root} contentContainerStyle={styles.modal}>
+      <Modal visible={visible} dismissableBackButton={false} onDismiss={onDismiss} style={styles.root} contentContainerStyle={styles.modal}>
         <View style={styles.panel} testID="attachment-sheet">
           <Text style={styles.title}>{tr('Attachments')}</Text>
           <Divider style={styles.divider} />

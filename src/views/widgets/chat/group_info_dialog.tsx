@@ -13,6 +13,7 @@ import { UserContactService } from '../../../services/contacts/user_contact_serv
 import { tr } from '../../../services/localization';
 import { Logger } from '../../../services/logger';
 import { Routes, to } from '../../../state';
+import { useOverlay } from '../../hooks';
 import { openPicture } from './chat_bubble';
 import { ChatIcon } from './chat_icons';
 import { RoomContactUserList } from './room_contact_user_list';
@@ -59,10 +60,13 @@ export async function showGroupModalDialog(room: Room, showAddButton: boolean): 
   groupInfoDialog.open(room, showAddButton);
 }
 
+const closeGroupInfo = (): void => groupInfoDialog.close();
+
 export const GroupInfoDialogHost = observer(function GroupInfoDialogHost(): React.JSX.Element | null {
   const room = groupInfoDialog.room;
+  useOverlay(room !== undefined, closeGroupInfo);
   if (room === undefined) return null;
-  const close = (): void => groupInfoDialog.close();
+  const close = closeGroupInfo;
   const avatar = room.avatar ?? '';
   const tapPicture = (): void => {
     if (!avatar.includes('http')) return;
@@ -75,7 +79,7 @@ export const GroupInfoDialogHost = observer(function GroupInfoDialogHost(): Reac
   };
   return (
     <Portal>
-      <Modal visible onDismiss={close} contentContainerStyle={styles.panel}>
+      <Modal visible dismissableBackButton={false} onDismiss={close} contentContainerStyle={styles.panel}>
         <View style={styles.fill} testID="group-info-dialog">
           <Pressable onPress={tapPicture} accessibilityRole="imagebutton" accessibilityLabel={tr('Group picture')} testID="group-info-picture">
             <NetworkImage uri={groupPictureAddress(room.avatar)} style={styles.picture} fallback={GROUP_PICTURE} contentFit="fill" testID="group-info-image" />

@@ -13,6 +13,7 @@ import { NetworkImage } from '../../../platform/image_cache';
 import { tr } from '../../../services/localization';
 import { Logger } from '../../../services/logger';
 import { Routes, to } from '../../../state';
+import { useOverlay } from '../../hooks';
 import { ChatIcon } from './chat_icons';
 import { showGroupModalDialog } from './group_info_dialog';
 
@@ -71,6 +72,8 @@ export const RoomChatAppBar = observer(function RoomChatAppBar({ controller, mem
     controller.update();
   };
   const fail = (what: string) => (e: unknown) => Logger.error(what, e);
+  // The common tasks drop down like a sheet: Back folds them up.
+  useOverlay(panelOpen, () => setPanel(false));
 
   return (
     <View style={[styles.bar, { height: panelOpen ? height * 0.55 : APP_BAR_HEIGHT }]} testID="room-chat-app-bar">

@@ -6,7 +6,7 @@ import { Appbar } from 'react-native-paper';
 
 import { RefreshTabController, searchContactController } from '../../../controllers/refresh_contact';
 import { tr } from '../../../services/localization';
-import { back, put, Routes, to } from '../../../state';
+import { back, find, Routes, to } from '../../../state';
 import { ContactIcon } from './contact_icons';
 import { PopupMenu } from './popup_menu';
 import { SearchField } from './search_field';
@@ -18,11 +18,11 @@ export function popItemSelected(key: string): void {
   const chosen = tr(key);
   if (chosen === tr('Invite Friends')) to(Routes.inviteFriends);
   if (chosen === tr('Settings')) to(Routes.settings);
-  if (chosen === tr('Refresh contacts')) put(RefreshTabController).updateContactList(1);
+  if (chosen === tr('Refresh contacts')) find(RefreshTabController).updateContactList(1);
 }
 
 export const CustomAppBar = observer(function CustomAppBar({ title }: { title: string }): React.JSX.Element {
-  const refresh = put(RefreshTabController);
+  const refresh = find(RefreshTabController);
   if (refresh.searchOn) {
     return (
       <Appbar.Header style={styles.bar} statusBarHeight={0}>

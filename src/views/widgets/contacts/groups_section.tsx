@@ -14,7 +14,7 @@ import { Boxes } from '../../../services/cache/box_catalogue';
 import { ContactFetcherService } from '../../../services/contacts/contact_fetcher_service';
 import { UserContactService } from '../../../services/contacts/user_contact_service';
 import { tr } from '../../../services/localization';
-import { put, Routes, to } from '../../../state';
+import { find, Routes, to } from '../../../state';
 import { useBox } from '../../hooks';
 import { ContactIcon } from './contact_icons';
 import { MATCH_COLOR, rowStyles } from './row_styles';
@@ -120,9 +120,9 @@ const FoundGroups = observer(function FoundGroups(): React.JSX.Element {
 
 /** The groups list with its heading on the contacts screen; fetches the groups again each time it is shown. */
 export const GroupSection = observer(function GroupSection({ mode }: { mode: string }): React.JSX.Element {
-  const refresh = put(RefreshTabController);
+  const refresh = find(RefreshTabController);
   useEffect(() => {
-    put(GroupController).fetchGroupLater();
+    find(GroupController).fetchGroupLater();
   }, []);
   return (
     <View testID={`group-section-${mode === CONTACT_MODE ? CONTACT_MODE : 'settings'}`}>

@@ -4,12 +4,12 @@ import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
 import { RefreshTabController } from '../../../controllers/refresh_contact';
-import { put } from '../../../state';
+import { find } from '../../../state';
 import { ContactIcon } from './contact_icons';
 
 /** How many contacts are chosen. */
 export const InviteCountSection = observer(function InviteCountSection(): React.JSX.Element {
-  const count = put(RefreshTabController).inviteCount;
+  const count = find(RefreshTabController).inviteCount;
   return (
     <View>
       <View style={styles.line}>

@@ -11,6 +11,7 @@ import type { InvitedContact } from '../../../services/contacts/contact_fetcher_
 import { Logger } from '../../../services/logger';
 import { invitationText, SmsService } from '../../../services/sms';
 import { back } from '../../../state';
+import { useOverlay } from '../../hooks';
 import { ContactIcon } from './contact_icons';
 import { Drawhorizontalline } from './custom_painter';
 import { InviteAvatar } from './invite_avatar';
@@ -45,10 +46,11 @@ export function removeChosen(entry: InvitedContact): void {
 
 const SendDialog = observer(function SendDialog({ visible, onDismiss }: { visible: boolean; onDismiss: () => void }): React.JSX.Element {
   const { width } = useWindowDimensions();
+  useOverlay(visible, onDismiss);
   const chosen = inviteContacts().contacts;
   return (
     <Portal>
-      <Modal visible={visible} onDismiss={onDismiss} contentContainerStyle={styles.dialog} testID="invite-dialog-modal">
+      <Modal visible={visible} dismissableBackButton={false} onDismiss={onDismiss} contentContainerStyle={styles.dialog} testID="invite-dialog-modal">
         <View testID="invite-dialog">
           <Text style={styles.dialogTitle} testID="invite-dialog-title">{`Selected: ${chosen.length}`}</Text>
           <View style={styles.lineSpace}>

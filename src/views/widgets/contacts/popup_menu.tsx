@@ -2,6 +2,8 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Portal, Text } from 'react-native-paper';
 
+import { useOverlay } from '../../hooks';
+
 export interface PopupMenuItem {
   /** What the handler is given. */
   value: string;
@@ -12,6 +14,7 @@ export interface PopupMenuItem {
 /** The three-dots button and its menu; a tap beside the menu closes it. */
 export function PopupMenu({ items, onSelected, testID }: { items: readonly PopupMenuItem[]; onSelected: (value: string) => void; testID: string }): React.JSX.Element {
   const [open, setOpen] = useState(false);
+  useOverlay(open, () => setOpen(false));
   return (
     <>
       <Appbar.Action icon="dots-vertical" accessibilityLabel="Menu" testID={testID} onPress={() => setOpen(true)} />

@@ -9,7 +9,8 @@ import { CloneTaskController } from '../../../controllers/clone_task';
 import { CreateTaskController, type RedirectTo } from '../../../controllers/create_task';
 import { tr } from '../../../services/localization';
 import { LocalStorage } from '../../../services/storage/local_storage';
-import { find, put, Routes, to } from '../../../state';
+import { find, Routes, to } from '../../../state';
+import { useOverlay } from '../../hooks';
 import { SvgAsset } from '../settings';
 
 /** How the bar leaves the page; the page knows which way saves. */
@@ -82,6 +83,7 @@ export interface TaskMenuProps {
 export const TaskMenu = observer(function TaskMenu({ exits, onClose }: TaskMenuProps): React.JSX.Element {
   const controller = find(CreateTaskController);
   const [deleting, setDeleting] = useState(false);
+  useOverlay(true, onClose);
   void controller.taskRevision;
   const task = controller.task;
   const me = LocalStorage.userId;
@@ -93,7 +95,7 @@ export const TaskMenu = observer(function TaskMenu({ exits, onClose }: TaskMenuP
     exits.leaveWithoutSave();
   };
   const clone = () => {
-    const cloneState = put(CloneTaskController);
+    const cloneState = find(CloneTaskController);
     cloneState.startChoosing();
     if (task.dueDateTime !== undefined) cloneState.clonedDueDate(task.dueDateTime);
     if (task.reminder !== undefined) cloneState.clonedReminder(task.reminder);

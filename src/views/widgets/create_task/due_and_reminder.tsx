@@ -12,6 +12,7 @@ import { CloneTaskController } from '../../../controllers/clone_task';
 import { CreateTaskController } from '../../../controllers/create_task';
 import { currentLocale, tr } from '../../../services/localization';
 import { find, isRegistered } from '../../../state';
+import { useOverlay } from '../../hooks';
 import { SvgAsset } from '../settings';
 import { dateLine, dueFrom, firstSelectableDate, lastSelectableDate, type ReminderLabel, reminderLabelOf, timeLine, toMinute } from './due_and_reminder_rules';
 import { ReminderSelect } from './reminder_select';
@@ -55,6 +56,8 @@ export const DueAndReminder = observer(function DueAndReminder({ mode }: { mode:
   const creating = mode === 'create';
   const clone = !creating && isRegistered(CloneTaskController) ? find(CloneTaskController) : undefined;
   const [step, setStep] = useState<Step>({ kind: 'none' });
+  // The date dialog and the time dialog after it are one overlay: Back closes the pair.
+  useOverlay(step.kind === 'date' || step.kind === 'time', () => setStep({ kind: 'none' }));
   const task = controller.task;
   // Read when the time dialog opens: it starts at the current time of day.
   const [now, setNow] = useState(() => new Date());

@@ -9,6 +9,7 @@ import { Button, Divider, Text } from 'react-native-paper';
 import { CreateTaskController } from '../../../controllers/create_task';
 import { tr } from '../../../services/localization';
 import { find } from '../../../state';
+import { useOverlay } from '../../hooks';
 import { SvgAsset } from '../settings';
 import { previewLine, previewOf, readWording, REMINDER_UNITS, savedChoice, type SheetChoice, type SheetUnit, typedAmount } from './due_and_reminder_rules';
 
@@ -26,6 +27,7 @@ export const ReminderSelect = observer(function ReminderSelect({ dueDateTime, on
   const [choice, setChoice] = useState<SheetChoice>(() => readWording(controller.task.reminderEarlier));
   const [text, setText] = useState(() => String(choice.amount));
   const [keyboard, setKeyboard] = useState(0);
+  const back = useOverlay(true, onClose);
   // The sheet's last amount text stays with the controller after the sheet closes.
   useEffect(() => {
     controller.reminderAmount = text;
@@ -58,7 +60,7 @@ export const ReminderSelect = observer(function ReminderSelect({ dueDateTime, on
   };
 
   return (
-    <Modal transparent visible animationType="none" onRequestClose={onClose}>
+    <Modal transparent visible animationType="none" onRequestClose={back}>
       <View style={styles.root}>
         <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityRole="button" accessibilityLabel={tr('close')} testID="reminder-backdrop" />
         <View style={[styles.panel, { height: PANEL_HEIGHT + keyboard, paddingBottom: keyboard }]} testID="reminder-sheet">

@@ -113,9 +113,9 @@ const SubtaskRow = observer(function SubtaskRow({ index, subtask, assignees, dra
       <DragHandle index={index} onMove={onMove} onDrop={onDrop} />
       <Pressable
         onPress={() => controller.completeSubtask(index)}
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked: subtask.status === true }}
-        accessibilityLabel={name}
+        role="checkbox"
+        aria-checked={subtask.status === true}
+        aria-label={name}
         testID={`subtask-tick-${index}`}
       >
         <SvgAsset asset={subtask.status === true ? 'assets/icon/create_task/checked_subtask.svg' : 'assets/icon/create_task/unchecked_subtask.svg'} width={20} height={20} />

@@ -10,14 +10,20 @@ import { Appbar, Dialog, Portal, Text } from 'react-native-paper';
 import { CreateTaskController } from '../../../controllers/create_task';
 import type { Group } from '../../../models';
 import { NetworkImage } from '../../../platform/image_cache';
+import { Boxes } from '../../../services/cache/box_catalogue';
 import { UserContactService } from '../../../services/contacts/user_contact_service';
+import { CreateGroupService } from '../../../services/group/create_group_service';
 import { tr } from '../../../services/localization';
 import { LocalStorage } from '../../../services/storage/local_storage';
 import { back, find, type RootStackParamList } from '../../../state';
+import { useBox, useControllers, useLookup, useOverlay } from '../../hooks';
+import { UnknownRecordPage, WaitingPage } from '../common/unknown_record_page';
 import { distinct, useMemberLookups } from '../create_task/group_members_avatar_show';
 import { GroupIcon } from './group_icons';
 
 const BATMAN = require('../../../../assets/batman.png') as number;
+/** A key no group has. */
+const NO_KEY = '\u0000';
 
 /** The group's members once each, then the task's creator when not among them. */
 export function listedIds(group: Group | undefined, creator: string | undefined): string[] {
@@ -41,6 +47,7 @@ export function memberOptions(id: string, assignTo: readonly string[], completed
 
 function OptionsDialog({ id, group, onClose }: { id: string | undefined; group: Group | undefined; onClose(): void }): React.JSX.Element {
   const controller = find(CreateTaskController);
+  useOverlay(id !== undefined, onClose);
   const task = controller.task;
   const me = LocalStorage.userId;
   const options = id === undefined ? [] : memberOptions(id, task.assignTo ?? [], task.completedUsers ?? [], me !== undefined && (me === task.assignBy || me === group?.owner));
@@ -60,7 +67,7 @@ function OptionsDialog({ id, group, onClose }: { id: string | undefined; group: 
   );
   return (
     <Portal>
-      <Dialog visible={id !== undefined} onDismiss={onClose} style={styles.dialog} testID="member-options">
+      <Dialog visible={id !== undefined} dismissableBackButton={false} onDismiss={onClose} style={styles.dialog} testID="member-options">
         <Dialog.Content>
           {options.map((option) => {
             if (option === 'complete') return entry(option, 'Complete Task', 'assets/icon/create_task/re_assign.svg');
@@ -130,11 +137,17 @@ export const CustomMemberListTile = observer(function CustomMemberListTile({ gro
 type Props = NativeStackScreenProps<RootStackParamList, 'GroupMmeberList'>;
 
 export const GroupMmeberList = observer(function GroupMmeberList({ route }: Props): React.JSX.Element {
-  const controller = find(CreateTaskController);
-  void controller.taskRevision;
-  const groupId = route.params?.groupId;
-  const [group] = useState(() => (groupId !== undefined && groupId !== '' ? UserContactService.peltoGroups.get(groupId) : undefined));
+  const [controller] = useControllers(CreateTaskController) ?? [];
+  const groupId = route.params?.groupId ?? '';
+  const stored = useBox(Boxes.groups, groupId === '' ? NO_KEY : groupId);
+  const group = groupId === '' ? undefined : (UserContactService.peltoGroups.get(groupId) ?? stored);
+  const lookup = useLookup(groupId, group !== undefined || groupId === '', () => CreateGroupService.fetchGroupById(groupId));
   const [options, setOptions] = useState<string | undefined>(undefined);
+  void controller?.taskRevision;
+  // The page acts on the edited task of this group; an address opened cold has none to act on.
+  const edited = controller !== undefined && groupId !== '' && controller.task.groupId === groupId;
+  if (controller !== undefined && (!edited || lookup === 'unknown')) return <UnknownRecordPage title={tr('Members')} text="This task is not available" testID="member-list-unknown" />;
+  if (controller === undefined || group === undefined) return <WaitingPage title={tr('Members')} testID="member-list-waiting" />;
   const ids = listedIds(group, controller.task.assignBy);
   return (
     <View style={styles.page} testID="member-list">
@@ -142,7 +155,7 @@ export const GroupMmeberList = observer(function GroupMmeberList({ route }: Prop
         <Appbar.BackAction onPress={back} testID="member-list-back" />
         <Appbar.Content title={tr('Members')} />
       </Appbar.Header>
-      <ScrollView>{group === undefined ? null : ids.map((id, index) => <CustomMemberListTile key={`${id}-${index}`} group={group} index={index} onOptions={setOptions} />)}</ScrollView>
+      <ScrollView>{ids.map((id, index) => <CustomMemberListTile key={`${id}-${index}`} group={group} index={index} onOptions={setOptions} />)}</ScrollView>
       <OptionsDialog id={options} group={group} onClose={() => setOptions(undefined)} />
     </View>
   );

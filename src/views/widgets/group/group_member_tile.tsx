@@ -8,7 +8,7 @@ import type { Group } from '../../../models';
 import { NetworkImage } from '../../../platform/image_cache';
 import { UserContactService } from '../../../services/contacts/user_contact_service';
 import { LocalStorage } from '../../../services/storage/local_storage';
-import { put } from '../../../state';
+import { find } from '../../../state';
 import { GroupIcon } from './group_icons';
 
 const BATMAN = require('../../../../assets/batman.png') as number;
@@ -19,7 +19,7 @@ export const CustomMemberListTile = observer(function CustomMemberListTile({ gro
   const person = id === undefined ? undefined : UserContactService.peltoContact.get(id);
   const known = person !== undefined && person.id !== undefined && person.id !== '';
   useEffect(() => {
-    if (id !== undefined && !known) void put(GroupController).fetchMember(id);
+    if (id !== undefined && !known) void find(GroupController).fetchMember(id);
   }, [id, known]);
   if (!known || person.id === LocalStorage.userId) return null;
   const isOwner = person.id === group.owner;

@@ -2,10 +2,13 @@ import { observer } from 'mobx-react-lite';
 import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { RoomController } from '../../../controllers/room';
+import { TaskController } from '../../../controllers/task';
 import { tr } from '../../../services/localization';
 import { LocalStorage } from '../../../services/storage/local_storage';
+import { useControllers } from '../../hooks';
 import { SvgAsset } from '../settings/svg_asset';
-import { retakeThemeBox, roomControllerGlobal, taskControllerGlobal, unseenRooms } from './activity_dots';
+import { retakeThemeBox } from './activity_dots';
 import { FloatingButton } from './floating_button_1_8_21';
 import type { PageController } from './page_controller';
 
@@ -34,27 +37,25 @@ function ActivityDot({ testID }: { testID: string }): React.JSX.Element {
   );
 }
 
-const ChatDot = observer(function ChatDot() {
-  return unseenRooms().size > 0 ? <ActivityDot testID="chat-dot" /> : null;
+const ChatDot = observer(function ChatDot({ rooms }: { rooms: RoomController | undefined }) {
+  return rooms !== undefined && rooms.unseenRoomIds.size > 0 ? <ActivityDot testID="chat-dot" /> : null;
 });
 
-const TaskDot = observer(function TaskDot() {
-  return taskControllerGlobal().newActivityTasks.size > 0 ? <ActivityDot testID="task-dot" /> : null;
+const TaskDot = observer(function TaskDot({ tasks }: { tasks: TaskController | undefined }) {
+  return tasks !== undefined && tasks.newActivityTasks.size > 0 ? <ActivityDot testID="task-dot" /> : null;
 });
 
 /** The home's bar: the chat tab, the "+" button and the task tab, with their dots. */
 export function BottomNav({ pageController, currentPage }: BottomNavProps): React.JSX.Element {
   const { width, height } = useWindowDimensions();
-  retakeThemeBox();
+  useEffect(retakeThemeBox, []);
   const chatShown = currentPage === CHAT_PAGE;
-  // The room list belongs to a session; made after the first draw, never during one.
-  useEffect(() => {
-    if (LocalStorage.isLogged) roomControllerGlobal();
-  }, []);
+  // The room list belongs to a session: the one room controller of the run, made by whichever of the bar and the chat tab comes first.
+  const [rooms, tasks] = useControllers(LocalStorage.isLogged ? RoomController : undefined, TaskController) ?? [];
 
   const show = (page: number): void => {
     // No overview section stays expanded across a tab tap.
-    taskControllerGlobal().showList('');
+    tasks?.showList('');
     pageController.animateToPage(page);
   };
 
@@ -75,7 +76,7 @@ export function BottomNav({ pageController, currentPage }: BottomNavProps): Reac
         ) : (
           <SvgAsset asset="assets/new_nav_icons/messege.svg" width={chatSize} height={chatSize} color={CHAT_TINT} />
         )}
-        <ChatDot />
+        <ChatDot rooms={rooms} />
       </Pressable>
       <View style={styles.slot}>
         <FloatingButton />
@@ -93,7 +94,7 @@ export function BottomNav({ pageController, currentPage }: BottomNavProps): Reac
           width={taskSize}
           height={taskSize}
         />
-        <TaskDot />
+        <TaskDot tasks={tasks} />
       </Pressable>
     </View>
   );

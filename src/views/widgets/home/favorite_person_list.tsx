@@ -2,7 +2,7 @@
 // most open tasks first; picking one filters the overview by that person,
 // picking them again removes the filter.
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { Animated, FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { DashboardController } from '../../../controllers/dashboard';
@@ -12,7 +12,7 @@ import type { PeltoContact } from '../../../models';
 import { NetworkImage } from '../../../platform/image_cache';
 import { ContactFetcherService } from '../../../services/contacts/contact_fetcher_service';
 import { Logger } from '../../../services/logger';
-import { put } from '../../../state';
+import { useControllers } from '../../hooks';
 
 const BATMAN = require('../../../../assets/batman.png') as number;
 
@@ -33,10 +33,7 @@ export function favouritesInOrder(entries: readonly FavoriteContacts[]): Shown[]
 
 export const FavoritePersonList = observer(function FavoritePersonList({ vip }: { vip: boolean }): React.JSX.Element {
   const { width, height } = useWindowDimensions();
-  const [favourites] = useState(() => put(SingleUserTaskController));
-  useState(() => put(CustomTabController));
-  const [dashboard] = useState(() => put(DashboardController));
-  const [controller] = useState(() => put(TaskController));
+  const held = useControllers(SingleUserTaskController, CustomTabController, DashboardController, TaskController);
 
   useEffect(() => {
     ContactFetcherService.readContacts().catch((e: unknown) => Logger.error('contacts not read', e));
@@ -47,6 +44,8 @@ export const FavoritePersonList = observer(function FavoritePersonList({ vip }: 
     Animated.timing(stripHeight, { toValue: vip ? height * 0.123 : 0, duration: 600, useNativeDriver: false }).start();
   }, [vip, height, stripHeight]);
 
+  if (held === undefined) return <View style={styles.strip} testID="favourites-strip" />;
+  const [favourites, , dashboard, controller] = held;
   const picked = dashboard.favorite;
   const entries = favouritesInOrder(favourites.favorites);
   const pick = (id: string): void => {

@@ -1,10 +1,10 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable } from 'react-native';
 
-import { RefreshTabController } from '../../../controllers/refresh_contact';
+import { refreshTabController } from '../../../controllers/refresh_contact';
 import { ContactFetcherService } from '../../../services/contacts/contact_fetcher_service';
 import { Logger } from '../../../services/logger';
-import { put, Routes, to } from '../../../state';
+import { Routes, to } from '../../../state';
 import { SvgAsset } from '../settings/svg_asset';
 import { retakeThemeBox } from './activity_dots';
 
@@ -14,10 +14,9 @@ export const OPEN_CONTACTS_DELAY_MS = 200;
 
 /** The "+" between the tabs: opens the contacts screen a moment after the tap. */
 export function FloatingButton(): React.JSX.Element {
-  const [refresh] = useState(() => put(RefreshTabController));
   const [size, setSize] = useState(AT_REST);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  retakeThemeBox();
+  useEffect(retakeThemeBox, []);
 
   // The home going away (the stack replaced) cancels an opening still pending.
   useEffect(
@@ -30,7 +29,7 @@ export function FloatingButton(): React.JSX.Element {
   const navigateToContacts = (): void => {
     timer.current = setTimeout(() => {
       timer.current = undefined;
-      refresh.updateContactList(0);
+      refreshTabController().updateContactList(0);
       ContactFetcherService.readContacts().catch((e: unknown) => Logger.error('contacts not read', e));
       to(Routes.contactHome);
       setSize(AT_REST);

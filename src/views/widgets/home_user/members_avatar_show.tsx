@@ -1,17 +1,17 @@
 // A closed section's row of round avatars: one per counterpart of its tasks
 // (the group, the person I gave the task to, or the one who gave it to me).
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useEffect, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { CreateTaskController } from '../../../controllers/create_task';
 import { GroupController } from '../../../controllers/group';
-import type { Group, Task } from '../../../models';
+import type { Task } from '../../../models';
 import { NetworkImage } from '../../../platform/image_cache';
 import { UserContactService } from '../../../services/contacts/user_contact_service';
 import { LocalStorage } from '../../../services/storage/local_storage';
 import { PeltoTheme } from '../../../services/theme';
-import { put } from '../../../state';
+import { useControllers } from '../../hooks';
 import { SvgAsset } from '../settings';
 import { avatarColor, initialsOf, representatives } from './avatar_look';
 
@@ -73,22 +73,18 @@ export function MemberAvatar({ task, index }: { task: Task; index: number }): Re
 
 export const MembersAvatarShow = observer(function MembersAvatarShow({ tasks, titleKey = '', onPress }: MembersAvatarShowProps): React.JSX.Element {
   const { width } = useWindowDimensions();
-  const [editor] = useState(() => put(CreateTaskController));
-  // The editor's group as it stands when the row is made.
-  const [group] = useState<Group | undefined>(() => {
-    const id = editor.task.groupId;
-    return id === undefined || id === '' ? undefined : UserContactService.peltoGroups.get(id);
-  });
-  const revision = editor.revision;
+  const [editor, people] = useControllers(CreateTaskController, GroupController) ?? [];
+  const revision = editor?.revision;
 
+  // The members of the editor's group that the people map lacks are looked up.
   useEffect(() => {
-    const members = group?.members;
-    if (members === undefined) return;
-    const people = put(GroupController);
-    for (const id of members) {
-      if (!UserContactService.peltoContact.has(id)) void people.fetchMember(id);
+    const id = editor?.task.groupId;
+    const members = id === undefined || id === '' ? undefined : UserContactService.peltoGroups.get(id)?.members;
+    if (members === undefined || people === undefined) return;
+    for (const member of members) {
+      if (!UserContactService.peltoContact.has(member)) void people.fetchMember(member);
     }
-  }, [group, revision]);
+  }, [editor, people, revision]);
 
   // Worked out once per list of tasks (the overview makes a new one per box change), not on every draw.
   const me = LocalStorage.userId ?? '';

@@ -7,7 +7,8 @@ import { type CropOptions, imagePicker, type ImageSource } from '../../../platfo
 import type { UploadFile } from '../../../services/attachment/upload_file';
 import { tr } from '../../../services/localization';
 import { Logger } from '../../../services/logger';
-import { put } from '../../../state';
+import { find } from '../../../state';
+import { useOverlay } from '../../hooks';
 
 /** The cropper's settings: a square of at most 1080 pixels under a circle frame, JPEG at quality 60. */
 export const CROP: CropOptions = {
@@ -27,7 +28,7 @@ export const CROP: CropOptions = {
 export async function getImage(
   source: ImageSource,
   close: () => void,
-  take: (file: UploadFile) => void = (file) => put(FileUploadController).updateFile(file),
+  take: (file: UploadFile) => void = (file) => find(FileUploadController).updateFile(file),
 ): Promise<void> {
   const picked = await imagePicker().pick(source);
   if (picked.kind !== 'picked') {
@@ -53,7 +54,7 @@ export async function getImage(
 /** Drops a picked picture that is not saved yet. */
 export function removeImage(close: () => void): void {
   close();
-  put(FileUploadController).removeFile();
+  find(FileUploadController).removeFile();
 }
 
 function Choice({ icon, label, second, onPress, testID }: { icon: string; label: string; second?: string; onPress: () => void; testID: string }): React.JSX.Element {
@@ -68,8 +69,6 @@ function Choice({ icon, label, second, onPress, testID }: { icon: string; label:
 
 /** The sheet's content: gallery, camera, remove. */
 export function BottmSheet({ onClose }: { onClose: () => void }): React.JSX.Element {
-  // The opening page registered the picture state already; this finds the same one.
-  put(FileUploadController);
   const run = (source: ImageSource): void => {
     getImage(source, onClose).catch((e: unknown) => Logger.error('picture not picked', e));
   };
@@ -88,9 +87,10 @@ export function BottmSheet({ onClose }: { onClose: () => void }): React.JSX.Elem
 
 /** The sheet at the foot of the screen; a tap outside closes it. */
 export function PictureSheet({ visible, onDismiss }: { visible: boolean; onDismiss: () => void }): React.JSX.Element {
+  useOverlay(visible, onDismiss);
   return (
     <Portal>
-      <Modal visible={visible} onDismiss={onDismiss} contentContainerStyle={styles.modal} style={styles.modalRoot}>
+      <Modal visible={visible} dismissableBackButton={false} onDismiss={onDismiss} contentContainerStyle={styles.modal} style={styles.modalRoot}>
         <BottmSheet onClose={onDismiss} />
       </Modal>
     </Portal>

@@ -13,7 +13,6 @@ import { Logger } from '../../../services/logger';
 import { RoomService } from '../../../services/room/room_service';
 import { LocalStorage } from '../../../services/storage/local_storage';
 import { showGroupModalDialog } from '../chat/group_info_dialog';
-import { roomControllerGlobal } from '../home';
 import { friendIdOf, isOnlineCode, lastChatDate, memberLineOf, OnlinePoll, previewOf } from './room_row_rules';
 import { RowAvatar } from './row_avatar';
 import { pictureDialog } from './user_picture_dialog';
@@ -50,7 +49,7 @@ export const RoomUserListTitle = observer(function RoomUserListTitle({ room, ind
   // The poll runs from the row's start to its end, only for a row that started as a one-to-one room.
   useEffect(() => {
     if (groupAtStart.current) return undefined;
-    const poll = new OnlinePoll((id) => roomControllerGlobal().getUserOnlineStatus(id), () => friendRef.current, setStatusCode, timer);
+    const poll = new OnlinePoll((id) => RoomService.getUserOnlineStatus(id), () => friendRef.current, setStatusCode, timer);
     poll.start();
     return () => poll.stop();
   }, [timer]);

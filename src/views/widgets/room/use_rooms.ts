@@ -1,14 +1,13 @@
-import { useState } from 'react';
-
+import { RoomController } from '../../../controllers/room';
 import type { Room } from '../../../models';
 import { LocalStorage } from '../../../services/storage/local_storage';
-import { roomControllerGlobal } from '../home';
+import { useControllers } from '../../hooks';
 
 /**
- * The signed-in run's rooms. The room controller is made once, on the first
- * draw of a signed-in chat tab (as the bottom bar does), never on a redraw.
+ * The signed-in run's rooms. The room controller is registered by the chat
+ * tab or the bottom bar, whichever is shown first, and kept for the run.
  */
 export function useRooms(): readonly Room[] {
-  const [controller] = useState(() => (LocalStorage.isLogged ? roomControllerGlobal() : undefined));
+  const [controller] = useControllers(LocalStorage.isLogged ? RoomController : undefined) ?? [];
   return controller?.rooms ?? [];
 }

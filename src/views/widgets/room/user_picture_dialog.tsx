@@ -10,6 +10,7 @@ import type { PeltoContact } from '../../../models';
 import { NetworkImage } from '../../../platform/image_cache';
 import { tr } from '../../../services/localization';
 import { Routes, to } from '../../../state';
+import { useOverlay } from '../../hooks';
 import { ChatIcon } from '../chat/chat_icons';
 import { comingSoon } from '../task_overview/overview_menu';
 
@@ -36,10 +37,13 @@ export function dialogPictureAddress(avatar: string | undefined): string {
   return avatar !== undefined && avatar.length > 4 && avatar.startsWith('http') ? avatar : BATMAN_ASSET;
 }
 
+const closePictureDialog = (): void => pictureDialog.close();
+
 export const UserPictureDialogHost = observer(function UserPictureDialogHost(): React.JSX.Element | null {
   const contact = pictureDialog.contact;
+  useOverlay(contact !== undefined, closePictureDialog);
   if (contact === undefined) return null;
-  const close = (): void => pictureDialog.close();
+  const close = closePictureDialog;
   const address = dialogPictureAddress(contact.avatar);
   const tapPicture = (): void => {
     if (!address.includes('http')) return;
@@ -56,7 +60,7 @@ export const UserPictureDialogHost = observer(function UserPictureDialogHost(): 
   };
   return (
     <Portal>
-      <Modal visible onDismiss={close} contentContainerStyle={styles.panel} style={styles.backdrop}>
+      <Modal visible dismissableBackButton={false} onDismiss={close} contentContainerStyle={styles.panel} style={styles.backdrop}>
         <View testID="user-picture-dialog">
           <Pressable onPress={tapPicture} accessibilityRole="imagebutton" accessibilityLabel={contact.name ?? ''} testID="user-picture-dialog-picture">
             {address === BATMAN_ASSET ? (

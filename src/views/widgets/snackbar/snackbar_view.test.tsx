@@ -1,4 +1,7 @@
-import { snackbarTone, snackbarTop } from './snackbar_view';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { ToastConfigParams } from 'react-native-toast-message';
+
+import { snackbarConfig, snackbarTone, snackbarTop } from './snackbar_view';
 
 describe('snackbar look', () => {
   it.each([
@@ -16,5 +19,13 @@ describe('snackbar look', () => {
   it('sits under the app bar, and under the title on the sign-in screens, below the status area', () => {
     expect(snackbarTop('SettingsPage', 24)).toBeGreaterThanOrEqual(24 + 64);
     expect(snackbarTop('AuthVerification', 0)).toBeGreaterThan(snackbarTop('SettingsPage', 0));
+  });
+
+  it('offers its action as a button that runs it', () => {
+    const pressed: string[] = [];
+    const params = { text1: 'Task not created', text2: 'x', props: { action: { label: 'Open again', onPress: () => pressed.push('again') } } };
+    render(<>{snackbarConfig.error!(params as unknown as ToastConfigParams<unknown>)}</>);
+    fireEvent.press(screen.getByRole('button', { name: 'Open again' }));
+    expect(pressed).toEqual(['again']);
   });
 });

@@ -2,12 +2,12 @@
 // colour of its tone, under the app bar (or under the status area on the
 // sign-in screens, below their title).
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import type { ToastConfig, ToastConfigParams } from 'react-native-toast-message';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
 import { tr } from '../../../services/localization';
 import { appFont } from '../../../services/theme';
-import type { RouteName, Snackbar, SnackbarTone } from '../../../state';
+import type { RouteName, Snackbar, SnackbarAction, SnackbarTone } from '../../../state';
 
 const TONE_COLOUR: Record<SnackbarTone, string> = {
   success: '#4CAF50',
@@ -39,11 +39,27 @@ export function snackbarTop(route: string | undefined, statusArea: number): numb
   return statusArea + (route !== undefined && NO_APP_BAR.has(route) ? SIGN_IN_TITLE_BOTTOM : APP_BAR_HEIGHT) + GAP;
 }
 
-function SnackbarView({ tone, text1, text2 }: { tone: SnackbarTone } & ToastConfigParams<unknown>): React.JSX.Element {
+type Shown = { tone: SnackbarTone } & ToastConfigParams<{ action?: SnackbarAction } | undefined>;
+
+function SnackbarView({ tone, text1, text2, props }: Shown): React.JSX.Element {
+  const action = props?.action;
   return (
     <View style={[styles.card, { borderLeftColor: TONE_COLOUR[tone] }]} testID={`snackbar-${tone}`} accessibilityRole="alert">
       {text1 ? <Text style={styles.title}>{text1}</Text> : null}
       {text2 ? <Text style={styles.text}>{text2}</Text> : null}
+      {action === undefined ? null : (
+        <Pressable
+          onPress={() => {
+            Toast.hide();
+            action.onPress();
+          }}
+          accessibilityRole="button"
+          style={styles.action}
+          testID="snackbar-action"
+        >
+          <Text style={[styles.actionLabel, { color: TONE_COLOUR[tone] }]}>{action.label}</Text>
+        </Pressable>
+      )}
     </View>
   );
 }
@@ -73,4 +89,6 @@ const styles = StyleSheet.create({
   },
   title: { ...appFont, fontSize: 16, fontWeight: '600', color: '#161E29' },
   text: { ...appFont, fontSize: 14, color: '#344054' },
+  action: { alignSelf: 'flex-end', paddingVertical: 6, paddingHorizontal: 8 },
+  actionLabel: { ...appFont, fontSize: 14, fontWeight: '600' },
 });

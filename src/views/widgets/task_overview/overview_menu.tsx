@@ -6,6 +6,7 @@ import { Portal, Text } from 'react-native-paper';
 
 import { tr } from '../../../services/localization';
 import { Routes, showSnackbar, to } from '../../../state';
+import { useOverlay } from '../../hooks';
 import { SvgAsset } from '../settings';
 
 export const MENU_ITEMS = [
@@ -41,6 +42,7 @@ export function popItemSelected(item: string): void {
 
 export function OverviewMenu(): React.JSX.Element {
   const [open, setOpen] = useState(false);
+  useOverlay(open, () => setOpen(false));
   return (
     <>
       <Pressable onPress={() => setOpen(true)} accessibilityRole="button" accessibilityLabel="Menu" testID="home-menu" style={styles.button}>

@@ -1,14 +1,14 @@
 // The common-task row of a room chat's panel: the list row without the
 // picture, the kind icon in its place.
 import { observer } from 'mobx-react-lite';
-import React, { useState } from 'react';
+import React from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { TaskController } from '../../../controllers/task';
 import { DynamicTextHighlighting } from '../../../custom_packages/dynamic_text_highlighting';
 import type { Task } from '../../../models';
 import { LocalStorage } from '../../../services/storage/local_storage';
-import { put } from '../../../state';
+import { find } from '../../../state';
 import { SvgAsset } from '../settings';
 import { PartyPictureTap } from './party_dialog';
 import { isoDate } from './row_date';
@@ -22,7 +22,7 @@ export interface CommonTaskListViewProps {
 
 export const CommonTaskListView = observer(function CommonTaskListView({ taskList: task }: CommonTaskListViewProps): React.JSX.Element {
   const { width, height } = useWindowDimensions();
-  const [controller] = useState(() => put(TaskController));
+  const controller = find(TaskController);
   const party = useRowParty(task);
   const search = controller.searchText;
   const searching = search !== '';

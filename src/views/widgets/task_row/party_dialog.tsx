@@ -11,6 +11,7 @@ import { NetworkImage } from '../../../platform/image_cache';
 import { UserContactService } from '../../../services/contacts/user_contact_service';
 import { tr } from '../../../services/localization';
 import { Routes, to } from '../../../state';
+import { useOverlay } from '../../hooks';
 import { SvgAsset } from '../settings';
 import { lookUpUser } from './party_lookup';
 import { isPictureAddress } from './picture_address';
@@ -72,6 +73,7 @@ interface PartyDialogProps {
 }
 
 export const PartyDialog = observer(function PartyDialog({ card, task, party, onClose }: PartyDialogProps): React.JSX.Element {
+  useOverlay(true, onClose);
   const group = card.oneToOne ? undefined : UserContactService.peltoGroups.get(card.id);
   const contact = card.oneToOne ? UserContactService.peltoContact.get(card.id) : undefined;
   // The person may still be unknown: look them up so the add button can offer a task for them.
@@ -101,7 +103,7 @@ export const PartyDialog = observer(function PartyDialog({ card, task, party, on
 
   return (
     <Portal>
-      <Modal visible onDismiss={onClose} contentContainerStyle={styles.box}>
+      <Modal visible dismissableBackButton={false} onDismiss={onClose} contentContainerStyle={styles.box}>
         <View testID="party-dialog">
           <Pressable onPress={tapPicture} accessibilityRole="imagebutton" accessibilityLabel={tr('Picture')} testID="party-dialog-picture">
             {picture !== undefined ? (

@@ -1,14 +1,14 @@
 // The search row of a task: the same party, date and marks as the list row,
 // in the search list's shape; its selection is the search list's own.
 import { observer } from 'mobx-react-lite';
-import React, { useState } from 'react';
+import React from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { TaskController } from '../../../controllers/task';
 import { DynamicTextHighlighting } from '../../../custom_packages/dynamic_text_highlighting';
 import type { MultiSelectController } from '../../../custom_packages/multi_select_item';
 import type { Task } from '../../../models';
-import { put } from '../../../state';
+import { find } from '../../../state';
 import { SvgAsset } from '../settings';
 import { PartyPictureTap } from './party_dialog';
 import { isoDate } from './row_date';
@@ -24,7 +24,7 @@ export interface SearchTaskListViewProps {
 
 export const SearchTaskListView = observer(function SearchTaskListView({ taskList: task, index, length, controller: selection }: SearchTaskListViewProps): React.JSX.Element {
   const { width } = useWindowDimensions();
-  const [controller] = useState(() => put(TaskController));
+  const controller = find(TaskController);
   const party = useRowParty(task);
   const search = controller.searchText;
   const selected = selection.isSelected(index);

@@ -14,6 +14,8 @@ import { TaskListView } from './task_list_view';
 
 // Rows whose parties the maps know: nothing is looked up.
 beforeEach(() => {
+  // As at start-up: the list controller the rows read is registered for the run.
+  put(TaskController);
   LocalStorage.userId = 'me';
   UserContactService.peltoContact.set('u2', new PeltoContact({ id: 'u2', name: 'Amina' }));
   UserContactService.peltoContact.set('me', new PeltoContact({ id: 'me', name: 'Me myself' }));

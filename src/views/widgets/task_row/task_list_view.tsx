@@ -2,14 +2,14 @@
 // a contact's and a group's task lists draw each task with it. The list
 // around it takes taps and long presses; the row only draws.
 import { observer } from 'mobx-react-lite';
-import React, { useState } from 'react';
+import React from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { TaskController } from '../../../controllers/task';
 import { DynamicTextHighlighting } from '../../../custom_packages/dynamic_text_highlighting';
 import type { Task } from '../../../models';
 import { LocalStorage } from '../../../services/storage/local_storage';
-import { put } from '../../../state';
+import { find } from '../../../state';
 import { SvgAsset } from '../settings';
 import { PartyPictureTap } from './party_dialog';
 import { isoDate } from './row_date';
@@ -27,7 +27,7 @@ export interface TaskListViewProps {
 
 export const TaskListView = observer(function TaskListView({ taskList: task, searchText }: TaskListViewProps): React.JSX.Element {
   const { width, height } = useWindowDimensions();
-  const [controller] = useState(() => put(TaskController));
+  const controller = find(TaskController);
   const party = useRowParty(task);
   // A list that says its text is not redrawn by the shared text's changes.
   const search = searchText ?? controller.searchText;

@@ -12,6 +12,7 @@ import { NetworkImage } from '../../../../platform/image_cache';
 import { UserContactService } from '../../../../services/contacts/user_contact_service';
 import { tr } from '../../../../services/localization';
 import { back, find, type RootStackParamList } from '../../../../state';
+import { useControllers } from '../../../hooks';
 
 const BATMAN = require('../../../../../assets/batman.png') as number;
 
@@ -62,10 +63,12 @@ export const AddGroupContactBody = observer(function AddGroupContactBody({ index
 
 export function AddGroupContact({ route }: Props): React.JSX.Element {
   const { index, userIds } = route.params;
+  // The pick goes to the edited task's subtask.
+  const held = useControllers(CreateTaskController);
   return (
     <View style={styles.page} testID="pick-member">
       <AddGroupContactAppBar />
-      <AddGroupContactBody index={index} userIds={Array.isArray(userIds) ? userIds : []} />
+      {held === undefined ? null : <AddGroupContactBody index={index} userIds={Array.isArray(userIds) ? userIds : []} />}
     </View>
   );
 }

@@ -2,22 +2,24 @@
 // members, and what the viewer may do: the owner changes the members or
 // deletes the group, any other member leaves it. The name is never edited here.
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useState } from 'react';
+import React, { useCallback, useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Icon, Text } from 'react-native-paper';
 
 import { GroupController } from '../../../../controllers/group';
 import { TaskController } from '../../../../controllers/task';
-import type { Group } from '../../../../models';
+import type { Group, Task } from '../../../../models';
 import { NetworkImage } from '../../../../platform/image_cache';
 import { AlertService } from '../../../../services/alert';
 import { Boxes } from '../../../../services/cache/box_catalogue';
 import { UserContactService } from '../../../../services/contacts/user_contact_service';
+import { CreateGroupService } from '../../../../services/group/create_group_service';
 import { tr } from '../../../../services/localization';
 import { Logger } from '../../../../services/logger';
 import { LocalStorage } from '../../../../services/storage/local_storage';
-import { back, put, type RootStackParamList, Routes, to } from '../../../../state';
-import { useBox } from '../../../hooks';
+import { back, type RootStackParamList, Routes, to } from '../../../../state';
+import { type BoxView, useBinding, useBox, useControllers, useLookup } from '../../../hooks';
+import { UnknownRecordPage } from '../../../widgets/common/unknown_record_page';
 import { GroupIcon } from '../../../widgets/group/group_icons';
 import { GroupMmeberList } from '../../../widgets/group/group_memberlist';
 import { CustomMyContactTile } from '../../../widgets/group/my_contact_tile_group';
@@ -32,11 +34,13 @@ export function deleteQuestion(openTasks: number): string {
     : `There are ${openTasks} tasks still left , Do you still want to delete the group along with the tasks?`;
 }
 
-const TaskCounts = observer(function TaskCounts({ group }: { group: Group }): React.JSX.Element {
+/** The group's tasks of a mode, counted in the box as read. */
+const countOf = (tasks: BoxView<Task>, taskController: TaskController, group: Group, mode: string): number =>
+  tasks.keys().filter((k) => taskController.filterGroup(k, group, tasks, mode)).length;
+
+const TaskCounts = observer(function TaskCounts({ group, taskController }: { group: Group; taskController: TaskController }): React.JSX.Element {
   const tasks = useBox(Boxes.tasks);
-  const [taskController] = useState(() => put(TaskController));
-  const box = Boxes.tasks.openBox;
-  const count = (mode: string): number => (box === undefined ? 0 : tasks.keys().filter((k) => taskController.filterGroup(k, group, box, mode)).length);
+  const count = (mode: string): number => countOf(tasks, taskController, group, mode);
   const columns: [string, number][] = [
     ['All', count('groupTask')],
     ['My', count('myGroupTask')],
@@ -95,31 +99,37 @@ function Header({ group }: { group: Group }): React.JSX.Element {
 }
 
 /** The details of a cached group; the page makes the cached record the current group. */
-export const GroupDetail = observer(function GroupDetail({ route }: { route: { params: RootStackParamList['GroupDetail'] } }): React.JSX.Element {
+export const GroupDetail = observer(function GroupDetail({ route }: { route: { key?: string; params: RootStackParamList['GroupDetail'] } }): React.JSX.Element {
   const { groupId } = route.params;
-  const controller = put(GroupController);
-  useState(() => {
-    const cached = UserContactService.peltoGroups.get(groupId);
-    if (cached !== undefined && controller.currentGroup !== cached) controller.showGroup(cached);
-    return null;
-  });
+  const held = useControllers(GroupController, TaskController);
+  const tasks = useBox(Boxes.tasks);
+  const stored = useBox(Boxes.groups, groupId);
+  const cached = UserContactService.peltoGroups.get(groupId) ?? stored;
+  const lookup = useLookup(groupId, cached !== undefined, () => CreateGroupService.fetchGroupById(groupId));
+  const [controller, taskController] = held ?? [];
   useEffect(() => {
-    controller.fetchGroup().catch((e: unknown) => Logger.error('groups not reloaded', e));
+    controller?.fetchGroup().catch((e: unknown) => Logger.error('groups not reloaded', e));
   }, [controller]);
-  void controller.revision;
-  const group = controller.currentGroup.id === groupId ? controller.currentGroup : undefined;
+  // The shared current group is this page's group whenever the page is on top.
+  const bind = useCallback(() => {
+    if (controller !== undefined && cached !== undefined && controller.currentGroup !== cached) controller.showGroup(cached);
+  }, [controller, cached]);
+  const bound = useBinding(controller, route.key ?? groupId, cached === undefined ? undefined : bind);
+  void controller?.revision;
+  const group = bound && controller?.currentGroup.id === groupId ? controller.currentGroup : undefined;
+  if (lookup === 'unknown') return <UnknownRecordPage title="Group Details" text="This group is not available" />;
 
   const ifNo = (): void => {
-    controller.fetchGroup().catch((e: unknown) => Logger.error('groups not reloaded', e));
+    controller?.fetchGroup().catch((e: unknown) => Logger.error('groups not reloaded', e));
     AlertService.close();
   };
   // A failed leave or delete closes the question; the group service has shown the error.
   const ifExitYes = async (): Promise<void> => {
-    await controller.leaveCurrentGroup();
+    await controller?.leaveCurrentGroup();
     AlertService.close();
   };
   const ifDeleteYes = async (): Promise<void> => {
-    await controller.deleteCurrentGroup();
+    await controller?.deleteCurrentGroup();
     AlertService.close();
   };
 
@@ -129,7 +139,7 @@ export const GroupDetail = observer(function GroupDetail({ route }: { route: { p
       <Appbar.Content title="Group Details" />
     </Appbar.Header>
   );
-  if (group === undefined) {
+  if (group === undefined || controller === undefined || taskController === undefined) {
     return (
       <View style={styles.page} testID="group-detail">
         {bar}
@@ -138,8 +148,7 @@ export const GroupDetail = observer(function GroupDetail({ route }: { route: { p
   }
   const isOwner = group.owner !== undefined && group.owner === LocalStorage.userId;
   const askDelete = (): void => {
-    const box = Boxes.tasks.openBox;
-    const open = box === undefined ? 0 : box.keys().filter((k) => put(TaskController).filterGroup(k, group, box, 'all')).length;
+    const open = countOf(tasks, taskController, group, 'all');
     void AlertService.showAlert('Group Remove', deleteQuestion(open), ifDeleteYes, ifNo);
   };
   const askExit = (): void => {
@@ -151,7 +160,7 @@ export const GroupDetail = observer(function GroupDetail({ route }: { route: { p
       <ScrollView>
         <Header group={group} />
         <Text style={styles.heading}>{tr('header')}</Text>
-        <TaskCounts group={group} />
+        <TaskCounts group={group} taskController={taskController} />
         <View style={styles.membersRow}>
           <Text style={styles.heading}>{tr('Members')}</Text>
           {isOwner ? (

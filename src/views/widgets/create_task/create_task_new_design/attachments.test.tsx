@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { anUploaded, useRun } from '../../../../controllers/create_task/testing';
+import { A, anUploaded, useRun } from '../../../../controllers/create_task/testing';
 import { documentPickerPort } from '../../../../platform/document_picker';
 import { FakeDocumentPicker } from '../../../../platform/document_picker/fake';
 import { FakePictureSource } from '../../../../platform/image_cache/fake';
@@ -107,7 +107,7 @@ describe('the attachment source sheet', () => {
     ['a failing file picker', () => documents.picks.push('fail'), files],
     ['a cancelled file pick', () => documents.picks.push({ kind: 'cancelled' }), files],
   ])('%s leaves the sheet open and adds nothing', async (_, prepare, source) => {
-    await openEditor(run, { contactId: run.controller.task.assignTo?.[0] ?? 'x' });
+    await openEditor(run, { contactId: A });
     prepare();
     await openSheet();
     await act(async () => tap(source));
@@ -125,7 +125,7 @@ describe('the attachment source sheet', () => {
   });
 
   it('the same file picked twice makes two tiles and two queued uploads', async () => {
-    await openEditor(run, { contactId: 'someone' });
+    await openEditor(run, { contactId: A });
     const file = documents.aDocument({ name: 'plan.pdf' });
     documents.picks.push({ kind: 'picked', document: file }, { kind: 'picked', document: file });
     for (let i = 0; i < 2; i++) {
@@ -136,7 +136,7 @@ describe('the attachment source sheet', () => {
   });
 
   it('in German: "Galerie" and "Kamera", while "Documents" and "Attachments" stay as written', async () => {
-    await openEditor(run, { contactId: 'someone' });
+    await openEditor(run, { contactId: A });
     act(() => setCurrentLocale(localeOfLanguage('de')));
     await openSheet();
     for (const text of ['Galerie', 'Kamera', 'Documents', 'Attachments']) expect(screen.getByText(text)).toBeTruthy();
@@ -157,7 +157,7 @@ describe('the attachment viewer', () => {
   });
 
   it('a local PDF shows its lower-cased name and an empty body', async () => {
-    await openEditor(run, { contactId: 'someone' });
+    await openEditor(run, { contactId: A });
     documents.picks.push({ kind: 'picked', document: documents.aDocument({ uri: 'file:///picked/Report.PDF', name: 'Report.PDF' }) });
     tap('attachment-box');
     await screen.findByTestId('attachment-sheet');

@@ -11,6 +11,7 @@ import type { UploadFile } from '../../../../services/attachment';
 import { tr } from '../../../../services/localization';
 import { Logger } from '../../../../services/logger';
 import { find } from '../../../../state';
+import { useOverlay } from '../../../hooks';
 import { SvgAsset } from '../../settings';
 
 export const PICTURE_LIMITS: PickLimits = { maxWidth: 1280, maxHeight: 1280, quality: 0.3 };
@@ -62,6 +63,7 @@ export function CreateTaskAttachmentOption({ onClose }: { onClose: () => void })
   // Built once: the labels are in the language of the sheet's opening.
   const [pairs] = useState(() => options(onClose));
   const [keyboard, setKeyboard] = useState(0);
+  const back = useOverlay(true, onClose);
   React.useEffect(() => {
     const shown = Keyboard.addListener('keyboardDidShow', (e) => setKeyboard(e.endCoordinates.height));
     const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboard(0));
@@ -71,7 +73,7 @@ export function CreateTaskAttachmentOption({ onClose }: { onClose: () => void })
     };
   }, []);
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={onClose}>
+    <Modal transparent animationType="fade" visible onRequestClose={back}>
       <Pressable style={styles.backdrop} onPress={onClose} accessible={false} testID="attachment-sheet-backdrop" />
       <View style={[styles.panel, { marginBottom: keyboard }]} testID="attachment-sheet">
         <Text style={styles.title}>{tr('Attachments')}</Text>

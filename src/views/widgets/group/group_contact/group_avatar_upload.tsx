@@ -6,7 +6,8 @@ import { GroupController } from '../../../../controllers/group';
 import type { ImageSource } from '../../../../platform/image_picker';
 import { tr } from '../../../../services/localization';
 import { Logger } from '../../../../services/logger';
-import { put } from '../../../../state';
+import { find } from '../../../../state';
+import { useOverlay } from '../../../hooks';
 import { getImage } from '../../picture_sheet';
 import { GroupIcon } from '../group_icons';
 
@@ -22,7 +23,7 @@ function Choice({ icon, label, onPress, testID }: { icon: string; label: string;
 /** The group picture sheet: gallery or camera, cropped the way the picture sheet crops, handed to the group controller. */
 export function GroupAvatarUpload({ onClose }: { onClose: () => void }): React.JSX.Element {
   const run = (source: ImageSource): void => {
-    getImage(source, onClose, (file) => put(GroupController).updateFile(file)).catch((e: unknown) => Logger.error('group picture not picked', e));
+    getImage(source, onClose, (file) => find(GroupController).updateFile(file)).catch((e: unknown) => Logger.error('group picture not picked', e));
   };
   return (
     <View style={styles.panel} testID="group-picture-sheet">
@@ -38,9 +39,10 @@ export function GroupAvatarUpload({ onClose }: { onClose: () => void }): React.J
 
 /** The sheet at the foot of the screen; a tap outside closes it. */
 export function GroupAvatarSheet({ visible, onDismiss }: { visible: boolean; onDismiss: () => void }): React.JSX.Element {
+  useOverlay(visible, onDismiss);
   return (
     <Portal>
-      <Modal visible={visible} onDismiss={onDismiss} style={styles.modalRoot} contentContainerStyle={styles.modal}>
+      <Modal visible={visible} dismissableBackButton={false} onDismiss={onDismiss} style={styles.modalRoot} contentContainerStyle={styles.modal}>
         <GroupAvatarUpload onClose={onDismiss} />
       </Modal>
     </Portal>

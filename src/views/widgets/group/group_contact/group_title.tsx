@@ -5,13 +5,13 @@ import { Pressable, StyleSheet, TextInput, useWindowDimensions, View } from 'rea
 import { Text } from 'react-native-paper';
 
 import { GroupController } from '../../../../controllers/group';
-import { put } from '../../../../state';
+import { find } from '../../../../state';
 import { GroupIcon } from '../group_icons';
 import { GroupAvatarSheet } from './group_avatar_upload';
 
 /** The picked picture, or the camera icon until one is picked; a tap opens the picture sheet. */
 const PictureSlot = observer(function PictureSlot({ onPress }: { onPress: () => void }): React.JSX.Element {
-  const groups = put(GroupController);
+  const groups = find(GroupController);
   const uri = groups.hasImage ? groups.avatarImage.uri : undefined;
   return (
     <Pressable onPress={onPress} accessibilityRole="imagebutton" accessibilityLabel="Group picture" testID="group-picture">

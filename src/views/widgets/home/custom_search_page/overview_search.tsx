@@ -13,7 +13,7 @@ import { MultiSelectController } from '../../../../custom_packages/multi_select_
 import type { Task } from '../../../../models';
 import { Boxes } from '../../../../services/cache/box_catalogue';
 import { tr } from '../../../../services/localization';
-import { back, put, Routes, to } from '../../../../state';
+import { back, find, Routes, to } from '../../../../state';
 import { useBox } from '../../../hooks';
 import { SvgAsset } from '../../settings';
 import { SearchTaskListView } from '../../task_row';
@@ -49,7 +49,7 @@ export function Header({ title }: { title: string }): React.JSX.Element {
 }
 
 export const OverviewSearch = observer(function OverviewSearch({ slug, isArchived = false }: OverviewSearchProps): React.JSX.Element {
-  const [controller] = useState(() => put(TaskController));
+  const controller = find(TaskController);
   const [field, setField] = useState(() => controller.searchText);
   // Nothing here selects a row; the rows draw unselected.
   const [selection] = useState(() => new MultiSelectController());
@@ -62,7 +62,7 @@ export const OverviewSearch = observer(function OverviewSearch({ slug, isArchive
   const revision = controller.revision;
   const search = controller.searchText;
   const sections: Section[] = useMemo(() => {
-    if (Boxes.tasks.openBox === undefined) return [];
+    if (tasks.length === 0) return [];
     if (isArchived) {
       const [archived] = controller.lists(['archive/all']);
       return search === '' || archived.length === 0 ? [] : [{ title: '', data: archived }];
