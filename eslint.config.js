@@ -47,7 +47,7 @@ const BROWSER_GLOBALS = ['window', 'document', 'navigator', 'localStorage', 'ses
 }));
 
 module.exports = defineConfig([
-  { ignores: ['node_modules/**', 'dist/**', 'dist-e2e/**', '.expo/**', 'coverage/**', 'test-results/**'] },
+  { ignores: ['node_modules/**', 'dist/**', 'dist-e2e/**', 'dist-bench/**', '.expo/**', 'coverage/**', 'test-results/**'] },
   expoConfig,
   {
     plugins: { 'simple-import-sort': simpleImportSort, house },

@@ -15,6 +15,7 @@ import { Logger } from '../services/logger';
 import { LocalStorage } from '../services/storage/local_storage';
 import { wireSessionRecordContext } from '../services/storage/record_context';
 import { put } from '../state';
+import { exposeBoxStore } from './box_handle';
 import { usableFileSystem } from './file_system_check';
 import { chooseTestServerSignIn } from './test_server_sign_in';
 
@@ -175,6 +176,7 @@ export async function startUp(options: StartUpOptions = {}): Promise<StartUpResu
   CacheService.instance.provideTaskController(() => put(TaskController));
   const boxes = openAppBoxStore(fs).then((store) => {
     setAppBoxStore(store);
+    exposeBoxStore(store);
     return store;
   });
   setBoxStoreOpening(boxes);

@@ -19,6 +19,8 @@ import { categoryTest, DATE_WINDOWS, isOngoingWithNews, sections, sortByDue, win
 export interface FilterOptions {
   /** The person filter: a user id, "" for none. */
   selectedUser?: string;
+  /** The search text to apply instead of the controller's own ("" for none). */
+  searchText?: string;
 }
 
 /** The overview list's scroll position. */
@@ -157,20 +159,21 @@ export class TaskController extends Controller {
   lists(categoryKeys: readonly string[], options?: FilterOptions, box: Box<Task> = tasksBox()): Task[][] {
     const bounds = windowBounds();
     const me = LocalStorage.userId;
+    const text = options?.searchText ?? this.plainSearchText;
     if (me === undefined) {
       // Still examined for the search, as filter does.
-      for (const task of box.values()) if (task != null) this.searchMatch(task);
+      for (const task of box.values()) if (task != null) this.searchMatch(task, text);
       return categoryKeys.map(() => []);
     }
     const selected = options?.selectedUser;
-    return sections(box.values(), categoryKeys, me, bounds, (task) => this.searchMatch(task) && passesPerson(task, selected));
+    return sections(box.values(), categoryKeys, me, bounds, (task) => this.searchMatch(task, text) && passesPerson(task, selected));
   }
 
-  private searchMatch(task: Task): boolean {
-    if (this.plainSearchText === '') return true;
+  private searchMatch(task: Task, text = this.plainSearchText): boolean {
+    if (text === '') return true;
     const oneAssignee = Array.isArray(task.assignTo) && task.assignTo.length === 1;
-    const namePart = oneAssignee ? this.userNameSearch(task) : this.groupNameSearch(task);
-    return namePart || (task.name ?? '').toLowerCase().includes(this.plainSearchText.toLowerCase());
+    const namePart = oneAssignee ? this.userNameSearch(task, text) : this.groupNameSearch(task, text);
+    return namePart || (task.name ?? '').toLowerCase().includes(text.toLowerCase());
   }
 
   /** Whether the task under `key` is one of the group's unarchived tasks of that mode. */
@@ -210,9 +213,13 @@ export class TaskController extends Controller {
     this.update();
   }
 
+  /**
+   * Sets the search text. Only what reads the text redraws (the search page,
+   * the rows' highlights): the lists that ignore it (the overview under the
+   * search page) are not worked out again on every keystroke.
+   */
   updateText(text: string): void {
     this.searchText = text;
-    this.update();
   }
 
   favoriteContact(userId: string): void {
@@ -220,7 +227,7 @@ export class TaskController extends Controller {
     this.update();
   }
 
-  userNameSearch(task: Task): boolean {
+  userNameSearch(task: Task, text = this.plainSearchText): boolean {
     const other = task.assignBy === LocalStorage.userId ? task.assignTo?.[0] : task.assignBy;
     const contact = other === undefined ? undefined : UserContactService.peltoContact.get(other);
     if (contact === undefined) {
@@ -228,11 +235,11 @@ export class TaskController extends Controller {
       return false;
     }
     this.lookedUpName = contact.name ?? '';
-    return this.lookedUpName.toLowerCase().includes(this.plainSearchText.toLowerCase());
+    return this.lookedUpName.toLowerCase().includes(text.toLowerCase());
   }
 
-  groupNameSearch(task: Task): boolean {
-    if (this.plainSearchText !== '') {
+  groupNameSearch(task: Task, text = this.plainSearchText): boolean {
+    if (text !== '') {
       const group = task.groupId === undefined ? undefined : UserContactService.peltoGroups.get(task.groupId);
       if (group === undefined) {
         this.track(this.getGroupBy(task).catch((e: unknown) => Logger.error('group look-up failed', e)));
@@ -241,7 +248,7 @@ export class TaskController extends Controller {
         this.lookedUpName = group.name ?? '';
       }
     }
-    return this.lookedUpName.toLowerCase().includes(this.plainSearchText.toLowerCase());
+    return this.lookedUpName.toLowerCase().includes(text.toLowerCase());
   }
 
   getUserById(userId: string): Promise<PeltoContact> {
@@ -260,29 +267,25 @@ export class TaskController extends Controller {
   }
 
   /**
-   * Reads the list into the box, fills the slug's list and, for the main
-   * lists, hands each task to the reminders. Never fails; always rebuilds.
+   * Reads the list into the box, fills the slug's list with the box's copies
+   * and, for the main lists, hands the tasks to the reminders in one batch.
+   * Never fails; always rebuilds.
    */
   async fetchTaskList(slug: string): Promise<void> {
     try {
-      const tasks = await TaskListApi.fetchTasks(slug);
-      const list: Task[] = [];
+      const list = (await TaskListApi.fetchTasks(slug)) ?? [];
       if (slug === 'archive/my') this.archiveMyList = list;
       else if (slug === 'archive/friend') this.archiveFriendList = list;
       else this.mainList = list;
-      const main = slug !== 'archive/my' && slug !== 'archive/friend';
-      for (const task of tasks ?? []) {
+      // One look-up per group, not one per task of it: the list is walked at once.
+      const groups = new Set<string>();
+      for (const task of list) {
+        const id = task.groupId;
+        if (id === undefined || groups.has(id)) continue;
+        if ((task.assignTo?.length ?? 0) >= 3) groups.add(id);
         this.track(this.getGroup(task).catch((e: unknown) => Logger.error('group look-up failed', e)));
-        // A walk still waiting on reminders adds to whichever main list is current.
-        (main ? this.mainList : list).push(task);
-        if (!main) continue;
-        try {
-          await LocalNotification.taskReminder(task);
-        } catch (e) {
-          // One bad reminder must not keep the rest of the list from theirs.
-          Logger.error(`task reminder failed for ${task.id ?? '?'}`, e);
-        }
       }
+      if (slug !== 'archive/my' && slug !== 'archive/friend') await LocalNotification.taskReminders(list);
     } catch (e) {
       Logger.error(`task list "${slug}" not read`, e);
     }

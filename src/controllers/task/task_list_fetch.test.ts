@@ -115,6 +115,38 @@ describe('TaskController.fetchTaskList', () => {
   });
 });
 
+describe('TaskController.fetchTaskList on a second start', () => {
+  it.each([
+    ['a full task', {}],
+    ['a task without an update time', { lastUpdatedTime: undefined }],
+    ['a task without a last message', { lastChatDetails: undefined, hasChat: false }],
+  ])('writes %s again only once it changed, and holds the box\'s copy', async (_case, fields) => {
+    seed(mineOnServer('a', fields), mineOnServer('b', fields));
+    await controller.fetchTaskList('all/my');
+    const box = run.boxes.tasks;
+    const written = box.deletedCount;
+    await controller.fetchTaskList('all/my');
+    expect(box.deletedCount).toBe(written);
+
+    seed(mineOnServer('b', { ...fields, name: 'Renamed' }));
+    await controller.fetchTaskList('all/my');
+    expect(box.deletedCount).toBe(written + 1);
+    expect(box.get('b')?.name).toBe('Renamed');
+    expect(controller.mainList.map((t) => t === box.get(t.id!))).toEqual([true, true]);
+    expect(reminded).toEqual(['a', 'b', 'a', 'b', 'a', 'b']);
+  });
+});
+
+describe('TaskController.fetchTaskList of group tasks', () => {
+  it('asks for an unknown group once, however many of its tasks the list holds', async () => {
+    const members = [me, karim, SEED_PEOPLE.jonas.id];
+    seed(...['a', 'b', 'c'].map((id) => mineOnServer(id, { groupId: 'g1', assignTo: members })));
+    await controller.fetchTaskList('all/my');
+    await controller.settled();
+    expect(received(run.server, '/api/v1/group').filter((r) => r.path.includes('g1'))).toHaveLength(1);
+  });
+});
+
 describe('SingleUserTaskController', () => {
   let single: SingleUserTaskController;
   beforeEach(() => {

@@ -1,7 +1,7 @@
 // The calendar view: header, weekday row and the table of days. Every date
 // rule lives in the CalendarController; the view draws it and hands it the
 // taps and swipes.
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { enUS } from 'date-fns/locale/en-US';
 import React, { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {

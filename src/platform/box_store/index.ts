@@ -62,4 +62,5 @@ export {
 } from './fields';
 export { type BoxKey, isBoxKey } from './keys';
 export { AdapterRegistry, BoxAdapterError } from './registry';
+export { sameStoredForm } from './same_stored';
 export { Tag } from './tags';

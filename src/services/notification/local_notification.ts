@@ -1,7 +1,7 @@
 // The app's local notifications: pushed tasks and messages, task reminders,
 // and the page a tap opens. Nothing is raised for the user's own actions or
 // for the chat that is open on the screen.
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { de } from 'date-fns/locale/de';
 import { enUS } from 'date-fns/locale/en-US';
 import { it } from 'date-fns/locale/it';
@@ -257,7 +257,7 @@ export class LocalNotification {
    * scheduled. A reminder that moved to a time already past has its pending
    * reminder cancelled, so it never fires at the old time.
    */
-  static async taskReminder(task: Task): Promise<void> {
+  static async taskReminder(task: Task, details: NotificationDetails = LocalNotification.init()): Promise<void> {
     if (LocalNotification.reminderOverride !== undefined) {
       await LocalNotification.reminderOverride(task);
       return;
@@ -268,7 +268,6 @@ export class LocalNotification {
     const taskId = task.id ?? '';
     const id = notificationId(taskId);
     const payload = JSON.stringify({ route: 'tasks', taskId });
-    const details = LocalNotification.init();
     const plugin = LocalNotification.plugin();
 
     if (task.status !== 'ongoing') {
@@ -294,6 +293,21 @@ export class LocalNotification {
     if (pending !== undefined && (at === undefined || pending.getTime() !== at.getTime())) {
       await plugin.cancelReminder(id);
     }
+  }
+
+  /**
+   * The reminders of a whole list in one batch: every task's rule starts at
+   * once instead of each waiting for the one before; a failure costs only its
+   * own task and is logged.
+   */
+  static async taskReminders(tasks: readonly Task[]): Promise<void> {
+    // One look for the whole batch: thousands of reminders need not each carry their own copy.
+    const details = LocalNotification.init();
+    const results = await Promise.allSettled(tasks.map((task) => LocalNotification.taskReminder(task, details)));
+    results.forEach((result, i) => {
+      // One bad reminder must not keep the rest of the list from theirs.
+      if (result.status === 'rejected') Logger.error(`task reminder failed for ${tasks[i].id ?? '?'}`, result.reason);
+    });
   }
 
   /**

@@ -1,7 +1,8 @@
 // The two task reads: a list named by a slug, and one task by its id.
 import { Task } from '../../models';
-import type { Box } from '../../platform/box_store';
+import { type AdapterRegistry, type Box, sameStoredForm } from '../../platform/box_store';
 import { APIList, pathSegment } from '../api/api_list';
+import { appBoxStore } from '../cache/app_box_store';
 import { Boxes } from '../cache/box_catalogue';
 import { storeRecord, storeRecords } from '../cache/store_records';
 import { Logger } from '../logger';
@@ -22,8 +23,11 @@ export class TaskListApi {
   }
 
   /**
-   * Reads the list and stores each readable task under its id, replacing the
-   * cached copy whole. Another status than 200 gives no list; no answer fails.
+   * Reads the list and stores each readable task that differs from its
+   * cached copy, replacing that copy whole; an unchanged task is not written
+   * again, so the box grows only by what changed. Answers the box's own copy
+   * of every listed task, so the app holds each task once. Another status
+   * than 200 gives no list; no answer fails.
    */
   static async fetchTasks(slug: string): Promise<Task[] | undefined> {
     const answer = await Server.getRequest(APIList.taskPrefixAll + slug);
@@ -34,23 +38,36 @@ export class TaskListApi {
       Logger.error(`task list "${slug}": the answer holds no "data" > "taskList" list`);
       return undefined;
     }
-    const tasks: Task[] = [];
+    const box = TaskListApi.taskBox;
+    const registry = appBoxStore().registry;
+    const listed: string[] = [];
+    const changed: Task[] = [];
     list.forEach((json: unknown, index) => {
+      let task: Task;
       try {
-        const task = Task.fromJson(json);
+        task = Task.fromJson(json);
         if (task.id === undefined || task.id === '') throw new Error('task without "_id"');
-        tasks.push(task);
       } catch (e) {
         // One unreadable task must not cost the others their update.
         Logger.error(`task list "${slug}": task ${index} dropped`, e);
+        return;
       }
+      listed.push(task.id);
+      if (!sameAsStored(json, task, box.get(task.id), registry)) changed.push(task);
     });
-    if (tasks.length === 0) return tasks;
-    const { stored, kept } = await storeRecords(Boxes.tasks, tasks, { kind: `task list "${slug}": task` });
-    // Only what is in the box goes on to the reminders and look-ups: a newer stored copy in place of the answer's.
-    const inBox = new Set(stored);
-    const newer = new Set(kept);
-    return tasks.flatMap((task) => (!inBox.has(task.id!) ? [] : newer.has(task.id!) ? [Boxes.tasks.box.get(task.id!) ?? task] : [task]));
+    // A changed task the box refused is not the box's copy: it goes no further.
+    const refused = new Set(changed.map((t) => t.id!));
+    if (changed.length > 0) {
+      const { stored } = await storeRecords(Boxes.tasks, changed, { kind: `task list "${slug}": task` });
+      for (const id of stored) refused.delete(id as string);
+    }
+    // Only what is in the box goes on to the reminders and look-ups, as the box holds it.
+    const tasks: Task[] = [];
+    for (const id of listed) {
+      const task = refused.has(id) ? undefined : box.get(id);
+      if (task !== undefined) tasks.push(task);
+    }
+    return tasks;
   }
 
   /** One task, not stored; none for no answer, another status or an unreadable task. */
@@ -73,4 +90,20 @@ export class TaskListApi {
     if (task === undefined || task.id !== taskId) return false;
     return storeRecord(Boxes.tasks, task, { kind: 'task' });
   }
+}
+
+/**
+ * Whether the fetched task adds nothing to the stored copy. What the reader
+ * makes up when the server sends no value (the update time, the invitation
+ * to write a first message, both stamped with the time of reading) is taken
+ * from the stored copy first, so a re-read alone never counts as a change.
+ */
+function sameAsStored(json: unknown, fetched: Task, stored: Task | undefined, registry: AdapterRegistry): boolean {
+  if (stored === undefined) return false;
+  const sent = json as Record<string, unknown>;
+  if (sent.lastUpdatedTime == null) fetched.lastUpdatedTime = stored.lastUpdatedTime;
+  const made = fetched.lastChatDetails;
+  const kept = stored.lastChatDetails;
+  if (sent.lastChatDetails == null && made !== undefined && kept !== undefined && kept.id === undefined) made.time = kept.time;
+  return sameStoredForm(fetched, stored, registry);
 }

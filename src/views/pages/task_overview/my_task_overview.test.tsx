@@ -160,6 +160,17 @@ describe('the task overview', () => {
     expect(screen.queryByTestId('overview-archive')).toBeNull();
   });
 
+  it('typing in the search over it leaves its sections whole, before and after a task arrives', async () => {
+    await drawOverview();
+    await press('section-header-_today');
+    await act(() => put(TaskController).updateText('mine'));
+    expect(counts()).toEqual([3, 1, 1, 1, 3]);
+    await act(() => stored('Given later', { assignBy: ME, assignTo: [A], dueDateTime: on(9, 9) }).then(() => undefined));
+    expect(counts()).toEqual([3, 1, 1, 2, 3]);
+    expect(rowNames()).toEqual(['News today', 'Mine today', 'Given today']);
+    act(() => put(TaskController).updateText(''));
+  });
+
   it('a group missing from the directory is fetched once, however often its rows redraw', async () => {
     const group = (name: string, hour: number): [string, RecordInit<Task>] => [name, { assignBy: A, assignTo: [ME, A], groupId: 'g404', dueDateTime: on(0, hour) }];
     await drawOverview([group('G one', 14), group('G two', 15), group('G three', 16)]);

@@ -99,7 +99,9 @@ const OverviewBody = observer(function OverviewBody({ dashboard, controller, fav
   const openKey = TaskConstant.task;
   const lists = useMemo(
     // A box not open (yet) lists nothing.
-    () => (mode === 'calendar' || Boxes.tasks.openBox === undefined ? undefined : controller.sectionsOf(mode, { selectedUser: person })),
+    // Without the search text: the search page over the overview sets it while
+    // the user types, and nothing under that page is worked out again for it.
+    () => (mode === 'calendar' || Boxes.tasks.openBox === undefined ? undefined : controller.sectionsOf(mode, { selectedUser: person, searchText: '' })),
     // The box's version and the controller's revision stand for what sectionsOf reads.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [controller, mode, person, version, revision],
@@ -266,7 +268,7 @@ const OverviewBody = observer(function OverviewBody({ dashboard, controller, fav
               />
             ) : (
               <MultiSelectItem
-                child={<TaskListView taskList={item} index={section.data.length - 1 - index} length={section.data.length} />}
+                child={<TaskListView taskList={item} index={section.data.length - 1 - index} length={section.data.length} searchText="" />}
                 isSelecting={selection.selectedIndexes.length > 0}
                 onSelected={() => rowLongPress(section, item)}
                 onTap={() => rowTap(section, item)}

@@ -1,5 +1,5 @@
 // A task of the calendar's day list: its name and due time; a tap opens the task.
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { enUS } from 'date-fns/locale/en-US';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';

@@ -2,8 +2,10 @@
 // name, the bubble box, the send time and the own tick. Room and task bubbles
 // differ only in what their wrappers hand in (names, tick, member lines,
 // which types select, colours and fonts).
-import { format, isSameDay, subDays } from 'date-fns';
-import { enUS } from 'date-fns/locale';
+import { format } from 'date-fns/format';
+import { isSameDay } from 'date-fns/isSameDay';
+import { enUS } from 'date-fns/locale/en-US';
+import { subDays } from 'date-fns/subDays';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef, useState } from 'react';

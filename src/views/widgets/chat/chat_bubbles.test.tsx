@@ -13,7 +13,7 @@ import { LocalStorage } from '../../../services/storage/local_storage';
 import { addCandidates } from '../../pages/chat/room_contact_list_page';
 import { dateHeaderText, fileIcon } from './chat_bubble';
 import { ChatInput } from './chat_input';
-import { flagsAt } from './chat_message_list';
+import { DRAWN_PAGE, DrawnWindow, flagsAt } from './chat_message_list';
 import { groupPictureAddress } from './group_info_dialog';
 import { RoomChatFriendMessage, RoomChatUserMessage } from './room_chat_bubbles';
 import { TaskChatFriendMessage, TaskChatUserMessage } from './task_chat_bubbles';
@@ -180,6 +180,29 @@ describe('list rows', () => {
     const chats = [at('b', 200), at('a', 62), at('a', 61), at('a', 60), at('a', 0), at('b', -120)];
     expect(chats.map((_, i) => flagsAt(chats, i))).toEqual(bubbleFlags(chats));
     expect(flagsAt([at('a', 0)], 0)).toEqual({ isLastInRun: true, isFirstInRun: true, dateTag: true });
+  });
+
+  it.each([
+    // loaded messages, steps up -> drawn, and whether the last step asks the server
+    [1_000, 1, 2 * DRAWN_PAGE, false],
+    [1_000, 17, 18 * DRAWN_PAGE, false],
+    [1_000, 18, 19 * DRAWN_PAGE, true],
+    [DRAWN_PAGE, 1, 2 * DRAWN_PAGE, true],
+  ])('of %i loaded messages, %i steps up draw %i and ask the server: %s', (loaded, steps, drawn, asks) => {
+    const window = new DrawnWindow();
+    const chats = Array.from({ length: loaded }, (_, i) => ({ id: `m${i}`, userId: 'a', time: new Date(0) }));
+    expect(window.follow(chats)).toBe(DRAWN_PAGE);
+    let asked = false;
+    for (let i = 0; i < steps; i++) asked = window.grow(loaded);
+    expect([window.follow(chats), asked]).toEqual([drawn, asks]);
+  });
+
+  it('keeps the top of what is drawn when messages arrive at the bottom', () => {
+    const window = new DrawnWindow();
+    const chats = Array.from({ length: 200 }, (_, i) => ({ id: `m${i}`, userId: 'a', time: new Date(0) }));
+    window.follow(chats);
+    const arrived = [{ id: 'n2', userId: 'b', time: new Date(1) }, { id: 'n1', userId: 'b', time: new Date(1) }, ...chats];
+    expect(arrived[window.follow(arrived) - 1].id).toBe(chats[DRAWN_PAGE - 1].id);
   });
 
   it('heads a row with Today, Yesterday or the full date in English', () => {

@@ -1,7 +1,7 @@
 // The due date and reminder row: the due control opens a date dialog, then a
 // time dialog; the reminder control opens the reminder sheet. "create" edits
 // the open task; "clone" the date and reminder of the copies.
-import { startOfDay } from 'date-fns';
+import { startOfDay } from 'date-fns/startOfDay';
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';

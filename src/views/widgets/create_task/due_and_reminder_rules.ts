@@ -1,6 +1,7 @@
 // The date and reminder rules of the editor's due/reminder row and the
 // reminder sheet, kept apart from the views so they can be checked as tables.
-import { format, startOfDay } from 'date-fns';
+import { format } from 'date-fns/format';
+import { startOfDay } from 'date-fns/startOfDay';
 
 /** 0 on time, 1 minutes, 2 hours, 3 days. */
 export type SheetUnit = 0 | 1 | 2 | 3;

@@ -1,7 +1,7 @@
 // A closed section's row of round avatars: one per counterpart of its tasks
 // (the group, the person I gave the task to, or the one who gave it to me).
 import { observer } from 'mobx-react-lite';
-import React, { useEffect } from 'react';
+import React, { useEffect, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { CreateTaskController } from '../../../controllers/create_task';
@@ -86,7 +86,9 @@ export const MembersAvatarShow = observer(function MembersAvatarShow({ tasks, ti
     }
   }, [editor, people, revision]);
 
-  const shown = representatives(tasks, LocalStorage.userId ?? '');
+  // Worked out once per list of tasks (the overview makes a new one per box change), not on every draw.
+  const me = LocalStorage.userId ?? '';
+  const shown = useMemo(() => representatives(tasks, me), [tasks, me]);
   return (
     <Pressable
       onPress={onPress}

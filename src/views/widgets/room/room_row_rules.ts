@@ -1,6 +1,8 @@
 // What a room row shows, apart from the drawing: the date text, the preview
 // by message type, the initials, the other user, and the online poll.
-import { differenceInCalendarDays, format, isSameDay } from 'date-fns';
+import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
+import { format } from 'date-fns/format';
+import { isSameDay } from 'date-fns/isSameDay';
 
 import type { PollTimer } from '../../../controllers/room_chat/poll_timer';
 import type { Room,RoomChat  } from '../../../models';

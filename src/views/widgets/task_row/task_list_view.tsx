@@ -21,13 +21,16 @@ export interface TaskListViewProps {
   index: number;
   /** The number of rows in the list. */
   length: number;
+  /** The text its list was searched with; the list controller's when not given. */
+  searchText?: string;
 }
 
-export const TaskListView = observer(function TaskListView({ taskList: task }: TaskListViewProps): React.JSX.Element {
+export const TaskListView = observer(function TaskListView({ taskList: task, searchText }: TaskListViewProps): React.JSX.Element {
   const { width, height } = useWindowDimensions();
   const controller = find(TaskController);
   const party = useRowParty(task);
-  const search = controller.searchText;
+  // A list that says its text is not redrawn by the shared text's changes.
+  const search = searchText ?? controller.searchText;
   const searching = search !== '';
   const selected = task.id !== undefined && controller.multiSelectController.isSelected(task.id);
   // A task I created has its rounded corners on the left.

@@ -83,6 +83,16 @@ describe('the task search', () => {
     expect(rowNames()).toEqual(['Paint fence', 'Buy Milk']);
   });
 
+  it('a text matching many tasks draws only the first rows; the rest come as the list scrolls', async () => {
+    const many = Array.from({ length: 80 }, (_, i) => aSavedTask({ id: `m${i}`, name: `Milk ${i}`, assignBy: A, assignTo: [ME], dueDateTime: on(3, 9) }));
+    await run.boxes.tasks.putAll(many.map((t) => [t.id!, t] as const));
+    draw(<OverviewSearch slug="all" />);
+    await type('m');
+    expect(headers()).toEqual(['Later']);
+    expect(rowNames().length).toBeGreaterThan(0);
+    expect(rowNames().length).toBeLessThan(40);
+  });
+
   it('a task pushed into the box shows up without typing', async () => {
     draw(<OverviewSearch slug="all" />);
     await type('fence');

@@ -5,7 +5,7 @@
 // (the overview, the archive) goes on showing only the matches.
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { Pressable, SectionList, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { TaskController } from '../../../../controllers/task';
@@ -25,7 +25,8 @@ export interface OverviewSearchProps {
 
 interface Section {
   title: string;
-  tasks: Task[];
+  /** The section's tasks, as the list draws them. */
+  data: Task[];
 }
 
 const WINDOWS = [
@@ -64,14 +65,14 @@ export const OverviewSearch = observer(function OverviewSearch({ slug, isArchive
     if (tasks.length === 0) return [];
     if (isArchived) {
       const [archived] = controller.lists(['archive/all']);
-      return search === '' || archived.length === 0 ? [] : [{ title: '', tasks: archived }];
+      return search === '' || archived.length === 0 ? [] : [{ title: '', data: archived }];
     }
     const mode = searchedMode(slug);
     const lists = controller.lists([...WINDOWS.map(([, w]) => `${mode}/${w}`), 'friend/completed']);
     if (search === '') return [];
-    const shown: Section[] = WINDOWS.map(([title], i) => ({ title, tasks: lists[i] }));
-    if (slug === 'friend') shown.push({ title: 'Completed', tasks: lists[4] });
-    return shown.filter((s) => s.tasks.length > 0);
+    const shown: Section[] = WINDOWS.map(([title], i) => ({ title, data: lists[i] }));
+    if (slug === 'friend') shown.push({ title: 'Completed', data: lists[4] });
+    return shown.filter((s) => s.data.length > 0);
     // The box's version and the controller's revision stand for what lists reads.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [controller, slug, isArchived, search, version, revision]);
@@ -122,20 +123,28 @@ export const OverviewSearch = observer(function OverviewSearch({ slug, isArchive
           <SvgAsset asset="assets/icon/contact/search-icon.svg" width={22} height={22} />
         </Pressable>
       </Appbar.Header>
-      <ScrollView style={styles.body} contentContainerStyle={styles.content} testID="search-results">
-        {sections.map((section) => (
-          <View key={section.title === '' ? 'archive' : section.title} testID={`search-section-${section.title === '' ? 'archive' : section.title}`}>
-            {section.title === '' ? null : <Header title={section.title} />}
-            <View style={styles.card}>
-              {section.tasks.map((task, i) => (
-                <Pressable key={task.id ?? `row-${i}`} onPress={() => open(task)} accessibilityRole="button" accessibilityLabel={task.name} testID={`search-row-${task.id ?? ''}`}>
-                  <SearchTaskListView taskList={task} index={i} length={section.tasks.length} controller={selection} />
-                </Pressable>
-              ))}
-            </View>
-          </View>
-        ))}
-      </ScrollView>
+      {/* Only the rows on screen are drawn: a one-letter search may match thousands. */}
+      <SectionList<Task, Section>
+        style={styles.body}
+        contentContainerStyle={styles.content}
+        sections={sections}
+        keyExtractor={(task, i) => task.id ?? `row-${i}`}
+        stickySectionHeadersEnabled={false}
+        initialNumToRender={12}
+        maxToRenderPerBatch={12}
+        windowSize={7}
+        keyboardShouldPersistTaps="handled"
+        testID="search-results"
+        renderSectionHeader={({ section }) => {
+          const id = section.title === '' ? 'archive' : section.title;
+          return <View testID={`search-section-${id}`}>{section.title === '' ? null : <Header title={section.title} />}</View>;
+        }}
+        renderItem={({ item: task, index, section }) => (
+          <Pressable onPress={() => open(task)} accessibilityRole="button" accessibilityLabel={task.name} testID={`search-row-${task.id ?? ''}`} style={styles.row}>
+            <SearchTaskListView taskList={task} index={index} length={section.data.length} controller={selection} />
+          </Pressable>
+        )}
+      />
     </View>
   );
 });
@@ -148,5 +157,6 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   content: { paddingHorizontal: 16, paddingBottom: 24 },
   header: { fontWeight: '600', color: '#1D2734', marginTop: 14, marginBottom: 6 },
-  card: { borderRadius: 12, backgroundColor: '#F4F7FB', shadowColor: '#000000', shadowOpacity: 0.08, shadowRadius: 6, shadowOffset: { width: 0, height: 2 }, elevation: 2 },
+  // Each row carries its part of the section's card (the first and last round it off).
+  row: { shadowColor: '#000000', shadowOpacity: 0.05, shadowRadius: 3, shadowOffset: { width: 0, height: 1 } },
 });
