@@ -135,6 +135,11 @@ export const deDE: Readonly<Record<string, string>> = Object.freeze({
   'The copies were not made': 'Die Kopien wurden nicht angelegt',
   'Open again': 'Wieder öffnen',
   'Try again': 'Erneut versuchen',
+  'This task is not available': 'Diese Aufgabe ist nicht verfügbar',
+  'This group is not available': 'Diese Gruppe ist nicht verfügbar',
+  'This page is not available': 'Diese Seite ist nicht verfügbar',
+  'Something went wrong': 'Etwas ist schiefgelaufen',
+  'Home': 'Startseite',
   reg_msg:
     'Pelto schickt dir eine SMS, um deine Telefonnummer zu bestätigen. Gib deine Ländervorwahl und Telefonnummer ein',
 });

@@ -135,6 +135,11 @@ export const enUS: Readonly<Record<string, string>> = Object.freeze({
   'The copies were not made': 'The copies were not made',
   'Open again': 'Open again',
   'Try again': 'Try again',
+  'This task is not available': 'This task is not available',
+  'This group is not available': 'This group is not available',
+  'This page is not available': 'This page is not available',
+  'Something went wrong': 'Something went wrong',
+  'Home': 'Home',
   reg_msg:
     'Pelto will send an SMS message to verify your phone number. Enter your country code and phone number',
 });

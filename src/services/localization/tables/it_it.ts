@@ -134,6 +134,11 @@ export const itIT: Readonly<Record<string, string>> = Object.freeze({
   'The copies were not made': 'Le copie non sono state create',
   'Open again': 'Riapri',
   'Try again': 'Riprova',
+  'This task is not available': 'Questa attività non è disponibile',
+  'This group is not available': 'Questo gruppo non è disponibile',
+  'This page is not available': 'Questa pagina non è disponibile',
+  'Something went wrong': 'Qualcosa è andato storto',
+  'Home': 'Home',
   reg_msg:
     'Pelto invierà un SMS per verificare il tuo numero di telefono. Inserisci il prefisso internazionale e il numero di telefono',
 });
