@@ -412,13 +412,41 @@ async function appendRounds(browser: Browser, origin: string): Promise<{ large: 
   const { build } = await import('esbuild');
   const entry = path.join(os.tmpdir(), `pelto-bench-fs-${process.pid}.ts`);
   fs.writeFileSync(entry, `import { platformFileSystem } from ${JSON.stringify(path.join(ROOT, 'src/platform/file_system/file_system.web'))};\n(globalThis as any).__benchFs = platformFileSystem;\n`);
-  const out = await build({ entryPoints: [entry], bundle: true, write: false, format: 'iife', platform: 'browser', target: 'es2022' });
+  // Metro bundles the port's worker from `new URL('./opfs_worker', import.meta.url)`; esbuild does not, so
+  // the worker is built on its own and handed to the port as a blob address (else the port falls back).
+  const workerFile = path.join(ROOT, 'src/platform/file_system/opfs_worker.web.ts');
+  const worker = await build({ entryPoints: [workerFile], bundle: true, write: false, format: 'iife', platform: 'browser', target: 'es2022' });
+  const portFile = path.join(ROOT, 'src/platform/file_system/file_system.web.ts');
+  const out = await build({
+    entryPoints: [entry],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'browser',
+    target: 'es2022',
+    plugins: [
+      {
+        name: 'worker-address',
+        setup(b) {
+          b.onLoad({ filter: /file_system\.web\.ts$/ }, (args) => {
+            const text = fs.readFileSync(args.path, 'utf8');
+            const swapped = text.replace("new URL('./opfs_worker', import.meta.url)", '(globalThis as any).__benchWorkerUrl');
+            if (args.path === portFile && swapped === text) throw new Error('the port no longer starts its worker as the bench expects');
+            return { contents: swapped, loader: 'ts' };
+          });
+        },
+      },
+    ],
+  });
   fs.rmSync(entry, { force: true });
   const context = await browser.newContext();
   await context.addInitScript(NAME_HELPER);
   const page = await context.newPage();
   // Any page of the server's origin: the file system is the origin's own.
   await page.goto(`${origin}/favicon.ico`);
+  await page.evaluate((code) => {
+    (globalThis as unknown as { __benchWorkerUrl: string }).__benchWorkerUrl = URL.createObjectURL(new Blob([code], { type: 'text/javascript' }));
+  }, worker.outputFiles[0].text);
   await page.addScriptTag({ content: out.outputFiles[0].text });
   const result = await page.evaluate(async (rounds) => {
     const port = (globalThis as unknown as { __benchFs: { ensureDir(p: string): Promise<void>; writeAll(p: string, b: Uint8Array): Promise<void>; append(p: string, b: Uint8Array): Promise<void>; remove(p: string): Promise<void> } }).__benchFs;
