@@ -8,8 +8,8 @@ describe('Messages', () => {
     expect(Object.keys(new Messages().keys).sort()).toEqual(['de_DE', 'en_US', 'it_IT']);
   });
 
-  it('has 136 English keys; German has the same keys, Italian all but "News"', () => {
-    expect(Object.keys(en)).toHaveLength(136);
+  it('has 121 English keys; German has the same keys, Italian all but "News"', () => {
+    expect(Object.keys(en)).toHaveLength(121);
     expect(sorted(de)).toEqual(sorted(en));
     expect(sorted(ital)).toEqual(sorted(en).filter((key) => key !== 'News'));
   });
