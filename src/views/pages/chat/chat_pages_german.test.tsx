@@ -1,13 +1,8 @@
 // The chat screens in German against the test server: the texts they show as
 // written stay English, the looked-up ones turn German, a new group's room
 // waits under "Pelto Groups", and the chat sheets offer all three sources.
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { subDays } from 'date-fns';
-import React from 'react';
-import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { DEMO_USER_ID, SEED_PEOPLE } from '../../../../testserver/state';
 import { GroupController } from '../../../controllers/group';
@@ -26,23 +21,14 @@ import { UserContactService } from '../../../services/contacts/user_contact_serv
 import { ENGLISH, localeOfLanguage, setCurrentLocale } from '../../../services/localization';
 import { chatRequestsSettled } from '../../../services/room/in_flight';
 import { LocalStorage } from '../../../services/storage/local_storage';
-import { put, type RootStackParamList, Routes, to } from '../../../state';
-import { bindNavigationRef, navigationRef } from '../../../state/navigation_ref';
+import { put, Routes, to } from '../../../state';
 import { RoomPage } from '../room/room_page';
-import { RoomChatPage } from './room_chat_page';
-import { RoomContactListPage } from './room_contact_list_page';
-import { TaskChatPage } from './task_chat_page';
-
-// jest-expo's fetch reaches no server; these screens talk to the real test server.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-globalThis.fetch = require('node-fetch') as typeof fetch;
+import { drawChatStack } from './testing';
 
 jest.setTimeout(20_000);
 
 const ME = DEMO_USER_ID;
 const { amina, karim } = SEED_PEOPLE;
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const Home = () => <Text testID="home">home</Text>;
 
 // Jest's before/after hooks of a signed-in run, not a React hook.
 // eslint-disable-next-line react-hooks/rules-of-hooks
@@ -51,20 +37,7 @@ const run = useChatRun();
 const GROUP = { _id: 'r-group', users: [ME, amina.id, karim.id] };
 const now = (): string => new Date().toISOString();
 
-function draw(home: React.ComponentType = Home): void {
-  render(
-    <PaperProvider>
-      <NavigationContainer ref={navigationRef} onReady={bindNavigationRef}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Dashboard" component={home} />
-          <Stack.Screen name="RoomChatPage" component={RoomChatPage} />
-          <Stack.Screen name="TaskChatPage" component={TaskChatPage} />
-          <Stack.Screen name="RoomContactListPage" component={RoomContactListPage} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </PaperProvider>,
-  );
-}
+const draw = drawChatStack;
 
 const images = () => imagePickerPort.get() as FakeImagePicker;
 const documents = () => documentPickerPort.get() as FakeDocumentPicker;
