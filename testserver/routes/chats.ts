@@ -179,7 +179,7 @@ export function register({ app, state, io }: RouteContext): void {
         const users = textList(r.users);
         return users.length === 2 && users.includes(user.id) && users.includes(other) && !isGroupRoom(r);
       });
-      room = found ?? { _id: newId(), users: [user.id, other] };
+      room = found ?? { _id: newId(), users: [user.id, other], lastChatTime: messageTime() };
     } else {
       room = roomOf(roomId, user.id);
     }

@@ -45,6 +45,16 @@ describe('group API', () => {
     expect(json.data.groupData._id).toMatch(/^[0-9a-f]{24}$/);
   });
 
+  it('makes the group\'s room with it: its members, name, picture and group, stamped, without a message', async () => {
+    const before = Date.now();
+    const made = (await call(karim.id, 'POST', '/api/v1/group', group({ _id: null, members: [amina.id], avatar: 'http://x/p.png' }))).json.data.groupData;
+    const { json } = await call(amina.id, 'GET', '/api/v1/room/');
+    const [room] = json.data.rooms;
+    expect(room).toMatchObject({ users: [amina.id, karim.id], name: 'Kitchen', avatar: 'http://x/p.png', groupId: made._id });
+    expect(room).not.toHaveProperty('lastChatId');
+    expect(Date.parse(room.lastChatTime)).toBeGreaterThanOrEqual(before);
+  });
+
   it.each([[group({ name: '' })], [group({ members: 'x' })], [group({ members: [1] })]])('refuses a new group %#', async (body) => {
     expect((await call(me, 'POST', '/api/v1/group', body)).status).toBe(400);
   });

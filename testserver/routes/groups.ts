@@ -43,8 +43,9 @@ function groupOf(state: RouteContext['state'], body: Record<string, unknown>): J
 /**
  * The group API. A caller sees the groups it belongs to; only the owner
  * deletes a group or changes it, and a member may only take itself out.
+ * Making a group makes its room.
  */
-export function register({ app, state }: RouteContext): void {
+export function register({ app, state, io }: RouteContext): void {
   app.get(GROUP, (req: Request, res: Response) => {
     const { user } = requireSession(req);
     const groups = [...state.groups.values()].filter((g) => belongsTo(g, user.id));
@@ -78,6 +79,10 @@ export function register({ app, state }: RouteContext): void {
       isArchived: typeof isArchived === 'boolean' ? isArchived : false,
     };
     state.groups.set(group._id as string, group);
+    // The group's room comes with the group, stamped with its making time until its first message.
+    const room: JsonRecord = { _id: newId(), users: [...members], name, avatar: group.avatar, groupId: group._id, lastChatTime: new Date().toISOString() };
+    state.rooms.set(room._id as string, room);
+    for (const id of members) io.emitToUser(id, `rooms-${id}`, { document: room });
     res.json({ message: 'Group created', data: { groupData: group } });
   });
 

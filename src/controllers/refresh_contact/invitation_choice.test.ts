@@ -58,6 +58,34 @@ describe('the invitation choice', () => {
     expect(state(first)).toEqual({ chosen: ['Ann', 'Cem'], marked: ['Ann', 'Cem'], count: 2 });
   });
 
+  // The same person stored twice (same name and number, two synced accounts).
+  const twins = read(['Ann', '+49 1'], ['Ann', '+49 1'], ['Cem', '+49 3']);
+  it.each([
+    { name: 'the first twin', toggles: [0], chosen: [0] },
+    { name: 'both twins, one by one', toggles: [0, 1], chosen: [0, 1] },
+    { name: 'the copy, then the first again', toggles: [1, 0, 0], chosen: [1] },
+    { name: 'both, then the copy unchosen', toggles: [0, 1, 1], chosen: [0] },
+  ])('twin rows are two choices: $name', ({ toggles, chosen }) => {
+    const choice = inviteContacts();
+    for (const i of toggles) choice.toggle(twins[i]);
+    const marks = refreshTabController().multiSelectController;
+    expect({
+      rows: twins.filter((e) => choice.isChosen(e)).map((e) => e.index),
+      marked: twins.filter((e) => marks.isSelected(e.index)).map((e) => e.index),
+      count: refreshTabController().inviteCount,
+    }).toEqual({ rows: chosen, marked: chosen, count: chosen.length });
+  });
+
+  it('a read that moves twins keeps both chosen', () => {
+    const choice = inviteContacts();
+    choice.toggle(twins[0]);
+    choice.toggle(twins[1]);
+    const second = read(['Aaron', '+49 0'], ...twins.map((e): [string, ...string[]] => [e.contact.displayName ?? '', ...(e.contact.phones ?? []).map((p) => p.value ?? '')]));
+    choice.follow(second);
+    expect(state(second)).toEqual({ chosen: ['Ann', 'Ann'], marked: ['Ann', 'Ann'], count: 2 });
+    expect(choice.contacts.map((c) => c.index)).toEqual([1, 2]);
+  });
+
   it('a contact with another number is another contact', () => {
     const choice = inviteContacts();
     choice.toggle(first[0]);

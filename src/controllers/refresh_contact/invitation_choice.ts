@@ -26,9 +26,13 @@ export class InvitationChoice {
     makeObservable(this, { toggle: action, remove: action, clear: action, follow: action });
   }
 
+  /**
+   * A choice is a row: its position and who stands there. The same person
+   * stored twice (two synced accounts) gives two rows, chosen one by one.
+   */
   private at(entry: InvitedContact): number {
     const key = contactKey(entry);
-    return this.contacts.findIndex((c) => contactKey(c) === key);
+    return this.contacts.findIndex((c) => c.index === entry.index && contactKey(c) === key);
   }
 
   isChosen(entry: InvitedContact): boolean {

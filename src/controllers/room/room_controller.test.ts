@@ -72,6 +72,17 @@ it('a failed room list keeps the cached rooms and their unseen marks', async () 
   expect([...rooms.unseenRoomIds]).toEqual(['c']);
 });
 
+it.each([
+  { name: 'a list without the room', listed: [roomJson('d', [me, karim.id], 2)] },
+  { name: 'an empty list', listed: [] },
+])('the chat dot goes out when $name answers: a room it no longer holds loses its mark', async ({ listed }) => {
+  await Boxes.rooms.box.put('c', Room.fromJson(roomJson('c', [me, amina.id], 1, aMessage('x', 'c', amina.id, 0))));
+  await seed(run.server, { rooms: listed });
+  const rooms = await start();
+  expect(rooms.rooms.map((r) => r.id)).toContain('c');
+  expect(rooms.unseenRoomIds.size).toBe(0);
+});
+
 it('a member the server cannot tell about and a failed look-up do not stop the list', async () => {
   await Boxes.rooms.box.put('g', Room.fromJson(roomJson('g', [me, 'nobody0000000000000000aa', amina.id], 1)));
   await Boxes.rooms.box.put('h', Room.fromJson(roomJson('h', [me, karim.id], 2)));

@@ -44,17 +44,24 @@ export class RoomController extends Controller {
   async init(): Promise<void> {
     const cache = this.initCache();
     try {
-      const rooms = await RoomService.getAllRooms();
-      const mine = rooms.filter((r) => (r.users ?? []).includes(LocalStorage.userId ?? ''));
-      // A failed or empty list keeps the cached rooms' marks; each written room sets its own.
-      runInAction(() => {
-        for (const room of mine) this.applyUnseen(room);
-      });
-      if (mine.length > 0 && Boxes.rooms.openBox !== undefined) await storeRecords(Boxes.rooms, mine, { kind: 'room' });
+      await this.refresh();
     } catch (e) {
       Logger.error('Room list not refreshed', e);
     }
     await cache;
+  }
+
+  private async refresh(): Promise<void> {
+    const rooms = await RoomService.fetchRoomList();
+    // A failed list is no news: the cached rooms keep their marks.
+    if (rooms === undefined) return;
+    const mine = rooms.filter((r) => (r.users ?? []).includes(LocalStorage.userId ?? ''));
+    // The list is the whole truth: a room it no longer holds loses its mark.
+    runInAction(() => {
+      this.unseenRoomIds.clear();
+      for (const room of mine) this.applyUnseen(room);
+    });
+    if (mine.length > 0 && Boxes.rooms.openBox !== undefined) await storeRecords(Boxes.rooms, mine, { kind: 'room' });
   }
 
   /**

@@ -113,6 +113,28 @@ describe('seen-all requests', () => {
   });
 });
 
+describe('the seen report of messages that reach the open room', () => {
+  const own = aMessage('own', 'r1', me, 0, { seen: [] });
+  const seenByMe = aMessage('seen', 'r1', amina.id, 1, { seen: [amina.id, me] });
+  const unseen = aMessage('new', 'r1', amina.id, 2);
+  const elsewhere = aMessage('other-room', 'r2', amina.id, 3);
+  it.each([
+    { name: 'my own message, though it lacks my mark', writes: [[own]], reports: 0 },
+    { name: "another user's message I have seen", writes: [[seenByMe]], reports: 0 },
+    { name: 'a message of another room', writes: [[elsewhere]], reports: 0 },
+    { name: 'an unseen message', writes: [[unseen]], reports: 1 },
+    { name: 'an unseen message pushed again', writes: [[unseen], [{ ...unseen, text: 'again' }]], reports: 1 },
+    { name: 'one turn with all of them', writes: [[own, seenByMe, elsewhere, unseen]], reports: 1 },
+  ])('$name: $reports seen-all', async ({ writes, reports }) => {
+    await seed(run.server, { rooms: [{ _id: 'r1', users: [me, amina.id] }] });
+    await openRoom();
+    await chatRequestsSettled();
+    for (const turn of writes) await cacheMessages(turn);
+    await chatRequestsSettled();
+    expect(seenAll()).toBe(reports);
+  });
+});
+
 describe('sending', () => {
   it('a text appears once the server stored it; blanks send nothing', async () => {
     await seed(run.server, { rooms: [{ _id: 'r1', users: [me, amina.id] }] });

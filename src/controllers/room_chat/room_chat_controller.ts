@@ -7,7 +7,6 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 
 import { type Attachment, PeltoContact, Room, RoomChat, type Task } from '../../models';
 import type { BoxEvent } from '../../platform/box_store';
-import { clipboard } from '../../platform/clipboard';
 import { AttachmentService } from '../../services/attachment/attachment_service';
 import { attachmentFromUploadAnswer } from '../../services/attachment/upload_answer';
 import type { UploadFile } from '../../services/attachment/upload_file';
@@ -21,8 +20,9 @@ import { tracked } from '../../services/room/in_flight';
 import { RoomChatService } from '../../services/room/room_chat_service';
 import { SocketService } from '../../services/socket/socket_service';
 import { LocalStorage } from '../../services/storage/local_storage';
-import { Controller, showSnackbar } from '../../state';
+import { showSnackbar } from '../../state';
 import { ChangeBatch, mergeChats, newestFirst, noteUnseen } from './chat_merge';
+import { ChatSelectionController } from './chat_selection';
 import { type PollTimer, realTimer } from './poll_timer';
 
 export const FIRST_PAGE = 50;
@@ -36,7 +36,7 @@ export function showSendFailed(): void {
   showSnackbar(tr('Error'), tr('Message not sent'));
 }
 
-export class RoomChatController extends Controller {
+export class RoomChatController extends ChatSelectionController<RoomChat> {
   /** The presence poll's clock; tests drive their own. */
   static timer: PollTimer = realTimer;
 
@@ -44,8 +44,6 @@ export class RoomChatController extends Controller {
   roomName = '';
   memberCount = 0;
   chats: RoomChat[] = [];
-  friendChatCounter = 0;
-  selectedChat: string[] = [];
   roomAvatar = '';
   isOpenTaskList = false;
   commonTasks: Task[] = [];
@@ -78,8 +76,6 @@ export class RoomChatController extends Controller {
       roomName: observable,
       memberCount: observable,
       chats: observableRef,
-      friendChatCounter: observable,
-      selectedChat: observableRef,
       roomAvatar: observable,
       isOpenTaskList: observable,
       commonTasks: observableRef,
@@ -87,8 +83,6 @@ export class RoomChatController extends Controller {
       room: observableRef,
       members: observableRef,
       setRoom: action,
-      updateSelectedChatIds: action,
-      removeAllSelectedIds: action,
       applyChanges: action,
     });
   }
@@ -238,41 +232,8 @@ export class RoomChatController extends Controller {
     return sent;
   }
 
-  updateSelectedChatIds(id: string): void {
-    this.selectedChat = this.selectedChat.includes(id) ? this.selectedChat.filter((s) => s !== id) : [...this.selectedChat, id];
-    this.update();
-  }
-
-  removeAllSelectedIds(): void {
-    this.selectedChat = [];
-    this.friendChatCounter = 0;
-    this.update();
-  }
-
-  /** The selected texts, oldest first, each with its line break; then the selection ends. */
-  async copyToClipboard(): Promise<void> {
-    const selected = new Set(this.selectedChat);
-    let text = '';
-    for (let i = this.chats.length - 1; i >= 0; i--) {
-      const chat = this.chats[i];
-      if (chat.id !== undefined && selected.has(chat.id) && chat.text !== undefined) text += `${chat.text}\n`;
-    }
-    this.removeAllSelectedIds();
-    try {
-      await clipboard().setText(text);
-    } catch (e) {
-      Logger.error('Copy failed', e);
-    }
-  }
-
-  /** Asks the server to delete the selection; the list changes when the changed copies arrive. */
-  deletedSelectedChat(): Promise<void> {
-    const done = RoomChatService.deleteMessages(this.roomId, this.selectedChat).then(
-      () => undefined,
-      (e: unknown) => Logger.error('Delete not done', e),
-    );
-    this.removeAllSelectedIds();
-    return done;
+  protected deleteMessages(ids: string[]): Promise<unknown> {
+    return RoomChatService.deleteMessages(this.roomId, ids);
   }
 
   async addNewMembers(ids: readonly string[]): Promise<void> {

@@ -116,13 +116,14 @@ it('a first fetch answered 200 with a body that is not JSON leaves the page, and
   expect(fetches()).toEqual(['GET /api/v1/chat/task/t1']);
 });
 
-it('ten openings keep one pair of watches, and leaving ends them', async () => {
+it('ten openings keep one watch of each box, and leaving ends them', async () => {
+  const watchers = () => [Boxes.taskChats.box.watcherCount, Boxes.tasks.box.watcherCount];
+  const before = watchers();
   for (let i = 0; i < 10; i++) {
     await open();
-    controller.manuallyDispose();
+    if (i % 2 === 0) controller.manuallyDispose();
   }
-  await open();
-  expect([controller.watchCount, TaskChatService.currentTaskId]).toEqual([2, 't1']);
+  expect([watchers(), TaskChatService.currentTaskId]).toEqual([[before[0] + 1, before[1] + 1], 't1']);
   controller.manuallyDispose();
-  expect([controller.watchCount, TaskChatService.currentTaskId]).toEqual([0, '']);
+  expect([watchers(), TaskChatService.currentTaskId]).toEqual([before, '']);
 });

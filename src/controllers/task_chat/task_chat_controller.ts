@@ -4,7 +4,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { type Attachment, type Task, TaskChat } from '../../models';
-import { clipboard } from '../../platform/clipboard';
 import { AttachmentService } from '../../services/attachment/attachment_service';
 import { attachmentFromUploadAnswer } from '../../services/attachment/upload_answer';
 import type { UploadFile } from '../../services/attachment/upload_file';
@@ -13,16 +12,15 @@ import { storeRecord, storeRecords } from '../../services/cache/store_records';
 import { Logger } from '../../services/logger';
 import { TaskChatService } from '../../services/room/task_chat_service';
 import { LocalStorage } from '../../services/storage/local_storage';
-import { back, Controller } from '../../state';
+import { back } from '../../state';
 import { ChangeBatch, mergeChats, newestFirst, noteUnseen } from '../room_chat/chat_merge';
+import { ChatSelectionController } from '../room_chat/chat_selection';
 import { showSendFailed } from '../room_chat/room_chat_controller';
 
 const me = (): string | undefined => LocalStorage.userId;
 
-export class TaskChatController extends Controller {
-  friendChatCounter = 0;
+export class TaskChatController extends ChatSelectionController<TaskChat> {
   chats: TaskChat[] = [];
-  selectedChat: string[] = [];
   /** A text whose send failed, for the input to show again; '' when none. */
   unsentText = '';
 
@@ -41,13 +39,9 @@ export class TaskChatController extends Controller {
   constructor() {
     super();
     makeObservable<TaskChatController, 'applyChanges'>(this, {
-      friendChatCounter: observable,
       chats: observableRef,
-      selectedChat: observableRef,
       unsentText: observable,
       task: observableRef,
-      updateSelectedChatIds: action,
-      removeAllSelectedIds: action,
       applyChanges: action,
     });
   }
@@ -152,41 +146,8 @@ export class TaskChatController extends Controller {
     return sent;
   }
 
-  updateSelectedChatIds(id: string): void {
-    this.selectedChat = this.selectedChat.includes(id) ? this.selectedChat.filter((s) => s !== id) : [...this.selectedChat, id];
-    this.update();
-  }
-
-  removeAllSelectedIds(): void {
-    this.selectedChat = [];
-    this.friendChatCounter = 0;
-    this.update();
-  }
-
-  /** The selected texts, oldest first, each with its line break; then the selection ends. */
-  async copyToClipboard(): Promise<void> {
-    const selected = new Set(this.selectedChat);
-    let text = '';
-    for (let i = this.chats.length - 1; i >= 0; i--) {
-      const chat = this.chats[i];
-      if (chat.id !== undefined && selected.has(chat.id) && chat.text !== undefined) text += `${chat.text}\n`;
-    }
-    this.removeAllSelectedIds();
-    try {
-      await clipboard().setText(text);
-    } catch (e) {
-      Logger.error('Copy failed', e);
-    }
-  }
-
-  /** Asks the server to delete the selection; the list changes when the changed copies arrive. */
-  deletedSelectedChat(): Promise<void> {
-    const done = TaskChatService.deleteMessages(this.taskId, this.selectedChat).then(
-      () => undefined,
-      (e: unknown) => Logger.error('Delete not done', e),
-    );
-    this.removeAllSelectedIds();
-    return done;
+  protected deleteMessages(ids: string[]): Promise<unknown> {
+    return TaskChatService.deleteMessages(this.taskId, ids);
   }
 
   manuallyDispose(): void {
@@ -206,11 +167,6 @@ export class TaskChatController extends Controller {
 
   onClose(): void {
     if (this.isOpen) this.manuallyDispose();
-  }
-
-  /** How many watches this controller holds (at most one pair while open). */
-  get watchCount(): number {
-    return (this.taskChatWatch ? 1 : 0) + (this.taskWatch ? 1 : 0);
   }
 
   private applyChanges(changes: Map<string, TaskChat>): void {

@@ -294,6 +294,13 @@ export class Box<T = unknown> {
     };
   }
 
+  /** How many watches are attached now, of the whole box and of single keys (a leak shows here). */
+  get watcherCount(): number {
+    let n = this.listeners.size;
+    for (const set of this.keyListeners.values()) n += set.size;
+    return n;
+  }
+
   /** Resolves when every file operation started so far (and any it queued) is done. */
   async flush(): Promise<void> {
     for (;;) {

@@ -8,8 +8,8 @@ describe('Messages', () => {
     expect(Object.keys(new Messages().keys).sort()).toEqual(['de_DE', 'en_US', 'it_IT']);
   });
 
-  it('has 141 English keys; German has the same keys, Italian all but "News"', () => {
-    expect(Object.keys(en)).toHaveLength(141);
+  it('has 126 English keys; German has the same keys, Italian all but "News"', () => {
+    expect(Object.keys(en)).toHaveLength(126);
     expect(sorted(de)).toEqual(sorted(en));
     expect(sorted(ital)).toEqual(sorted(en).filter((key) => key !== 'News'));
   });

@@ -22,18 +22,24 @@ export class RoomService {
   /** The last answer of the online request per user id. */
   static readonly onlineStatus = new Map<string, OnlineRecord>();
 
-  /**
-   * The rooms under "data" > "rooms"; an empty list for any failure. A room
-   * that does not read is left out alone (logged), so it costs only itself.
-   */
+  /** The rooms under "data" > "rooms"; an empty list for any failure. */
   static async getAllRooms(): Promise<Room[]> {
+    return (await RoomService.fetchRoomList()) ?? [];
+  }
+
+  /**
+   * The server's room list, or undefined when it gave none (another status,
+   * no answer, no list). A room that does not read is left out alone
+   * (logged), so it costs only itself.
+   */
+  static async fetchRoomList(): Promise<Room[] | undefined> {
     const res = await Server.getRequest(APIList.roomPrefix);
-    if (res?.statusCode !== 200) return [];
+    if (res?.statusCode !== 200) return undefined;
     // A 200 that is not JSON fails the call.
     const list = jsonAt(JSON.parse(res.body), ['data', 'rooms']);
     if (!Array.isArray(list)) {
       Logger.error('Room list unreadable: no "data" > "rooms" list');
-      return [];
+      return undefined;
     }
     const rooms: Room[] = [];
     list.forEach((json: unknown, index) => {

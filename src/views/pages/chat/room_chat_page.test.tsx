@@ -1,9 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
-import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { DEMO_USER_ID, SEED_PEOPLE } from '../../../../testserver/state';
 import { RoomChatController } from '../../../controllers/room_chat';
@@ -13,20 +8,14 @@ import { Boxes } from '../../../services/cache/box_catalogue';
 import { hangNext, received } from '../../../services/cache/testing';
 import { UserContactService } from '../../../services/contacts/user_contact_service';
 import { chatRequestsSettled } from '../../../services/room/in_flight';
-import { type RootStackParamList, Routes, to } from '../../../state';
-import { bindNavigationRef, navigationRef } from '../../../state/navigation_ref';
-import { RoomChatPage } from './room_chat_page';
-
-// jest-expo's fetch reaches no server; these screens talk to the real test server.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-globalThis.fetch = require('node-fetch') as typeof fetch;
+import { Routes, to } from '../../../state';
+import { navigationRef } from '../../../state/navigation_ref';
+import { drawChatStack } from './testing';
 
 jest.setTimeout(20_000);
 
 const ME = DEMO_USER_ID;
 const { amina, karim } = SEED_PEOPLE;
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const Home = () => <Text testID="home">home</Text>;
 
 // Jest's before/after hooks of a signed-in run, not a React hook.
 // eslint-disable-next-line react-hooks/rules-of-hooks
@@ -57,16 +46,7 @@ beforeEach(async () => {
     rooms: [ONE_TO_ONE, GROUP],
     chats: [aMessage('m-amina', ONE_TO_ONE._id, amina.id, 0, { text: 'Bread is gone' }), aMessage('m-kitchen', GROUP._id, karim.id, 0, { text: 'Who cleans today' })],
   });
-  render(
-    <PaperProvider>
-      <NavigationContainer ref={navigationRef} onReady={bindNavigationRef}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Dashboard" component={Home} />
-          <Stack.Screen name="RoomChatPage" component={RoomChatPage} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </PaperProvider>,
-  );
+  drawChatStack();
   await screen.findByTestId('home');
 });
 

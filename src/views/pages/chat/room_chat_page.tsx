@@ -12,11 +12,10 @@ import { Logger } from '../../../services/logger';
 import { LocalStorage } from '../../../services/storage/local_storage';
 import { back, type RootStackParamList } from '../../../state';
 import { useBinding, useBox, useControllers, useLookup } from '../../hooks';
-import { AttachmentSheet } from '../../widgets/chat/attachment_sheet';
-import { ChatInput } from '../../widgets/chat/chat_input';
 import { ChatMessageList } from '../../widgets/chat/chat_message_list';
 import { GroupInfoDialogHost } from '../../widgets/chat/group_info_dialog';
 import { RoomChatAppBar } from '../../widgets/chat/room_chat_app_bar';
+import { RoomChatBottomSheet } from '../../widgets/chat/room_chat_bottom_sheet';
 import { RoomChatFriendMessage, RoomChatUserMessage } from '../../widgets/chat/room_chat_bubbles';
 import { UnknownRecordPage, WaitingPage } from '../../widgets/common/unknown_record_page';
 
@@ -37,9 +36,6 @@ function useRouteRoom({ roomId, friendId }: RootStackParamList['RoomChatPage']):
 
 /** The messages, the input and the sheet of the bound room. */
 const RoomChatBody = observer(function RoomChatBody({ controller }: { controller: RoomChatController }): React.JSX.Element {
-  const [sheet, setSheet] = useState(false);
-  const closeSheet = useCallback(() => setSheet(false), []);
-  const member = (controller.room.users ?? []).includes(LocalStorage.userId ?? '');
   const renderBubble = (chat: RoomChat, flags: { isLastInRun: boolean; isFirstInRun: boolean; dateTag: boolean }): React.JSX.Element =>
     chat.userId === LocalStorage.userId ? (
       <RoomChatUserMessage chat={chat} {...flags} controller={controller} />
@@ -52,13 +48,7 @@ const RoomChatBody = observer(function RoomChatBody({ controller }: { controller
   return (
     <>
       <ChatMessageList chats={controller.chats} renderBubble={renderBubble} onTop={older} testID="room-chat-list" />
-      <ChatInput
-        enabled={member}
-        unsentText={controller.unsentText}
-        onSend={(text) => void controller.sendTextMessage(text)}
-        onAttach={() => setSheet(true)}
-      />
-      <AttachmentSheet visible={sheet} onDismiss={closeSheet} target={controller} />
+      <RoomChatBottomSheet controller={controller} />
     </>
   );
 });

@@ -2,7 +2,7 @@
 // task chat controller serves the task while the page is on top; the page
 // going away resets it.
 import { observer } from 'mobx-react-lite';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { TaskChatController } from '../../../controllers/task_chat';
@@ -13,8 +13,7 @@ import { LocalStorage } from '../../../services/storage/local_storage';
 import { TaskListApi } from '../../../services/task_list_api';
 import { back, type RootStackParamList } from '../../../state';
 import { useBinding, useBox, useControllers, useLookup } from '../../hooks';
-import { AttachmentSheet } from '../../widgets/chat/attachment_sheet';
-import { ChatInput } from '../../widgets/chat/chat_input';
+import { ChatBottomSheet } from '../../widgets/chat/chat_bottom_sheet';
 import { ChatMessageList } from '../../widgets/chat/chat_message_list';
 import { TaskChatAppBar } from '../../widgets/chat/task_chat_app_bar';
 import { TaskChatFriendMessage, TaskChatUserMessage } from '../../widgets/chat/task_chat_bubbles';
@@ -23,8 +22,6 @@ import { UnknownRecordPage, WaitingPage } from '../../widgets/common/unknown_rec
 type Props = { route: { key?: string; params: RootStackParamList['TaskChatPage'] } };
 
 const TaskChatBody = observer(function TaskChatBody({ controller }: { controller: TaskChatController }): React.JSX.Element {
-  const [sheet, setSheet] = useState(false);
-  const closeSheet = useCallback(() => setSheet(false), []);
   const renderBubble = (chat: TaskChat, flags: { isLastInRun: boolean; isFirstInRun: boolean; dateTag: boolean }): React.JSX.Element =>
     chat.userId === LocalStorage.userId ? (
       <TaskChatUserMessage chat={chat} {...flags} controller={controller} />
@@ -34,8 +31,7 @@ const TaskChatBody = observer(function TaskChatBody({ controller }: { controller
   return (
     <>
       <ChatMessageList chats={controller.chats} renderBubble={renderBubble} followNewest testID="task-chat-list" />
-      <ChatInput enabled unsentText={controller.unsentText} onSend={(text) => void controller.sendTextMessage(text)} onAttach={() => setSheet(true)} />
-      <AttachmentSheet visible={sheet} onDismiss={closeSheet} target={controller} />
+      <ChatBottomSheet controller={controller} enabled />
     </>
   );
 });

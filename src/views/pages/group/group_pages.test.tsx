@@ -151,6 +151,16 @@ describe('group details', () => {
     expect(screen.queryByLabelText('Group name')).toBeNull();
   });
 
+  it('the members follow the group box: a reload that stores another member list shows it', async () => {
+    await cacheGroup(aGroup());
+    draw(<GroupDetail route={{ params: { groupId: 'g1' } }} />);
+    expect(screen.getByTestId('group-member-u3')).toBeTruthy();
+    await act(() => cacheGroup(aGroup({ members: [ME, 'u2', 'u4'] })));
+    expect(screen.queryByTestId('group-member-u3')).toBeNull();
+    expect(screen.getByTestId('group-member-u4')).toBeTruthy();
+    expect(put(GroupController).currentGroup.members).toEqual([ME, 'u2', 'u4']);
+  });
+
   it('counts the open tasks of the group and follows the tasks box', async () => {
     await cacheGroup(aGroup());
     const tasks = Boxes.tasks.box;

@@ -1,13 +1,13 @@
 // The "Attachments" sheet of a chat: a picture from the gallery or the
-// camera goes to the chat's controller, which uploads and sends it and then
-// closes the sheet. A cancelled picker or a failed upload leaves it open.
+// camera, or a document, goes to the chat's controller, which uploads and
+// sends it and then closes the sheet. A cancelled picker or a failed upload
+// leaves it open. Its texts stand as written in every language.
 import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Divider, Modal, Portal } from 'react-native-paper';
 
-import { imagePicker, type ImageSource } from '../../../platform/image_picker';
+import { pickDocument, pickPicture } from '../../../services/attachment/pick_file';
 import type { UploadFile } from '../../../services/attachment/upload_file';
-import { tr } from '../../../services/localization';
 import { Logger } from '../../../services/logger';
 import { useOverlay } from '../../hooks';
 import { ChatIcon } from './chat_icons';
@@ -21,23 +21,20 @@ export interface AttachmentTarget {
 export interface SheetOption {
   name: string;
   icon: string;
-  source: ImageSource;
+  testID: string;
+  pick: () => Promise<UploadFile | undefined>;
 }
 
 export const SHEET_OPTIONS: readonly SheetOption[] = [
-  { name: 'Gallery', icon: 'assets/gallery.svg', source: 'gallery' },
-  { name: 'Camera', icon: 'assets/camera.svg', source: 'camera' },
+  { name: 'Gallery', icon: 'assets/gallery.svg', testID: 'attachment-gallery', pick: () => pickPicture('gallery') },
+  { name: 'Camera', icon: 'assets/camera.svg', testID: 'attachment-camera', pick: () => pickPicture('camera') },
+  { name: 'Documents', icon: 'assets/document.svg', testID: 'attachment-documents', pick: pickDocument },
 ];
 
-/** Picks from a source and starts the send; nothing happens when the user cancels. */
-export async function pickAndSend(source: ImageSource, target: AttachmentTarget): Promise<void> {
-  const picked = await imagePicker().pick(source);
-  if (picked.kind !== 'picked') {
-    if (picked.kind === 'denied') Logger.info(`no permission for the ${source}`);
-    return;
-  }
-  const { uri, blob, name, mimeType } = picked.image;
-  void target.sendAttachment({ uri, blob, name, mimeType });
+/** Picks and starts the send; nothing happens when the user cancels. */
+export async function pickAndSend(option: SheetOption, target: AttachmentTarget): Promise<void> {
+  const file = await option.pick();
+  if (file !== undefined) void target.sendAttachment(file);
 }
 
 /** Lets the controller close the sheet after a send; a later sheet's closer is kept. */
@@ -55,23 +52,28 @@ export function AttachmentSheet({ visible, onDismiss, target }: { visible: boole
     if (!visible) return undefined;
     return bindCloser(target, onDismiss);
   }, [visible, onDismiss, target]);
-  const run = (source: ImageSource): void => {
-    pickAndSend(source, target).catch((e: unknown) => Logger.error('picture not picked', e));
+  const run = (option: SheetOption): void => {
+    pickAndSend(option, target).catch((e: unknown) => Logger.error('file not picked', e));
   };
   return (
     <Portal>
       <Modal visible={visible} dismissableBackButton={false} onDismiss={onDismiss} style={styles.root} contentContainerStyle={styles.modal}>
         <View style={styles.panel} testID="attachment-sheet">
-          <Text style={styles.title}>{tr('Attachments')}</Text>
+          <Text style={styles.title}>Attachments</Text>
           <Divider style={styles.divider} />
           <View style={styles.options}>
             {SHEET_OPTIONS.map((option) => (
-              <View key={option.name} style={[styles.option, { width: width / 3 }]}>
-                <Pressable onPress={() => run(option.source)} accessibilityRole="button" accessibilityLabel={tr(option.name)} testID={`attachment-${option.source}`}>
-                  <ChatIcon asset={option.icon} size={36} />
-                </Pressable>
-                <Text style={styles.label}>{tr(option.name)}</Text>
-              </View>
+              <Pressable
+                key={option.name}
+                onPress={() => run(option)}
+                style={[styles.option, { width: width / 3 }]}
+                accessibilityRole="button"
+                accessibilityLabel={option.name}
+                testID={option.testID}
+              >
+                <ChatIcon asset={option.icon} size={36} />
+                <Text style={styles.label}>{option.name}</Text>
+              </Pressable>
             ))}
           </View>
         </View>

@@ -66,8 +66,8 @@ export function fileIcon(mimeType: string | undefined): string {
 /** "Today", "Yesterday", else the day as "dd MMMM, yyyy" (English month names in every language). */
 export function dateHeaderText(time: Date | undefined, now: Date = new Date()): string {
   if (time === undefined) return '';
-  if (isSameDay(time, now)) return tr('Today');
-  if (isSameDay(time, subDays(now, 1))) return tr('Yesterday');
+  if (isSameDay(time, now)) return 'Today';
+  if (isSameDay(time, subDays(now, 1))) return 'Yesterday';
   return format(time, 'dd MMMM, yyyy', { locale: enUS });
 }
 

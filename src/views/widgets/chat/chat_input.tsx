@@ -39,7 +39,7 @@ export function ChatInput({ enabled, unsentText, onSend, onAttach }: ChatInputPr
         multiline
         numberOfLines={1}
         autoCorrect
-        placeholder={enabled ? tr('Type something...') : tr('You cannot reply this chat')}
+        placeholder={enabled ? 'Type something...' : 'You cannot reply this chat'}
         placeholderTextColor="#98A2B3"
         style={styles.field}
         accessibilityLabel={tr('Message')}

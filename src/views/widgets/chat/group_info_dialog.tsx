@@ -86,7 +86,7 @@ export const GroupInfoDialogHost = observer(function GroupInfoDialogHost(): Reac
           </Pressable>
           <View style={styles.nameBar}>
             <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
-              {room.name !== undefined && room.name !== '' ? room.name : tr('Group name')}
+              {room.name !== undefined && room.name !== '' ? room.name : 'Group name'}
             </Text>
           </View>
           <ScrollView style={styles.fill}>

@@ -60,10 +60,10 @@ export const RoomChatAppBar = observer(function RoomChatAppBar({ controller, mem
   const avatar = controller.avatar;
   const fallback = users.length === 2 ? BATMAN : GROUP_PICTURE;
   const name = controller.appbarName;
-  const title = selecting ? `${controller.selectedChat.length} ${tr('Selected')}` : name !== '' ? name : users.length === 2 ? '' : tr('Group name');
+  const title = selecting ? `${controller.selectedChat.length} Selected` : name !== '' ? name : users.length === 2 ? '' : 'Group name';
   let subtitle: string | undefined;
   if (users.length === 2) subtitle = controller.lastOnlineStatus;
-  else if (users.length > 2) subtitle = `${controller.totalUsers} ${tr('pelto members')}`;
+  else if (users.length > 2) subtitle = `${controller.totalUsers} pelto members`;
 
   const setPanel = (open: boolean): void => {
     runInAction(() => {

@@ -47,7 +47,7 @@ export const TaskChatAppBar = observer(function TaskChatAppBar({ controller, onL
       )}
       {!selecting ? <NetworkImage uri={avatar !== '' ? avatar : undefined} style={styles.avatar} fallback={BATMAN} testID="chat-avatar" /> : null}
       <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" testID="chat-title">
-        {selecting ? `${controller.selectedChat.length} ${tr('Selected')}` : task?.name ?? ''}
+        {selecting ? `${controller.selectedChat.length} Selected` : task?.name ?? ''}
       </Text>
       {selecting ? (
         <>

@@ -57,41 +57,62 @@ export function removeImage(close: () => void): void {
   find(FileUploadController).removeFile();
 }
 
-function Choice({ icon, label, second, onPress, testID }: { icon: string; label: string; second?: string; onPress: () => void; testID: string }): React.JSX.Element {
+function Choice({ icon, label, second, onPress, testID }: { icon: React.ReactNode; label: string; second?: string; onPress: () => void; testID: string }): React.JSX.Element {
   return (
     <Pressable onPress={onPress} style={styles.choice} testID={testID} accessibilityRole="button" accessibilityLabel={label}>
-      <Icon source={icon} size={36} color="#161E29" />
+      {icon}
       <Text style={styles.label}>{label}</Text>
       {second !== undefined ? <Text style={styles.label}>{second}</Text> : null}
     </Pressable>
   );
 }
 
-/** The sheet's content: gallery, camera, remove. */
-export function BottmSheet({ onClose }: { onClose: () => void }): React.JSX.Element {
+/** What a page's sheet says and where its picture goes; the profile's when not given. */
+export interface PictureSheetKind {
+  /** Shown as given. */
+  title?: string;
+  /** Where a cropped picture goes. */
+  take?: (file: UploadFile) => void;
+  /** Icons of the gallery and camera choices. */
+  icons?: { gallery: React.ReactNode; camera: React.ReactNode };
+  /** Offers to drop a picked picture. */
+  removable?: boolean;
+  /** Test ids start with it. */
+  testID?: string;
+}
+
+const PROFILE_ICONS = {
+  gallery: <Icon source="image-multiple" size={36} color="#161E29" />,
+  camera: <Icon source="camera" size={36} color="#161E29" />,
+};
+
+/** The sheet's content: gallery, camera and, for the profile, remove. */
+export function BottmSheet({ onClose, title = tr('Profile image'), take, icons = PROFILE_ICONS, removable = true, testID = 'picture' }: { onClose: () => void } & PictureSheetKind): React.JSX.Element {
   const run = (source: ImageSource): void => {
-    getImage(source, onClose).catch((e: unknown) => Logger.error('picture not picked', e));
+    getImage(source, onClose, take).catch((e: unknown) => Logger.error('picture not picked', e));
   };
   return (
-    <View style={styles.panel} testID="picture-sheet">
-      <Text style={styles.title}>{tr('Profile image')}</Text>
+    <View style={styles.panel} testID={`${testID}-sheet`}>
+      <Text style={styles.title}>{title}</Text>
       <Divider style={styles.divider} />
       <View style={styles.choices}>
-        <Choice icon="image-multiple" label={tr('Gallery')} onPress={() => run('gallery')} testID="picture-gallery" />
-        <Choice icon="camera" label={tr('Camera')} onPress={() => run('camera')} testID="picture-camera" />
-        <Choice icon="delete" label={tr('Remove')} second={tr('image')} onPress={() => removeImage(onClose)} testID="picture-remove" />
+        <Choice icon={icons.gallery} label={tr('Gallery')} onPress={() => run('gallery')} testID={`${testID}-gallery`} />
+        <Choice icon={icons.camera} label={tr('Camera')} onPress={() => run('camera')} testID={`${testID}-camera`} />
+        {removable ? (
+          <Choice icon={<Icon source="delete" size={36} color="#161E29" />} label={tr('Remove')} second={tr('image')} onPress={() => removeImage(onClose)} testID={`${testID}-remove`} />
+        ) : null}
       </View>
     </View>
   );
 }
 
 /** The sheet at the foot of the screen; a tap outside closes it. */
-export function PictureSheet({ visible, onDismiss }: { visible: boolean; onDismiss: () => void }): React.JSX.Element {
+export function PictureSheet({ visible, onDismiss, ...kind }: { visible: boolean; onDismiss: () => void } & PictureSheetKind): React.JSX.Element {
   useOverlay(visible, onDismiss);
   return (
     <Portal>
       <Modal visible={visible} dismissableBackButton={false} onDismiss={onDismiss} contentContainerStyle={styles.modal} style={styles.modalRoot}>
-        <BottmSheet onClose={onDismiss} />
+        <BottmSheet onClose={onDismiss} {...kind} />
       </Modal>
     </Portal>
   );

@@ -54,18 +54,23 @@ export function OverviewMenu(): React.JSX.Element {
           <Pressable style={StyleSheet.absoluteFill} onPress={() => setOpen(false)} accessible={false} testID="home-menu-backdrop">
             <View style={styles.menu}>
               {MENU_ITEMS.map(({ key, icon }, i) => (
-                <Pressable
-                  key={key}
-                  style={[styles.item, i < MENU_ITEMS.length - 1 ? styles.divider : null]}
-                  accessibilityRole="menuitem"
-                  onPress={() => {
-                    setOpen(false);
-                    popItemSelected(key);
-                  }}
-                >
-                  <SvgAsset asset={icon} width={22} height={22} />
-                  <Text style={styles.label}>{tr(key)}</Text>
-                </Pressable>
+                <View key={key} style={[styles.item, i < MENU_ITEMS.length - 1 ? styles.divider : null]}>
+                  {/* The icon is a button of its own that does nothing: a tap on it does not choose the item. */}
+                  <Pressable onPress={() => {}} accessible={false} testID={`home-menu-icon-${key}`}>
+                    <SvgAsset asset={icon} width={22} height={22} />
+                  </Pressable>
+                  <Pressable
+                    style={styles.choice}
+                    accessibilityRole="menuitem"
+                    testID={`home-menu-item-${key}`}
+                    onPress={() => {
+                      setOpen(false);
+                      popItemSelected(key);
+                    }}
+                  >
+                    <Text style={styles.label}>{tr(key)}</Text>
+                  </Pressable>
+                </View>
               ))}
             </View>
           </Pressable>
@@ -80,5 +85,6 @@ const styles = StyleSheet.create({
   menu: { position: 'absolute', top: 48, right: 8, backgroundColor: '#FFFFFF', borderRadius: 4, elevation: 8, paddingVertical: 4, minWidth: 200, shadowColor: '#000000', shadowOpacity: 0.2, shadowRadius: 8 },
   item: { height: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E3E8EF' },
-  label: { marginLeft: 12 },
+  choice: { flex: 1, height: '100%', justifyContent: 'center', paddingLeft: 5 },
+  label: {},
 });

@@ -115,6 +115,11 @@ export const GroupDetail = observer(function GroupDetail({ route }: { route: { k
     if (controller !== undefined && cached !== undefined && controller.currentGroup !== cached) controller.showGroup(cached);
   }, [controller, cached]);
   const bound = useBinding(controller, route.key ?? groupId, cached === undefined ? undefined : bind);
+  // A reload stores a new record of the group: the members shown follow the box.
+  useEffect(() => {
+    if (!bound || controller === undefined || stored === undefined || controller.currentGroup.id !== groupId) return;
+    if (controller.currentGroup !== stored) controller.showGroup(stored);
+  }, [bound, controller, stored, groupId]);
   void controller?.revision;
   const group = bound && controller?.currentGroup.id === groupId ? controller.currentGroup : undefined;
   if (lookup === 'unknown') return <UnknownRecordPage title="Group Details" text="This group is not available" />;

@@ -5,36 +5,18 @@ import { Keyboard, Modal, Pressable, StyleSheet, useWindowDimensions, View } fro
 import { Divider, Text } from 'react-native-paper';
 
 import { CreateTaskController } from '../../../../controllers/create_task';
-import { documentPicker } from '../../../../platform/document_picker';
-import { imagePicker, type ImageSource, type PickLimits } from '../../../../platform/image_picker';
-import type { UploadFile } from '../../../../services/attachment';
+import { pickDocument, pickPicture, type UploadFile } from '../../../../services/attachment';
 import { tr } from '../../../../services/localization';
 import { Logger } from '../../../../services/logger';
 import { find } from '../../../../state';
 import { useOverlay } from '../../../hooks';
 import { SvgAsset } from '../../settings';
 
-export const PICTURE_LIMITS: PickLimits = { maxWidth: 1280, maxHeight: 1280, quality: 0.3 };
-
 /** A label, its icon, and what its icon does; the action ends when the pick has. */
 export interface Pair {
   label: string;
   icon: string;
   action: () => Promise<void>;
-}
-
-async function pickPicture(source: ImageSource): Promise<UploadFile | undefined> {
-  const outcome = await imagePicker().pick(source, PICTURE_LIMITS);
-  if (outcome.kind !== 'picked') return undefined;
-  const { uri, name, mimeType, blob } = outcome.image;
-  return { uri, name, mimeType, blob };
-}
-
-async function pickDocument(): Promise<UploadFile | undefined> {
-  const outcome = await documentPicker().pick();
-  if (outcome.kind !== 'picked') return undefined;
-  const { uri, name, mimeType, blob } = outcome.document;
-  return { uri, name, mimeType, blob };
 }
 
 function options(close: () => void): Pair[] {
