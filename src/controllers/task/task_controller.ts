@@ -2,6 +2,7 @@
 // person filter, group lists, ordering, and the set of ongoing tasks with news.
 import { action, makeObservable, observable, type ObservableSet,runInAction } from 'mobx';
 
+import { foldedIncludes } from '../../custom_packages/dynamic_text_highlighting/spans';
 import { MultiSelectController } from '../../custom_packages/multi_select_item/multi_select_controller';
 import { copyRecord, type Group, type PeltoContact, type Task } from '../../models';
 import type { Box, BoxEvent, BoxKey } from '../../platform/box_store';
@@ -170,7 +171,7 @@ export class TaskController extends Controller {
     if (this.plainSearchText === '') return true;
     const oneAssignee = Array.isArray(task.assignTo) && task.assignTo.length === 1;
     const namePart = oneAssignee ? this.userNameSearch(task) : this.groupNameSearch(task);
-    return namePart || (task.name ?? '').toLowerCase().includes(this.plainSearchText.toLowerCase());
+    return namePart || foldedIncludes(task.name ?? '', this.plainSearchText);
   }
 
   /** Whether the task under `key` is one of the group's unarchived tasks of that mode. */
@@ -228,7 +229,7 @@ export class TaskController extends Controller {
       return false;
     }
     this.lookedUpName = contact.name ?? '';
-    return this.lookedUpName.toLowerCase().includes(this.plainSearchText.toLowerCase());
+    return foldedIncludes(this.lookedUpName, this.plainSearchText);
   }
 
   groupNameSearch(task: Task): boolean {
@@ -241,7 +242,7 @@ export class TaskController extends Controller {
         this.lookedUpName = group.name ?? '';
       }
     }
-    return this.lookedUpName.toLowerCase().includes(this.plainSearchText.toLowerCase());
+    return foldedIncludes(this.lookedUpName, this.plainSearchText);
   }
 
   getUserById(userId: string): Promise<PeltoContact> {
