@@ -2,7 +2,7 @@
 // follows the task: delete the selected attachments, create, or the menu.
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { CloneTaskController } from '../../../controllers/clone_task';
