@@ -11,7 +11,6 @@ import { DashboardController } from '../../../controllers/dashboard';
 import { CustomTabController } from '../../../controllers/tab_controller';
 import { SingleUserTaskController, TaskController } from '../../../controllers/task';
 import { ThemeModeController } from '../../../controllers/theme_controller';
-import { MultiSelectItem } from '../../../custom_packages/multi_select_item';
 import type { Task } from '../../../models';
 import { Boxes } from '../../../services/cache/box_catalogue';
 import { CacheService } from '../../../services/cache/cache_service';
@@ -22,16 +21,15 @@ import { Logger } from '../../../services/logger';
 import { Routes, showSnackbar, to } from '../../../state';
 import { useBox, useControllers } from '../../hooks';
 import { FavoritePersonList } from '../../widgets/home';
-import { MembersAvatarShow } from '../../widgets/home_user';
 import { SvgAsset } from '../../widgets/settings';
 import { OverviewMenu, SingleOverViewColumn } from '../../widgets/task_overview';
-import { TaskListView } from '../../widgets/task_row';
 import { CalenderView } from '../calendar';
 import { GetProfilePage } from '../profile/own_profile_button';
+import { DashboardOverViewTaskList } from './dashboard_over_view_task_list';
 import { type Mode, MODES, nextMode, type SectionPlace, sectionPlaces } from './overview_modes';
 
-const STRIP = 'strip';
-type Item = Task | typeof STRIP;
+const BODY = 'body';
+type Item = typeof BODY;
 
 interface OverviewSection {
   place: SectionPlace;
@@ -111,8 +109,8 @@ const OverviewBody = observer(function OverviewBody({ dashboard, controller, fav
       const title = tr(place.titleKey);
       const sorted = lists[place.list];
       const open = openKey !== '' && tr(openKey) === title;
-      // Laid out from the bottom up: the task due first is the lowest row.
-      const data: Item[] = sorted.length === 0 ? [] : open ? [...sorted].reverse() : [STRIP];
+      // One body under each header that has tasks: its rows or its avatars.
+      const data: Item[] = sorted.length === 0 ? [] : [BODY];
       return { place, title, tasks: sorted, open, data };
     });
   }, [lists, mode, openKey]);
@@ -248,35 +246,27 @@ const OverviewBody = observer(function OverviewBody({ dashboard, controller, fav
           style={styles.sections}
           contentContainerStyle={styles.content}
           sections={sections}
-          keyExtractor={(item, i) => (item === STRIP ? `${STRIP}-${i}` : (item.id ?? `row-${i}`))}
+          keyExtractor={(item, i) => `${item}-${i}`}
           stickySectionHeadersEnabled={false}
-          // Every header (with its strip) in the first draw; rows beyond come as they scroll in.
+          // Every header with its body in the first draw.
           initialNumToRender={24}
           testID="task-list"
           renderSectionHeader={({ section }) => (
             <SingleOverViewColumn title={section.title} count={section.tasks.length} titleKey={section.place.titleKey} onPress={() => headerTap(section)} />
           )}
-          renderItem={({ item, index, section }) =>
-            item === STRIP ? (
-              <MembersAvatarShow
-                tasks={section.tasks}
-                titleKey={section.place.titleKey}
-                onPress={() => {
-                  TaskConstant.task = section.place.titleKey;
-                }}
-              />
-            ) : (
-              <MultiSelectItem
-                child={<TaskListView taskList={item} index={section.data.length - 1 - index} length={section.data.length} />}
-                isSelecting={selection.selectedIndexes.length > 0}
-                onSelected={() => rowLongPress(section, item)}
-                onTap={() => rowTap(section, item)}
-                selected={item.id !== undefined && selection.isSelected(item.id)}
-                accessibilityLabel={item.name}
-                testID={`task-row-${item.id ?? ''}`}
-              />
-            )
-          }
+          renderItem={({ section }) => (
+            <DashboardOverViewTaskList
+              titleKey={section.place.titleKey}
+              tasks={section.tasks}
+              open={section.open}
+              controller={controller}
+              onRowTap={(task) => rowTap(section, task)}
+              onRowLongPress={(task) => rowLongPress(section, task)}
+              onOpen={() => {
+                TaskConstant.task = section.place.titleKey;
+              }}
+            />
+          )}
         />
       )}
     </View>
