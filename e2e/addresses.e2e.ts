@@ -29,7 +29,7 @@ const QUERY_ID: Partial<Record<RouteName, string>> = { CreateTaskHomeNew: 'taskI
 // Screens that only a signed-out browser shows, or that take no address.
 const NOT_SIGNED_IN: ReadonlySet<RouteName> = new Set<RouteName>(['Welcome', 'FirebasePhoneAuthConfig', 'AuthVerification', 'NewUserRegistrationPage', 'AddGroupContact']);
 // Screens with a file or picture address instead of an id.
-const FILE_QUERY: Partial<Record<RouteName, string>> = { ChatPicturePage: 'url', ImageViewer: 'url', PictureViewer: 'file' };
+const FILE_QUERY: Partial<Record<RouteName, string>> = { ImageViewer: 'url', PictureViewer: 'file' };
 
 type Outcome = 'shown' | 'clear page' | 'home';
 type Row = [label: string, address: string, outcome: Outcome];

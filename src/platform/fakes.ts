@@ -1,4 +1,6 @@
 // Swaps every port for its behaving fake (Jest setup calls this).
+import { blurPort } from './blur';
+import { fakeBlur } from './blur/fake';
 import { clipboardPort } from './clipboard';
 import { FakeClipboard } from './clipboard/fake';
 import { phoneBookPort } from './contacts';
@@ -54,4 +56,5 @@ export function useFakePorts(): void {
   clipboardPort.set(new FakeClipboard());
   smsPort.set(new FakeSms());
   vibrationPort.set(new FakeVibration());
+  blurPort.set(fakeBlur);
 }

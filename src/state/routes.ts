@@ -22,13 +22,11 @@ export const Routes = {
   taskChat: 'TaskChatPage',
   roomChat: 'RoomChatPage',
   roomContactList: 'RoomContactListPage',
-  chatPicture: 'ChatPicturePage',
   groupContactHome: 'GroupContactHome',
   groupInfoEntry: 'GroupInfoEntryPage',
   groupDetail: 'GroupDetail',
   manageMember: 'ManageMemberPage',
   groupTaskList: 'GroupTaskList',
-  calendar: 'CalendarPage',
   imageViewer: 'ImageViewer',
   pictureViewer: 'PictureViewer',
   search: 'OverviewSearch',
@@ -71,23 +69,19 @@ export type RootStackParamList = {
   RoomChatPage: { roomId: string; friendId?: string };
   /** Known users to add to the open group room. */
   RoomContactListPage: undefined;
-  /** A chat's picture, full screen. */
-  ChatPicturePage: { url: string };
   GroupContactHome: undefined;
   GroupInfoEntryPage: undefined;
   /** A cached group, by its id. */
   GroupDetail: { groupId: string };
   ManageMemberPage: { groupId: string };
   GroupTaskList: { groupId: string };
-  /** The open tasks by due day. */
-  CalendarPage: undefined;
   /**
    * A task's file, saved (`url`) or on the device (`file`); a picture zooms.
    * `name` stands for a browser's blob: address, which names no file.
    */
   ImageViewer: { url?: string; file?: string; name?: string };
-  /** A picture on the device, as it is. */
-  PictureViewer: { file: string };
+  /** A picture on the device, as it is; `name` stands for a browser's blob: address. */
+  PictureViewer: { file: string; name?: string };
   /** Finds tasks by a text: the date windows of the list mode `slug`, or the archive. */
   OverviewSearch: { slug: string; isArchived?: boolean };
   /** The archived tasks and those waiting for their creator, by due date. */
@@ -134,10 +128,8 @@ export const routePaths: { readonly [R in RouteName]: string } = {
   GroupDetail: 'groups/:groupId',
   ManageMemberPage: 'groups/:groupId/members',
   GroupTaskList: 'groups/:groupId/tasks',
-  CalendarPage: 'calendar',
   InviteFriends: 'contacts/invite',
   RoomContactListPage: 'rooms/add-members',
-  ChatPicturePage: 'picture',
   ImageViewer: 'attachment',
   PictureViewer: 'attachment/picture',
   OverviewSearch: 'search',

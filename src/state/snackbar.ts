@@ -15,7 +15,7 @@ export interface Snackbar {
   kind: SnackbarKind;
   title: string;
   text: string;
-  /** Given by the caller; otherwise the presenter tells it from the title. */
+  /** Named by the caller; a snackbar without one is a plain notice. */
   tone?: SnackbarTone;
   action?: SnackbarAction;
 }

@@ -3,8 +3,7 @@
 import type React from 'react';
 
 import type { RouteName } from '../state';
-import { CalendarPage } from './pages/calendar';
-import { ChatPicturePage, RoomChatPage, RoomContactListPage, TaskChatPage } from './pages/chat';
+import { RoomChatPage, RoomContactListPage, TaskChatPage } from './pages/chat';
 import { GroupTaskList, SingleUserProfile, SingleUserTaskList } from './pages/contact_profile';
 import { ContactHome } from './pages/contacts/contact_page';
 import { CloneTask, CreateTaskHomeNew } from './pages/create_task';
@@ -53,13 +52,11 @@ export const screens: { readonly [R in RouteName]: Screen } = {
   TaskChatPage,
   RoomChatPage,
   RoomContactListPage,
-  ChatPicturePage,
   GroupContactHome,
   GroupInfoEntryPage,
   GroupDetail,
   ManageMemberPage,
   GroupTaskList,
-  CalendarPage,
   ImageViewer,
   PictureViewer,
   OverviewSearch: OverviewSearchPage,

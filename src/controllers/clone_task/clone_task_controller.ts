@@ -80,7 +80,7 @@ export class CloneTaskController extends Controller {
   /** The request of the copies; a failure keeps the choice and offers to send it again. */
   private static send(taskId: string, contacts: PeltoContact[]): Promise<void> {
     const notCloned = () =>
-      showSnackbar(tr('Task not cloned'), tr('The copies were not made'), undefined, {
+      showSnackbar(tr('Task not cloned'), tr('The copies were not made'), 'error', {
         label: tr('Try again'),
         onPress: () => void CloneTaskController.send(taskId, contacts),
       });

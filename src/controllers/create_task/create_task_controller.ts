@@ -316,7 +316,7 @@ export class CreateTaskController extends Controller {
   private offerAgain(draft: TaskDraft, title: string, text: string): void {
     const key = `d${++this.draftCount}`;
     this.drafts.set(key, draft);
-    showSnackbar(title, text, undefined, { label: tr('Open again'), onPress: () => to(Routes.task, { ...draft.route, draft: key }) });
+    showSnackbar(title, text, 'error', { label: tr('Open again'), onPress: () => to(Routes.task, { ...draft.route, draft: key }) });
   }
 
   private lookUpTitle(opening: number, creatorId: string | undefined, assigneeId: string | undefined): void {
@@ -440,7 +440,7 @@ export class CreateTaskController extends Controller {
       t.status = 'pending';
       const assignees = t.assignTo ?? [];
       if (t.hasReward === true && assignees.length === 1 && t.assignBy !== assignees[0]) {
-        showSnackbar('Reward', 'You got a reward for completing this task');
+        showSnackbar('Reward', 'You got a reward for completing this task', 'success');
       }
     });
   }
@@ -469,7 +469,7 @@ export class CreateTaskController extends Controller {
 
   async submit({ redirectTo = 'dashboard' }: { redirectTo?: RedirectTo } = {}): Promise<void> {
     if (blank(this.task.name)) {
-      showSnackbar('Invalid input', 'Task name is not written');
+      showSnackbar('Invalid input', 'Task name is not written', 'error');
       return;
     }
     if (this.isSaving) return;
@@ -478,7 +478,7 @@ export class CreateTaskController extends Controller {
     const draft = this.draftOf(redirectTo);
     if (redirectTo === 'back') back();
     else offAll(Routes.dashboard);
-    showSnackbar('Task Created', 'Congratulation you have created a task!!!');
+    showSnackbar('Task Created', 'Congratulation you have created a task!!!', 'success');
     const task = this.task;
     const notCreated = () => this.offerAgain(draft, 'Task not created', `${taskLabel(task)} did not reach the server`);
     this.track(
@@ -510,7 +510,7 @@ export class CreateTaskController extends Controller {
     } catch (e) {
       Logger.error(`task ${sent.id ?? '(new)'} not deleted`, e);
     }
-    if (!deleted) showSnackbar('Task not deleted', `${taskLabel(this.task)} could not be deleted`);
+    if (!deleted) showSnackbar('Task not deleted', `${taskLabel(this.task)} could not be deleted`, 'error');
     return deleted;
   }
 
@@ -522,7 +522,7 @@ export class CreateTaskController extends Controller {
   reAssignFromMenu(): void {
     const sent = copyRecord(this.task);
     sent.status = 'ongoing';
-    const notDone = () => showSnackbar('Task not re-assigned', `${taskLabel(sent)} could not be re-assigned`);
+    const notDone = () => showSnackbar('Task not re-assigned', `${taskLabel(sent)} could not be re-assigned`, 'error');
     this.track(
       CreateTaskService.reAssign(sent).then(
         (done) => {
@@ -563,7 +563,7 @@ export class CreateTaskController extends Controller {
   /** Removes an assignee while more than two stay; the options dialog closes itself afterwards. */
   removeMmeberFromTask(userId: string): void {
     if ((this.task.assignTo ?? []).length <= 2) {
-      showPlainSnackbar('Member not removed', 'A group task keeps at least two assignees');
+      showPlainSnackbar('Member not removed', 'A group task keeps at least two assignees', 'error');
       return;
     }
     this.changeTask((t) => {
@@ -735,7 +735,7 @@ export class CreateTaskController extends Controller {
   private sendUpdate(files: UploadFile[], task: Task, draft?: TaskDraft): void {
     const notSaved = () =>
       draft === undefined
-        ? showSnackbar('Task not saved', `${taskLabel(task)} could not be saved`)
+        ? showSnackbar('Task not saved', `${taskLabel(task)} could not be saved`, 'error')
         : this.offerAgain(draft, 'Task not saved', `${taskLabel(task)} could not be saved`);
     this.track(
       CreateTaskService.update(files, task).then(

@@ -116,15 +116,15 @@ export class GroupController extends Controller {
     try {
       const g = this.newGroup;
       if (g.name === undefined || g.name === '') {
-        showSnackbar('Enter Group Name', 'Invalid Input');
-        showPlainSnackbar('Enter Group Name', 'Invalid Input');
+        showSnackbar('Enter Group Name', 'Invalid Input', 'error');
+        showPlainSnackbar('Enter Group Name', 'Invalid Input', 'error');
         return;
       }
       const me = LocalStorage.userId;
       g.owner = me;
       g.admin = me === undefined ? [] : [me];
       if (selectedUsers.length === 0) {
-        showPlainSnackbar('Invalid Input', 'Select Members');
+        showPlainSnackbar('Invalid Input', 'Select Members', 'error');
         return;
       }
       const members = [...selectedUsers];
@@ -132,13 +132,13 @@ export class GroupController extends Controller {
       this.updateMember(members);
       offAll(Routes.dashboard);
       const created = await CreateGroupService.submit(this.avatarImage, g, this.hasImage);
-      if (created) showPlainSnackbar('Group Created', 'Success');
+      if (created) showPlainSnackbar('Group Created', 'Success', 'success');
       action(() => {
         this.hasImage = false;
       })();
     } catch (e) {
       Logger.error('group not created', e);
-      showPlainSnackbar('Something went wrong', 'error');
+      showPlainSnackbar('Something went wrong', 'error', 'error');
     }
   }
 
@@ -209,7 +209,7 @@ export class GroupController extends Controller {
       return false;
     }
     offAll(Routes.dashboard);
-    showSnackbar('Group Leave', 'Successfully');
+    showSnackbar('Group Leave', 'Successfully', 'success');
     return true;
   }
 
@@ -224,7 +224,7 @@ export class GroupController extends Controller {
       return false;
     }
     offAll(Routes.dashboard);
-    showSnackbar('Group Removed', 'Successfully');
+    showSnackbar('Group Removed', 'Successfully', 'success');
     return true;
   }
 
@@ -270,7 +270,7 @@ export class GroupController extends Controller {
    */
   async saveCurrentGroupMembers(edited: Group = this.currentGroup): Promise<boolean> {
     if ((edited.members?.length ?? 0) === 0) {
-      showSnackbar(tr('Group member'), tr('Select at least 1 members'));
+      showSnackbar(tr('Group member'), tr('Select at least 1 members'), 'error');
       return false;
     }
     const saved = await this.updateGroup(encodeJson(edited));
@@ -289,7 +289,7 @@ export class GroupController extends Controller {
       this.later('group not stored', storeRecord(Boxes.groups, cached, { kind: 'group' }));
     }
     back();
-    showSnackbar(tr('Group info'), tr('Group Members Updated'));
+    showSnackbar(tr('Group info'), tr('Group Members Updated'), 'success');
     return true;
   }
 }

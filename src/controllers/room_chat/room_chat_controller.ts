@@ -33,7 +33,7 @@ const me = (): string | undefined => LocalStorage.userId;
 
 /** The failed send's notice: the text stays with the user. */
 export function showSendFailed(): void {
-  showSnackbar(tr('Error'), tr('Message not sent'));
+  showSnackbar(tr('Error'), tr('Message not sent'), 'error');
 }
 
 export class RoomChatController extends ChatSelectionController<RoomChat> {

@@ -2,6 +2,7 @@
 // person filter, group lists, ordering, and the set of ongoing tasks with news.
 import { action, makeObservable, observable, type ObservableSet,runInAction } from 'mobx';
 
+import { foldedIncludes } from '../../custom_packages/dynamic_text_highlighting/spans';
 import { MultiSelectController } from '../../custom_packages/multi_select_item/multi_select_controller';
 import { copyRecord, type Group, type PeltoContact, type Task } from '../../models';
 import type { Box, BoxEvent, BoxKey } from '../../platform/box_store';
@@ -173,7 +174,7 @@ export class TaskController extends Controller {
     if (text === '') return true;
     const oneAssignee = Array.isArray(task.assignTo) && task.assignTo.length === 1;
     const namePart = oneAssignee ? this.userNameSearch(task, text) : this.groupNameSearch(task, text);
-    return namePart || (task.name ?? '').toLowerCase().includes(text.toLowerCase());
+    return namePart || foldedIncludes(task.name ?? '', text);
   }
 
   /** Whether the task under `key` is one of the group's unarchived tasks of that mode. */
@@ -235,7 +236,7 @@ export class TaskController extends Controller {
       return false;
     }
     this.lookedUpName = contact.name ?? '';
-    return this.lookedUpName.toLowerCase().includes(text.toLowerCase());
+    return foldedIncludes(this.lookedUpName, text);
   }
 
   groupNameSearch(task: Task, text = this.plainSearchText): boolean {
@@ -248,7 +249,7 @@ export class TaskController extends Controller {
         this.lookedUpName = group.name ?? '';
       }
     }
-    return this.lookedUpName.toLowerCase().includes(text.toLowerCase());
+    return foldedIncludes(this.lookedUpName, text);
   }
 
   getUserById(userId: string): Promise<PeltoContact> {

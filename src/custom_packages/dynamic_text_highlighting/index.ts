@@ -1,3 +1,3 @@
 // The search highlighter of the task, contact and group rows.
 export { DynamicTextHighlighting, type DynamicTextHighlightingProps } from './dynamic_text_highlighting';
-export { foldCase, highlightSpans, type TextSpan } from './spans';
+export { foldCase, foldedIncludes, highlightSpans, type TextSpan } from './spans';

@@ -13,6 +13,8 @@ describe('highlightSpans', () => {
     ['lower case longer than the text: the whole word', 'İstanbul', ['istanbul'], [mark('İstanbul'), plain('')]],
     ['lower case longer than the text: a word after it', 'İstanbul', ['STAN'], [plain('İ'), mark('stan'), plain('bul')]],
     ['lower case longer than the text: a word of it', 'Ali İz', ['İZ'], [plain('Ali '), mark('İz'), plain('')]],
+    ['a closing sigma: the text lowered as a whole, as the list filter lowers it', 'ΣΑΣ', ['σας'], [mark('ΣΑΣ'), plain('')]],
+    ['a word typed in capitals finds a closing ς', 'Οδός σας', ['ΣΑΣ'], [plain('Οδός '), mark('σας'), plain('')]],
     ['no search under way', 'Buy milk', [''], [plain('Buy milk')]],
     ['one empty word spoils the rest', 'Buy milk', ['milk', ''], [plain('Buy milk')]],
     ['a missing word', 'Buy milk', [undefined], [plain('Buy milk')]],

@@ -7,18 +7,33 @@ export interface TextSpan {
 }
 
 /**
- * Lower-cases one character at a time and keeps the length: a character whose
- * lower case is longer (such as "İ", whose lower case adds a combining dot)
- * takes only as many units of it as it has itself. Positions in the folded
- * copy are then positions in the text.
+ * Lower-cases the text as a whole (so a closing "Σ" becomes "ς", as in the
+ * list filter) and keeps the length: a character whose lower case is longer
+ * (such as "İ", whose lower case adds a combining dot) takes only as many
+ * units of it as it has itself. Positions in the folded copy are then
+ * positions in the text. Lists filter with it too, so what they list is marked.
  */
 export function foldCase(text: string): string {
+  const lowered = text.toLowerCase();
   let out = '';
+  let at = 0;
   for (const ch of text) {
-    const lower = ch.toLowerCase();
-    out += lower.length === ch.length ? lower : lower.slice(0, ch.length);
+    // The whole text's lower case, read one character's worth at a time.
+    const size = ch.toLowerCase().length;
+    const lower = lowered.slice(at, at + size);
+    at += size;
+    out += fit(ch, lower);
   }
-  return out;
+  // Lowering that does not go character by character: each on its own.
+  return at === lowered.length ? out : [...text].map(foldChar).join('');
+}
+
+const fit = (ch: string, lower: string): string => (lower.length === ch.length ? lower : lower.slice(0, ch.length));
+const foldChar = (ch: string): string => fit(ch, ch.toLowerCase());
+
+/** Whether `word` occurs in `text`, folded as the highlighter folds them. */
+export function foldedIncludes(text: string, word: string): boolean {
+  return foldCase(text).includes(foldCase(word));
 }
 
 /**

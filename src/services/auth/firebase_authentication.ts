@@ -93,7 +93,7 @@ export class FirebaseAuthentication {
 
   static _codeSent(verificationId: string, _resendToken: number | undefined): void {
     FirebaseAuthentication.authController.sendButtonPress = false;
-    showSnackbar(tr(Texts.success), tr(Texts.codeSent));
+    showSnackbar(tr(Texts.success), tr(Texts.codeSent), 'success');
     offAll(Routes.verification, { verificationId });
   }
 
@@ -103,7 +103,7 @@ export class FirebaseAuthentication {
     const controller = FirebaseAuthentication.authController;
     controller.updateError(error.code);
     controller.sendButtonPress = false;
-    if (error.code !== 'invalid-phone-number') showSnackbar(tr(Texts.error), tr(Texts.codeNotSent));
+    if (error.code !== 'invalid-phone-number') showSnackbar(tr(Texts.error), tr(Texts.codeNotSent), 'error');
   }
 
   static async _verificationCompleted(credential: PhoneCredential): Promise<void> {
@@ -134,7 +134,7 @@ export class FirebaseAuthentication {
     } catch (e) {
       Logger.error(`sign-in with the code refused: ${errorCode(e)}`);
       FirebaseAuthentication.authController.sendButtonPress = false;
-      showSnackbar(tr(Texts.error), tr(Texts.wrongCode));
+      showSnackbar(tr(Texts.error), tr(Texts.wrongCode), 'error');
       return;
     }
     await FirebaseAuthentication._loginUser(result);
@@ -153,7 +153,7 @@ export class FirebaseAuthentication {
     controller.sendButtonPress = true;
     try {
       if (result.user === null) {
-        showSnackbar(tr(Texts.error), tr(Texts.wrongCode));
+        showSnackbar(tr(Texts.error), tr(Texts.wrongCode), 'error');
         return;
       }
       if (result.isNewUser) {
@@ -188,7 +188,7 @@ export class FirebaseAuthentication {
       return false;
     }
     Logger.error(`token request failed: ${answer.kind === 'refused' ? `status ${answer.status}` : answer.reason}`);
-    showSnackbar(tr(Texts.error), tr(Texts.signInFailed));
+    showSnackbar(tr(Texts.error), tr(Texts.signInFailed), 'error');
     return false;
   }
 

@@ -148,7 +148,7 @@ describe('the other requests', () => {
     await CreateTaskService.submit([], newTask());
     const id = onlyServerTask()._id as string;
     await CreateTaskService.reAssign(aPlainTask({ id, assignTo: [karim], assignBy: me }));
-    expect(snackbarLog).toEqual([{ kind: 'standard', title: 'Success', text: 'Task Re-Assigned' }]);
+    expect(snackbarLog).toEqual([{ kind: 'standard', title: 'Success', text: 'Task Re-Assigned', tone: 'success' }]);
     await CreateTaskService.reAssign(aPlainTask({ id: 'no-such-task', assignTo: [karim] }));
     expect(snackbarLog).toHaveLength(1);
   });

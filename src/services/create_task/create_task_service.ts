@@ -80,7 +80,7 @@ export class CreateTaskService {
     const answer = await Server.putRequest(APIList.updateTask, body);
     if (answer?.statusCode !== 200) return false;
     if (task.id !== undefined && task.id !== '') await storeRecord(Boxes.tasks, task, { kind: 'reassigned task' });
-    showSnackbar('Success', 'Task Re-Assigned');
+    showSnackbar('Success', 'Task Re-Assigned', 'success');
     return true;
   }
 

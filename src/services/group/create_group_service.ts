@@ -25,7 +25,7 @@ export class GroupRequestError extends Error {
 }
 
 export function showGroupFailure(): void {
-  showPlainSnackbar('Something went wrong', 'error');
+  showPlainSnackbar('Something went wrong', 'error', 'error');
 }
 
 function fail(what: string, e: unknown): void {

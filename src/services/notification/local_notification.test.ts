@@ -222,6 +222,9 @@ describe('a tap', () => {
   beforeEach(async () => {
     await run.boxes.tasks.put('t1', myTask());
     await run.boxes.tasks.put('t2', myTask({ id: 't2', groupId: 'g1' }));
+    // A group the directory has not read yet (a cold start), only the box holds it.
+    await run.boxes.tasks.put('t3', myTask({ id: 't3', groupId: 'g2' }));
+    await run.boxes.groups.put('g2', aGroup({ id: 'g2' }));
     await run.rooms.put('room1', aRoom({ id: 'room1' }));
     UserContactService.peltoGroups.set('g1', aGroup({ id: 'g1' }));
   });
@@ -229,6 +232,7 @@ describe('a tap', () => {
   it.each<[string, unknown, { route: string; params: object } | undefined]>([
     ['on a task opens its page', { route: 'tasks', taskId: 't1' }, { route: 'CreateTaskHomeNew', params: { taskId: 't1' } }],
     ['on a group task opens its page with its group', { route: 'tasks', taskId: 't2' }, { route: 'CreateTaskHomeNew', params: { taskId: 't2', groupId: 'g1' } }],
+    ['on a group task at a cold start opens its page with its group from the box', { route: 'tasks', taskId: 't3' }, { route: 'CreateTaskHomeNew', params: { taskId: 't3', groupId: 'g2' } }],
     ['on a task-chat message opens the task chat', { route: 'taskchats', taskId: 't1' }, { route: 'TaskChatPage', params: { taskId: 't1' } }],
     ['on a room message opens the room chat', { route: 'roomchats', roomId: 'room1' }, { route: 'RoomChatPage', params: { roomId: 'room1' } }],
     ['with route "rooms" does nothing', { route: 'rooms', roomId: 'room1' }, undefined],
@@ -249,5 +253,5 @@ describe('a tap', () => {
 
 it('a notification arriving in front shows its own title and text as a snackbar', () => {
   run.notes.arriveInFront({ id: T1, title: 'Lena give you a task!', body: 'Task: Buy milk', payload: taskPayload });
-  expect(snackbarLog.at(-1)).toEqual({ kind: 'standard', title: 'Lena give you a task!', text: 'Task: Buy milk' });
+  expect(snackbarLog.at(-1)).toEqual({ kind: 'standard', title: 'Lena give you a task!', text: 'Task: Buy milk', tone: 'notice' });
 });

@@ -342,7 +342,8 @@ export class LocalNotification {
         const task = tasksBox().get(taskId);
         if (task === undefined) return;
         const groupId = task.groupId;
-        const group = groupId !== undefined && groupId !== '' ? UserContactService.peltoGroups.get(groupId) : undefined;
+        // At a cold start the people directory may not hold the group yet: the box does.
+        const group = groupId !== undefined && groupId !== '' ? (UserContactService.peltoGroups.get(groupId) ?? Boxes.groups.openBox?.get(groupId)) : undefined;
         to(Routes.task, group === undefined ? { taskId } : { taskId, groupId });
       } else if (route === 'roomchats' && typeof roomId === 'string') {
         if (roomsBox().get(roomId) === undefined) return;
@@ -363,7 +364,8 @@ export class LocalNotification {
     body: string | null,
     _payload: string | null,
   ): Promise<void> {
-    showSnackbar(title ?? '', body ?? '');
+    // Whatever it tells, it is shown as it came: no success, no failure.
+    showSnackbar(title ?? '', body ?? '', 'notice');
   }
 
   /**

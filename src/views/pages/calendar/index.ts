@@ -1,3 +1,2 @@
-// The calendar page: the overview's calendar mode, and the same as a page.
-export { CalendarPage } from './calendar_page';
+// The calendar page: the overview's calendar mode.
 export { CalenderView } from './calender_view';

@@ -48,7 +48,8 @@ export const SingleUserProfile = observer(function SingleUserProfile({
   const bound = useBinding(controller, route.key ?? userId, controller === undefined ? undefined : bind);
 
   const counts = bound && controller?.contactId === userId ? profileCounts(controller) : undefined;
-  const status = contact?.status ?? tr('No status');
+  // An empty status reads as none.
+  const status = contact?.status !== undefined && contact.status !== '' ? contact.status : tr('No status');
   const shownName = name ?? contact?.name ?? '';
   const picture = isPictureAddress(avatar) ? avatar : undefined;
   const common: Group[] = [];

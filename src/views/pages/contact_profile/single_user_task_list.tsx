@@ -1,13 +1,15 @@
 // The tasks shared with one contact in three tabs, as the contact's profile
 // last fetched them.
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import React, { useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import React, { useCallback, useEffect, useState } from 'react';
+import { BackHandler, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { DashboardController } from '../../../controllers/dashboard';
 import { SingleUserTaskController, TaskController } from '../../../controllers/task';
 import type { Task } from '../../../models';
 import { type RootStackParamList, Routes, to } from '../../../state';
+import { pressBack } from '../../../state/overlays';
 import { useBinding, useControllers } from '../../hooks';
 import { WaitingPage } from '../../widgets/common/unknown_record_page';
 import { TaskListView } from '../../widgets/task_row';
@@ -33,6 +35,19 @@ export const SingleUserTaskList = observer(function SingleUserTaskList({
     if (controller !== undefined && controller.contactId !== userId) void controller.fetchMyYouTaskList(userId);
   }, [controller, userId]);
   const bound = useBinding(controller, route.key ?? userId, controller === undefined ? undefined : bind);
+
+  // The system back is declined here (only the app bar's arrow leaves); it still closes a menu first.
+  const navigation = useNavigation();
+  useEffect(() => navigation.setOptions({ gestureEnabled: false }), [navigation]);
+  useFocusEffect(
+    useCallback(() => {
+      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+        pressBack();
+        return true;
+      });
+      return () => sub.remove();
+    }, []),
+  );
 
   const toggle = (i: number): void => setPicked((p) => (p.includes(i) ? p.filter((x) => x !== i) : [...p, i]));
   if (controller === undefined || !bound || controller.contactId !== userId || !controller.loaded) return <WaitingPage testID="contact-task-list-waiting" />;

@@ -202,6 +202,16 @@ describe('leaving the task editor: the save on leaving runs only for back, once'
     expect([...run.session.server.state.tasks.values()].map((t) => [t.name, t.assignTo])).toEqual([['Plan the trip', [A]]]);
   });
 
+  it('a tap on the menu panel leaves it open; a tap beside it closes it', async () => {
+    const task = await cachedTask();
+    await openEditor({ taskId: task.id });
+    await openMenu();
+    tap('task-menu');
+    expect(screen.getByTestId('task-menu')).toBeTruthy();
+    tap('task-menu-backdrop');
+    expect(screen.queryByTestId('task-menu')).toBeNull();
+  });
+
   it('back from the clone screen shows the menu again; a new task left by back sends nothing', async () => {
     const task = await cachedTask();
     await openEditor({ taskId: task.id });

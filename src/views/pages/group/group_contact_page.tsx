@@ -75,7 +75,7 @@ export function GroupContactHome(): React.JSX.Element {
   const [selection] = held;
   const next = (): void => {
     if (selection.selectedUsers.length > 0) to(Routes.groupInfoEntry);
-    else showSnackbar(tr('Select at least 1 member'), tr('select members'));
+    else showSnackbar(tr('Select at least 1 member'), tr('select members'), 'error');
   };
   return (
     <View style={styles.page} testID="group-contact-home">

@@ -26,7 +26,7 @@ export const Welcome = observer(function Welcome(): React.JSX.Element {
           return true;
         }
         lastBack.current = now;
-        showPlainSnackbar('', tr('Press back again to close'));
+        showPlainSnackbar('', tr('Press back again to close'), 'notice');
         return true;
       });
       return () => sub.remove();

@@ -37,14 +37,14 @@ export async function saveNewUser({ name, phone, picture }: NewUser): Promise<bo
       avatar = await Authentication.uploadUserAvatar(picture);
     } catch (e) {
       Logger.error('profile picture not uploaded', e);
-      showSnackbar(tr(NewUserTexts.error), tr(NewUserTexts.uploadFailed));
+      showSnackbar(tr(NewUserTexts.error), tr(NewUserTexts.uploadFailed), 'error');
       return false;
     }
   }
   const answer = await Authentication.requestToken(newUserBody(name, phone, avatar));
   if (answer.kind !== 'session') {
     Logger.error(`new user not registered: ${answer.kind === 'refused' ? `status ${answer.status}` : answer.reason}`);
-    showSnackbar(tr(NewUserTexts.error), tr(NewUserTexts.saveFailed));
+    showSnackbar(tr(NewUserTexts.error), tr(NewUserTexts.saveFailed), 'error');
     return false;
   }
   await SessionStart.run(answer.values);

@@ -54,6 +54,16 @@ describe('ProfilePage', () => {
     expect(errors()).toEqual([]);
   });
 
+  it.each<[string | undefined, string]>([
+    [undefined, 'Write something'],
+    ['', 'Write something'],
+    ['Busy', 'Busy'],
+  ])('a stored status %j hints %j', (status, hint) => {
+    LocalStorage.status = status;
+    drawProfile();
+    expect(screen.getByTestId('profile-status').props.placeholder).toBe(hint);
+  });
+
   it('leaving with a typed name starts the save; without an answer the old name stays', async () => {
     const page = drawProfile();
     fireEvent.changeText(screen.getByTestId('profile-name'), 'Mia');
@@ -86,8 +96,10 @@ describe('ProfilePage', () => {
     fireEvent.press(screen.getByTestId('profile-camera'));
     await act(async () => fireEvent.press(screen.getByTestId('picture-gallery')));
     fireEvent.press(screen.getByTestId('profile-picked'));
-    expect(screen.getByTestId('profile-viewer')).toBeTruthy();
-    expect(screen.getByText(/^\d+-cropped\.jpg$/)).toBeTruthy();
+    const opened = navigationLog.at(-1);
+    expect(opened).toMatchObject({ kind: 'to', route: 'PictureViewer' });
+    const { file } = opened!.params as { file: string };
+    expect(file.slice(file.lastIndexOf('/') + 1)).toMatch(/^\d+-cropped\.jpg$/);
     first.unmount();
 
     drawProfile();

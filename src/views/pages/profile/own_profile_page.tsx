@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
-import { Appbar, Modal, Portal } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
 import { FileUploadController } from '../../../controllers/file_upload';
 import { NetworkImage } from '../../../platform/image_cache';
@@ -10,8 +10,8 @@ import { Authentication } from '../../../services/auth/authentication';
 import { tr } from '../../../services/localization';
 import { LocalStorage } from '../../../services/storage/local_storage';
 import { appFont } from '../../../services/theme';
-import { back } from '../../../state';
-import { fieldStyles, useControllers, useFocusStyle, useOverlay } from '../../hooks';
+import { back, Routes, to } from '../../../state';
+import { fieldStyles, useControllers, useFocusStyle } from '../../hooks';
 import { PictureSheet } from '../../widgets/picture_sheet';
 import { CustomListTile, SvgAsset } from '../../widgets/settings';
 import { NAME_LIMIT, type ProfileAccount,saveOnLeaving, STATUS_LIMIT } from './own_profile_save';
@@ -42,23 +42,15 @@ const ProfilePicture = observer(function ProfilePicture({ picture, onOpen }: { p
   );
 });
 
-/** The picked picture, not saved yet, centred on a dark page under its file name. */
-const PictureViewer = observer(function PictureViewer({ picture, onClose }: { picture: FileUploadController; onClose: () => void }) {
+/** The picked picture, not saved yet, in the plain picture viewer under its file name. */
+function openPicked(picture: FileUploadController): void {
   const uri = pickedUri(picture);
-  if (uri === undefined) return null;
+  if (uri === undefined) return;
   // A phone's file path names the picture; a browser's blob: address does not.
   const fromPath = uri.slice(uri.lastIndexOf('/') + 1);
-  const name = uri.startsWith('blob:') || uri.startsWith('data:') ? (picture.file.name ?? fromPath) : fromPath;
-  return (
-    <View style={styles.viewer} testID="profile-viewer">
-      <Appbar.Header style={styles.viewerBar}>
-        <Appbar.BackAction onPress={onClose} color="#FFFFFF" />
-        <Appbar.Content title={name} color="#FFFFFF" />
-      </Appbar.Header>
-      <Image source={{ uri }} style={styles.viewerPicture} contentFit="contain" />
-    </View>
-  );
-});
+  const named = uri.startsWith('blob:') || uri.startsWith('data:');
+  to(Routes.pictureViewer, named ? { file: uri, name: picture.file.name ?? fromPath } : { file: uri });
+}
 
 export interface ProfilePageProps {
   /** Where the save sends its changes; the sign-in service unless a test says otherwise. */
@@ -78,8 +70,6 @@ function ProfileForm({ account, picture }: { account: ProfileAccount; picture: F
   const [name, setName] = useState('');
   const [status, setStatus] = useState('');
   const [sheetOpen, setSheetOpen] = useState(false);
-  const [viewerOpen, setViewerOpen] = useState(false);
-  useOverlay(viewerOpen, () => setViewerOpen(false));
   const latest = useRef({ name, status });
   const nameFocus = useFocusStyle();
   const statusFocus = useFocusStyle();
@@ -108,7 +98,7 @@ function ProfileForm({ account, picture }: { account: ProfileAccount; picture: F
       <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
         <View style={[styles.pictureRow, { marginTop: height * 0.02 }]}>
           <View>
-            <ProfilePicture picture={picture} onOpen={() => setViewerOpen(true)} />
+            <ProfilePicture picture={picture} onOpen={() => openPicked(picture)} />
             <Pressable
               onPress={() => setSheetOpen(true)}
               style={styles.camera}
@@ -146,7 +136,8 @@ function ProfileForm({ account, picture }: { account: ProfileAccount; picture: F
             <TextInput
               value={status}
               onChangeText={setStatus}
-              placeholder={LocalStorage.status ?? 'Write something'}
+              // A new user's status is "": the hint invites one all the same.
+              placeholder={LocalStorage.status !== undefined && LocalStorage.status !== '' ? LocalStorage.status : 'Write something'}
               maxLength={STATUS_LIMIT}
               multiline
               numberOfLines={5}
@@ -164,11 +155,6 @@ function ProfileForm({ account, picture }: { account: ProfileAccount; picture: F
         <CustomListTile title={tr('Left hand')} subtitle={tr('Handedness')} icon="assets/icon/settings/help.svg" subtitleSize={12} />
       </ScrollView>
       <PictureSheet visible={sheetOpen} onDismiss={() => setSheetOpen(false)} />
-      <Portal>
-        <Modal visible={viewerOpen} dismissableBackButton={false} onDismiss={() => setViewerOpen(false)} contentContainerStyle={styles.viewerFrame}>
-          <PictureViewer picture={picture} onClose={() => setViewerOpen(false)} />
-        </Modal>
-      </Portal>
     </View>
   );
 }
@@ -189,8 +175,4 @@ const styles = StyleSheet.create({
   inputRest: { borderBottomWidth: 2, borderBottomColor: 'transparent' },
   inputFocused: { borderBottomWidth: 2, borderBottomColor: '#6200EE' },
   note: { ...appFont, fontSize: 12, color: '#8FA0B5' },
-  viewerFrame: { flex: 1 },
-  viewer: { flex: 1, backgroundColor: '#161E29' },
-  viewerBar: { backgroundColor: '#161E29', elevation: 0 },
-  viewerPicture: { flex: 1 },
 });

@@ -73,7 +73,7 @@ describe('saveOwnProfile against the test server', () => {
     const outcome = await saveOwnProfile(aChange({ name: 'New', status: 'New status', picture: aPicture() }), Authentication);
     expect(outcome).not.toBe('saved');
     expect(session()).toEqual(OLD);
-    expect(snackbarLog.at(-1)).toEqual({ kind: 'standard', title: 'Error', text: 'Your profile could not be saved' });
+    expect(snackbarLog.at(-1)).toEqual({ kind: 'standard', title: 'Error', text: 'Your profile could not be saved', tone: 'error' });
   });
 
   it('when the update was taken and only the reload fails, the new values stay and no failure shows', async () => {

@@ -27,7 +27,7 @@ export interface ProfileChange {
 export type ProfileSaveOutcome = 'nothing to save' | 'saved' | 'too long' | 'upload failed' | 'refused';
 
 function failed(outcome: ProfileSaveOutcome, text: string): ProfileSaveOutcome {
-  showSnackbar(tr('Error'), tr(text));
+  showSnackbar(tr('Error'), tr(text), 'error');
   return outcome;
 }
 

@@ -1,7 +1,7 @@
 // The task tab of the home: the tasks of the "tasks" box by mode (all, mine,
 // given by me, with news, calendar) and date section, at most one section
 // open, the open one's rows selectable for archiving.
-import { reaction } from 'mobx';
+import { reaction, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, SectionList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -46,7 +46,8 @@ const ICON_ROW: Mode[] = ['my', 'friend', 'star', 'calendar'];
 
 /** The favourites strip's entries asked for afresh, one per known user. */
 function countFavourites(favourites: SingleUserTaskController): void {
-  favourites.favorites.splice(0);
+  // An observed list changes only in an action (MobX's strict mode).
+  runInAction(() => favourites.favorites.splice(0));
   for (const contact of CacheService.instance.contacts) {
     if (contact.id !== undefined) void favourites.favoriteContactList(contact.id).catch((e: unknown) => Logger.error('favourite not counted', e));
   }
@@ -123,7 +124,7 @@ const OverviewBody = observer(function OverviewBody({ dashboard, controller, fav
 
   const headerTap = useCallback(
     (section: OverviewSection): void => {
-      if (section.tasks.length === 0) showSnackbar(section.title, tr('No task is available'));
+      if (section.tasks.length === 0) showSnackbar(section.title, tr('No task is available'), 'notice');
       TaskConstant.task = tr(TaskConstant.task) === section.title ? '' : section.place.titleKey;
       if (controller.openSection === '') {
         controller.showList(section.title);

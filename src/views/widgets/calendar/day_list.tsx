@@ -1,11 +1,22 @@
-// The selected day's tasks under the calendar, or "NO TASK FOUND".
+// The selected day's tasks under the calendar as task rows, or "NO TASK FOUND".
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DateSelectedTaskController } from '../../../controllers/calendar';
+import type { Task } from '../../../models';
+import { UserContactService } from '../../../services/contacts/user_contact_service';
 import { tr } from '../../../services/localization';
-import { CalendarTaskRow } from './calendar_task_row';
+import { Routes, to } from '../../../state';
+import { TaskListView } from '../task_row';
+
+/** A task of several assignees opens with its group, when the directory knows it. */
+function openTask(task: Task): void {
+  if (task.id === undefined) return;
+  const groupId = task.groupId;
+  const group = (task.assignTo?.length ?? 0) !== 1 && groupId !== undefined && UserContactService.peltoGroups.has(groupId);
+  to(Routes.task, group ? { taskId: task.id, groupId } : { taskId: task.id });
+}
 
 export const CalendarDayList = observer(function CalendarDayList({ dayList }: { dayList: DateSelectedTaskController }) {
   const tasks = dayList.selectedDateTasks;
@@ -22,7 +33,11 @@ export const CalendarDayList = observer(function CalendarDayList({ dayList }: { 
       style={styles.list}
       data={tasks}
       keyExtractor={(task, i) => task.id ?? String(i)}
-      renderItem={({ item, index }) => <CalendarTaskRow taskList={item} index={index} length={tasks.length} />}
+      renderItem={({ item, index }) => (
+        <Pressable onPress={() => openTask(item)} accessibilityRole="button" accessibilityLabel={item.name} testID={`calendar-task-${item.id ?? index}`}>
+          <TaskListView taskList={item} index={index} length={tasks.length} />
+        </Pressable>
+      )}
     />
   );
 });

@@ -1,4 +1,3 @@
-// The calendar page's parts: the calendar, the day list and its rows.
-export { CalendarTaskRow, type CalendarTaskRowProps } from './calendar_task_row';
+// The calendar page's parts: the calendar and the day list.
 export { CustomCalendar, type CustomCalendarProps } from './custom_calendar';
 export { CalendarDayList } from './day_list';

@@ -76,10 +76,10 @@ export function sendTimeText(time: Date | undefined): string {
   return time === undefined ? '' : format(time, 'h:mm a', { locale: enUS });
 }
 
-/** The picture viewer: only an address with "http" in it opens. */
+/** The attachment viewer (it zooms): only an address with "http" in it opens. */
 export function openPicture(url: string | undefined): void {
   if (url === undefined || !url.includes('http')) return;
-  to(Routes.chatPicture, { url });
+  to(Routes.imageViewer, { url });
 }
 
 function openFile(url: string | undefined): void {

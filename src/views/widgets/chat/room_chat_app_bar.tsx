@@ -8,12 +8,14 @@ import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from
 import { Appbar } from 'react-native-paper';
 
 import type { RoomChatController } from '../../../controllers/room_chat';
+import { MultiSelectItem } from '../../../custom_packages/multi_select_item';
 import type { PeltoContact, Task } from '../../../models';
 import { NetworkImage } from '../../../platform/image_cache';
 import { tr } from '../../../services/localization';
 import { Logger } from '../../../services/logger';
 import { Routes, to } from '../../../state';
 import { useOverlay } from '../../hooks';
+import { CommonTaskListView } from '../task_row';
 import { ChatIcon } from './chat_icons';
 import { showGroupModalDialog } from './group_info_dialog';
 
@@ -32,13 +34,17 @@ function IconAction({ asset, label, onPress, width, testID }: { asset: string; l
   );
 }
 
-function TaskRow({ task }: { task: Task }): React.JSX.Element {
+/** A common task: a tap opens it; the panel's rows are never selected. */
+function TaskRow({ task, index, length }: { task: Task; index: number; length: number }): React.JSX.Element {
   return (
-    <Pressable onPress={() => task.id !== undefined && to(Routes.task, { taskId: task.id })} style={styles.taskRow} accessibilityRole="button" testID={`common-task-${task.id ?? ''}`}>
-      <Text style={styles.taskName} numberOfLines={1}>
-        {task.name ?? ''}
-      </Text>
-    </Pressable>
+    <MultiSelectItem
+      child={<CommonTaskListView taskList={task} index={index} length={length} />}
+      isSelecting={false}
+      onSelected={() => undefined}
+      onTap={() => task.id !== undefined && to(Routes.task, { taskId: task.id })}
+      accessibilityLabel={task.name}
+      testID={`common-task-${task.id ?? ''}`}
+    />
   );
 }
 
@@ -136,7 +142,7 @@ export const RoomChatAppBar = observer(function RoomChatAppBar({ controller, mem
           style={[styles.panel, { height: height * 0.55 - 70 }]}
           data={controller.commonTasks}
           keyExtractor={(t, i) => t.id ?? `task-${i}`}
-          renderItem={({ item }) => <TaskRow task={item} />}
+          renderItem={({ item, index }) => <TaskRow task={item} index={index} length={controller.commonTasks.length} />}
           testID="common-task-panel"
         />
       ) : null}
@@ -153,6 +159,4 @@ const styles = StyleSheet.create({
   subtitle: { fontFamily: 'Poppins', fontWeight: '300', fontSize: 12, color: '#4E6786' },
   action: { height: 42, alignItems: 'center', justifyContent: 'center' },
   panel: { marginHorizontal: 10, marginBottom: 10 },
-  taskRow: { backgroundColor: '#FFFFFF', borderRadius: 8, paddingHorizontal: 12, paddingVertical: 12, marginVertical: 3 },
-  taskName: { fontSize: 15, color: '#161E29' },
 });

@@ -2,7 +2,7 @@
 // follows the task: delete the selected attachments, create, or the menu.
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { CloneTaskController } from '../../../controllers/clone_task';
@@ -113,11 +113,12 @@ export const TaskMenu = observer(function TaskMenu({ exits, onClose }: TaskMenuP
 
   return (
     <Pressable style={styles.backdrop} onPress={onClose} accessible={false} testID="task-menu-backdrop">
-      <View style={styles.panel} testID="task-menu">
+      {/* A tap on the panel itself is the panel's: only one beside it closes the menu. */}
+      <Pressable style={styles.panel} onPress={() => undefined} accessible={false} testID="task-menu">
         {task.status === 'pending' && mine ? <MenuEntry asset="assets/icon/create_task/re_assign.svg" text={tr('reassign')} onPress={reassign} testID="menu-reassign" /> : null}
         <MenuEntry asset="assets/icon/create_task/clone.svg" text={tr('clone_task')} onPress={clone} testID="menu-clone" />
         {mine ? <MenuEntry asset="assets/icon/create_task/delete_task.svg" text={tr('delete_task')} onPress={() => void remove()} testID="menu-delete" /> : null}
-      </View>
+      </Pressable>
     </Pressable>
   );
 });

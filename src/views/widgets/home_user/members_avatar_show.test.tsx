@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { Group, PeltoContact, Task } from '../../../models';
@@ -34,4 +34,11 @@ it('one avatar per counterpart: initials and colour by position, none for an unk
   expect(initials).toEqual(['AM', 'KI', '', 'K', '']);
   const colours = [0, 1, 2, 3, 4].map((i) => (screen.getByTestId(`avatar-fallback-${i}`).props.style as { backgroundColor?: string }[]).find((s) => s?.backgroundColor)?.backgroundColor);
   expect(colours).toEqual(['#9FB4FF', '#05595B', '#9C27B0', '#607D8B', '#C1A3A3']);
+});
+
+it('an avatar of a person the map lacked redraws when a look-up stores them', () => {
+  render(<MembersAvatarShow tasks={[t('1', { assignBy: 'nobody', assignTo: ['me'] })]} />);
+  expect(screen.getByTestId('avatar-initials').props.children).toBe('');
+  act(() => UserContactService.peltoContact.set('nobody', new PeltoContact({ id: 'nobody', name: 'Nora' })));
+  expect(screen.getByTestId('avatar-initials').props.children).toBe('NO');
 });

@@ -42,7 +42,8 @@ function lookOf(task: Task, me: string): { avatar: string | undefined; name: str
   return { avatar: contact?.avatar, name: contact?.name };
 }
 
-export function MemberAvatar({ task, index }: { task: Task; index: number }): React.JSX.Element {
+// An observer of its own: a list cell is not redrawn with the strip, and a look-up that lands must show.
+export const MemberAvatar = observer(function MemberAvatar({ task, index }: { task: Task; index: number }): React.JSX.Element {
   const { avatar, name } = lookOf(task, LocalStorage.userId ?? '');
   const background = PeltoTheme.lightTheme.pelto.backgroundColor;
   return (
@@ -69,7 +70,7 @@ export function MemberAvatar({ task, index }: { task: Task; index: number }): Re
       )}
     </View>
   );
-}
+});
 
 export const MembersAvatarShow = observer(function MembersAvatarShow({ tasks, titleKey = '', onPress }: MembersAvatarShowProps): React.JSX.Element {
   const { width } = useWindowDimensions();

@@ -10,10 +10,11 @@ type Props = NativeStackScreenProps<RootStackParamList, 'PictureViewer'>;
 
 export function ImageViewer({ route }: Props): React.JSX.Element {
   const file = route.params?.file ?? '';
+  const title = route.params?.name ?? file.slice(file.lastIndexOf('/') + 1);
   return (
     <View style={styles.page} testID="picture-viewer">
       <View style={styles.barSlot}>
-        <CreateTaskAppBar title={file.slice(file.lastIndexOf('/') + 1)} />
+        <CreateTaskAppBar title={title} />
       </View>
       <View style={styles.body}>
         <Image source={{ uri: file }} resizeMode="contain" style={styles.picture} testID="picture-image" />

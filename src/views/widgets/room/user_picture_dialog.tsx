@@ -12,7 +12,6 @@ import { tr } from '../../../services/localization';
 import { Routes, to } from '../../../state';
 import { useOverlay } from '../../hooks';
 import { ChatIcon } from '../chat/chat_icons';
-import { comingSoon } from '../task_overview/overview_menu';
 
 const BATMAN_ASSET = 'assets/batman.png';
 const BATMAN = require('../../../../assets/batman.png') as number;
@@ -52,7 +51,7 @@ export const UserPictureDialogHost = observer(function UserPictureDialogHost(): 
   };
   const info = (): void => {
     close();
-    comingSoon('Profile');
+    if (contact.id !== undefined && contact.id !== '') to(Routes.contactProfile, { userId: contact.id, name: contact.name ?? '', avatar: address });
   };
   const add = (): void => {
     close();

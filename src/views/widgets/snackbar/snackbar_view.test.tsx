@@ -4,14 +4,14 @@ import type { ToastConfigParams } from 'react-native-toast-message';
 import { snackbarConfig, snackbarTone, snackbarTop } from './snackbar_view';
 
 describe('snackbar look', () => {
+  // The tone is the caller's word: no title is read for it ("Press back again
+  // to close" is no success, "Task: Do not forget milk" no failure).
   it.each([
-    [{ title: 'Help', text: 'Feature will be available soon' }, 'notice'],
-    [{ title: 'Error', text: 'Entered OTP is incorrect' }, 'error'],
-    [{ title: 'Task not created', text: 'Shopping did not reach the server' }, 'error'],
-    [{ title: 'Something went wrong', text: 'error' }, 'error'],
-    [{ title: 'Notifications', text: 'Group Members Updated' }, 'success'],
+    [{ title: '', text: 'Press back again to close' }, 'notice'],
+    [{ title: 'Lena give you a task!', text: 'Task: Do not forget milk' }, 'notice'],
+    [{ title: 'Error', text: 'Entered OTP is incorrect', tone: 'error' as const }, 'error'],
     [{ title: 'Success', text: 'Please insert dummy OTP', tone: 'notice' as const }, 'notice'],
-    [{ title: 'Error', text: 'x', tone: 'success' as const }, 'success'],
+    [{ title: 'Group Created', text: 'Success', tone: 'success' as const }, 'success'],
   ])('%j reads as %s', (s, tone) => {
     expect(snackbarTone({ kind: 'standard', ...s })).toBe(tone);
   });

@@ -5,7 +5,6 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
-import { tr } from '../../../services/localization';
 import { appFont } from '../../../services/theme';
 import type { RouteName, Snackbar, SnackbarAction, SnackbarTone } from '../../../state';
 
@@ -15,16 +14,9 @@ const TONE_COLOUR: Record<SnackbarTone, string> = {
   notice: '#4E6786',
 };
 
-// A title that tells a failure, in the texts the app uses for one.
-const ERROR_TITLE = /\b(error|invalid|wrong|failed|not)\b/i;
-
-/** The tone a snackbar is shown in: its own, else read from its title and text. */
+/** The tone a snackbar is shown in: the one its caller named, else a plain notice. */
 export function snackbarTone(snackbar: Snackbar): SnackbarTone {
-  if (snackbar.tone) return snackbar.tone;
-  const { title, text } = snackbar;
-  if (title === tr('Error') || ERROR_TITLE.test(title) || text.toLowerCase() === 'error') return 'error';
-  if (text === tr('Feature will be available soon')) return 'notice';
-  return 'success';
+  return snackbar.tone ?? 'notice';
 }
 
 /** Screens that draw their title themselves, without an app bar. */

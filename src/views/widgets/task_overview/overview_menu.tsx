@@ -20,7 +20,7 @@ export const MENU_ITEMS = [
 
 /** A page of this app that is not built yet: its name and the notice. */
 export function comingSoon(key: string): void {
-  showSnackbar(tr(key), tr('Feature will be available soon'));
+  showSnackbar(tr(key), tr('Feature will be available soon'), 'notice');
 }
 
 /**

@@ -2,7 +2,7 @@
 // in the search list's shape; its selection is the search list's own.
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { TaskController } from '../../../controllers/task';
 import { DynamicTextHighlighting } from '../../../custom_packages/dynamic_text_highlighting';
@@ -11,8 +11,7 @@ import type { Task } from '../../../models';
 import { find } from '../../../state';
 import { SvgAsset } from '../settings';
 import { PartyPictureTap } from './party_dialog';
-import { isoDate } from './row_date';
-import { chatIsNewByMarks, includesMe, RowMarks, RowPicture, useRowParty } from './task_row_parts';
+import { chatIsNewByMarks, includesMe, RowDateLine, RowPicture, useRowParty } from './task_row_parts';
 
 export interface SearchTaskListViewProps {
   taskList: Task;
@@ -65,14 +64,7 @@ export const SearchTaskListView = observer(function SearchTaskListView({ taskLis
           testID="row-name"
         />
         <DynamicTextHighlighting text={secondLine} highlights={[search]} color="#ACCEF7" style={styles.party} maxLines={1} overflow="ellipsis" testID="row-party" />
-        <View style={styles.dateLine}>
-          <Text style={styles.date} testID="row-date">
-            {isoDate(task.dueDateTime)}
-          </Text>
-          <View style={styles.marks}>
-            <RowMarks task={task} chatNew={chatIsNewByMarks(task)} />
-          </View>
-        </View>
+        <RowDateLine task={task} chatNew={chatIsNewByMarks(task)} dateStyle={styles.date} />
       </View>
     </View>
   );
@@ -90,7 +82,5 @@ const styles = StyleSheet.create({
   name: { fontFamily: 'Poppins_500Medium', fontSize: 14, fontWeight: '500', color: '#000000' },
   party: { color: '#667085', fontFamily: 'Poppins_400Regular', fontSize: 12, fontWeight: '400' },
   struck: { textDecorationLine: 'line-through' },
-  dateLine: { flexDirection: 'row', alignItems: 'center' },
   date: { fontFamily: 'Poppins_300Light', fontSize: 11, fontWeight: '300' },
-  marks: { flexDirection: 'row', alignItems: 'center', marginLeft: 35, gap: 10 },
 });

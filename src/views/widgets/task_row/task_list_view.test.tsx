@@ -1,6 +1,7 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
 
 import { TaskController } from '../../../controllers/task';
 import { aPlainTask } from '../../../controllers/task/testing';
@@ -9,6 +10,7 @@ import { Group, PeltoContact, type RecordInit, type Task } from '../../../models
 import { UserContactService } from '../../../services/contacts/user_contact_service';
 import { LocalStorage } from '../../../services/storage/local_storage';
 import { put, resetRegistry } from '../../../state';
+import { CommonTaskListView } from './common_task_list_view';
 import { SearchTaskListView } from './search_task_list_view';
 import { TaskListView } from './task_list_view';
 
@@ -72,5 +74,34 @@ describe('SearchTaskListView', () => {
   it('decides the chat mark by the read marks: none means new', () => {
     render(<SearchTaskListView taskList={aPlainTask({ hasChat: true, chatSeen: [] })} index={0} length={1} controller={new MultiSelectController()} />);
     expect(screen.getByTestId('mark-chat-new')).toBeTruthy();
+  });
+});
+
+describe('CommonTaskListView', () => {
+  const drawCommon = (fields: RecordInit<Task>) =>
+    render(
+      <PaperProvider>
+        <CommonTaskListView taskList={aPlainTask(fields)} index={0} length={1} />
+      </PaperProvider>,
+    );
+
+  it.each<[string, RecordInit<Task>, string, string]>([
+    ['my task for Amina', { assignBy: 'me', assignTo: ['u2'] }, 'Amina', 'assets/new_icons/paper_assigned_task_dot.svg'],
+    ["Amina's task for me", { assignBy: 'u2', assignTo: ['me'] }, 'Amina', 'assets/new_icons/paper_my_task_dot.svg'],
+  ])('%s: the dotted kind icon in place of the picture, the party and the blurred card', (_, fields, party, icon) => {
+    drawCommon(fields);
+    expect(screen.getByTestId(icon)).toBeTruthy();
+    expect(screen.queryByTestId('row-picture')).toBeNull();
+    expect(screen.getByTestId('row-party').props.children).toBe(party);
+    expect(screen.getByTestId('row-card').props.accessibilityHint).toBe('blur 5');
+  });
+
+  it('draws the list row\'s lines and marks; a tap on the kind icon opens the party\'s card', () => {
+    drawCommon({ assignBy: 'u2', assignTo: ['me'], name: 'Buy milk', dueDateTime: new Date(2021, 8, 29, 14, 5), unseen: ['me'], hasChat: true, lastChatDetails: { userId: 'u2', seen: [] } as never });
+    expect(screen.getByTestId('row-date').props.children).toBe('29-09-21  02:05 PM');
+    expect(style('row-name')).toMatchObject({ color: '#FFA600' });
+    expect(screen.queryAllByTestId(/^mark-/).map((m) => m.props.testID)).toEqual(['mark-chat-new']);
+    fireEvent.press(screen.getByTestId('row-picture-tap'));
+    expect(screen.getByTestId('party-dialog-name').props.children).toBe('Amina');
   });
 });

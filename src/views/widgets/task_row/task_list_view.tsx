@@ -3,17 +3,13 @@
 // around it takes taps and long presses; the row only draws.
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { TaskController } from '../../../controllers/task';
-import { DynamicTextHighlighting } from '../../../custom_packages/dynamic_text_highlighting';
 import type { Task } from '../../../models';
-import { LocalStorage } from '../../../services/storage/local_storage';
-import { find } from '../../../state';
 import { SvgAsset } from '../settings';
+import { ListRowCard } from './list_row_card';
 import { PartyPictureTap } from './party_dialog';
-import { isoDate } from './row_date';
-import { chatIsNew, includesMe, isAssignedByMe, RowMarks, RowPicture, useRowParty } from './task_row_parts';
+import { isAssignedByMe, RowPicture, useRowParty } from './task_row_parts';
 
 export interface TaskListViewProps {
   taskList: Task;
@@ -26,98 +22,26 @@ export interface TaskListViewProps {
 }
 
 export const TaskListView = observer(function TaskListView({ taskList: task, searchText }: TaskListViewProps): React.JSX.Element {
-  const { width, height } = useWindowDimensions();
-  const controller = find(TaskController);
+  const { width } = useWindowDimensions();
   const party = useRowParty(task);
-  // A list that says its text is not redrawn by the shared text's changes.
-  const search = searchText ?? controller.searchText;
-  const searching = search !== '';
-  const selected = task.id !== undefined && controller.multiSelectController.isSelected(task.id);
-  // A task I created has its rounded corners on the left.
-  const mine = task.assignBy !== undefined && task.assignBy === LocalStorage.userId;
-  const archived = task.status === 'archived';
-  const radius = mine
-    ? { borderTopLeftRadius: 15, borderBottomLeftRadius: 15 }
-    : { borderTopRightRadius: 15, borderBottomRightRadius: 15 };
   const pictureRadius = width * 0.0675;
-  const secondLine = searching && !party.oneToOne ? party.groupName : party.partyName;
-
-  return (
-    <View style={[styles.outer, selected ? styles.selected : null]} testID={selected ? 'row-selected' : undefined}>
-      <View style={[styles.card, radius, { height: height * 0.081 }]}>
-        <View style={{ marginTop: width * 0.0175, marginLeft: 6 }}>
-          <PartyPictureTap task={task} party={party}>
-            <RowPicture avatar={party.avatar} style={{ width: pictureRadius * 2, height: pictureRadius * 2, borderRadius: pictureRadius }} />
-          </PartyPictureTap>
-          <View style={styles.kind}>
-            <SvgAsset
-              asset={isAssignedByMe(task) ? 'assets/new_icons/paper_assigned_task.svg' : 'assets/new_icons/paper_my_task.svg'}
-              width={width * 0.06}
-              height={width * 0.06}
-            />
-          </View>
-        </View>
-        <View style={[styles.text, { left: width * 0.15, width: width - 132 }]}>
-          {searching ? (
-            <DynamicTextHighlighting
-              text={task.name ?? ''}
-              highlights={[search]}
-              color="#4E6786"
-              style={{ ...styles.searchName, fontSize: width * 0.04, ...(archived ? styles.struck : null) }}
-              maxLines={1}
-              overflow="ellipsis"
-              testID="row-name"
-            />
-          ) : (
-            <Text
-              numberOfLines={1}
-              style={[styles.name, { fontSize: width * 0.0425, color: includesMe(task.unseen) ? '#FFA600' : '#5A5A5A' }, archived ? styles.struck : null]}
-              testID="row-name"
-            >
-              {task.name ?? ''}
-            </Text>
-          )}
-          {searching ? (
-            <DynamicTextHighlighting
-              text={secondLine}
-              highlights={[search]}
-              color="#4E6786"
-              style={{ ...styles.searchParty, fontSize: width * 0.034 }}
-              maxLines={1}
-              overflow="ellipsis"
-              testID="row-party"
-            />
-          ) : (
-            <Text numberOfLines={1} style={[styles.party, { fontSize: width * 0.034 }]} testID="row-party">
-              {secondLine}
-            </Text>
-          )}
-          <View style={[styles.dateLine, { marginBottom: width * 0.008 }]}>
-            <Text style={[styles.date, { fontSize: width * 0.032 }]} testID="row-date">
-              {isoDate(task.dueDateTime)}
-            </Text>
-            <View style={styles.marks}>
-              <RowMarks task={task} chatNew={chatIsNew(task)} />
-            </View>
-          </View>
-        </View>
+  const lead = (
+    <View style={{ marginTop: width * 0.0175, marginLeft: 6 }}>
+      <PartyPictureTap task={task} party={party}>
+        <RowPicture avatar={party.avatar} style={{ width: pictureRadius * 2, height: pictureRadius * 2, borderRadius: pictureRadius }} />
+      </PartyPictureTap>
+      <View style={styles.kind}>
+        <SvgAsset
+          asset={isAssignedByMe(task) ? 'assets/new_icons/paper_assigned_task.svg' : 'assets/new_icons/paper_my_task.svg'}
+          width={width * 0.06}
+          height={width * 0.06}
+        />
       </View>
     </View>
   );
+  return <ListRowCard task={task} party={party} lead={lead} searchText={searchText} />;
 });
 
 const styles = StyleSheet.create({
-  outer: { marginHorizontal: 20, marginVertical: 3 },
-  selected: { backgroundColor: '#FFAB40' },
-  card: { flexDirection: 'row', backgroundColor: 'rgba(255,255,255,0.85)', overflow: 'hidden' },
   kind: { position: 'absolute', left: -4, bottom: -4 },
-  text: { position: 'absolute', top: 4, bottom: 0 },
-  name: { fontWeight: '500', fontFamily: 'Poppins_500Medium' },
-  searchName: { color: '#000000', fontWeight: '700', fontFamily: 'AvenirNextCyr' },
-  party: { color: '#4E6786' },
-  searchParty: { color: '#4E6786', fontFamily: 'AvenirNextCyr' },
-  struck: { textDecorationLine: 'line-through' },
-  dateLine: { flexDirection: 'row', alignItems: 'center', marginTop: 'auto' },
-  date: { color: '#5A5A5A' },
-  marks: { flexDirection: 'row', alignItems: 'center', marginLeft: 35, gap: 10 },
 });

@@ -2,7 +2,7 @@
 // the people and group maps (looking up what they lack), the kind icon, the
 // marks and the picture.
 import React, { useEffect } from 'react';
-import { type StyleProp, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import type { Task } from '../../../models';
 import { NetworkImage } from '../../../platform/image_cache';
@@ -12,6 +12,7 @@ import { LocalStorage } from '../../../services/storage/local_storage';
 import { SvgAsset } from '../settings';
 import { lookupEndedWithout, lookUpGroup, lookUpUser, lookUpUsersInTurn } from './party_lookup';
 import { isPictureAddress } from './picture_address';
+import { isoDate } from './row_date';
 
 const BATMAN = require('../../../../assets/batman.png') as number;
 
@@ -123,3 +124,22 @@ export function RowMarks({ task, chatNew }: { task: Task; chatNew: boolean }): R
 export function RowPicture({ avatar, style }: { avatar: string | undefined; style: StyleProp<ViewStyle> }): React.JSX.Element {
   return <NetworkImage uri={isPictureAddress(avatar) ? avatar : undefined} fallback={BATMAN} style={style} testID="row-picture" />;
 }
+
+/** The date line of every row: the due date, a gap, then the marks. */
+export function RowDateLine({ task, chatNew, style, dateStyle }: { task: Task; chatNew: boolean; style?: StyleProp<ViewStyle>; dateStyle?: StyleProp<TextStyle> }): React.JSX.Element {
+  return (
+    <View style={[lineStyles.line, style]}>
+      <Text style={dateStyle} testID="row-date">
+        {isoDate(task.dueDateTime)}
+      </Text>
+      <View style={lineStyles.marks}>
+        <RowMarks task={task} chatNew={chatNew} />
+      </View>
+    </View>
+  );
+}
+
+const lineStyles = StyleSheet.create({
+  line: { flexDirection: 'row', alignItems: 'center' },
+  marks: { flexDirection: 'row', alignItems: 'center', marginLeft: 35, gap: 10 },
+});

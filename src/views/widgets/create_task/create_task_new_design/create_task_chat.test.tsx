@@ -59,13 +59,14 @@ describe('the task chat bar', () => {
     expect([preview().props.children, colour()]).toEqual(['three', 'rgba(78,103,134,0.6)']);
   });
 
-  it('a task without messages shows "Chats", no badge, and its stand-in last message stays', async () => {
+  it('a task without messages shows "Chats", no badge and an empty preview; its stand-in last message stays', async () => {
     const task = await editorFor();
     await openEditor(run, { taskId: task.id });
     const standIn = run.controller.task.lastChatDetails;
     await waitFor(() => expect(statusAsked()).toBeGreaterThan(0));
     await act(() => run.controller.settled());
-    expect([screen.getByText('Chats') !== null, preview().props.children, badge()]).toEqual([true, standIn?.text, null]);
+    expect(standIn?.text).not.toBe('');
+    expect([screen.getByText('Chats') !== null, preview().props.children, badge()]).toEqual([true, '', null]);
     expect(run.controller.task.lastChatDetails).toBe(standIn);
   });
 

@@ -18,9 +18,13 @@ import { SvgAsset } from '../../settings';
 const ORANGE = '#FFA600';
 const SLATE = 'rgba(78,103,134,0.6)';
 
-/** The one-line preview of the task's last message. */
+/**
+ * The one-line preview of the task's last message. The stand-in a task
+ * without messages carries (it has no id) previews nothing.
+ */
 export function chatPreview(chat: TaskChat | undefined): string {
-  switch (chat?.type) {
+  if (chat?.id === undefined || chat.id === '') return '';
+  switch (chat.type) {
     case 'text':
     case 'edited':
       return chat.text ?? '';

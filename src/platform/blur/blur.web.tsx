@@ -1,0 +1,2 @@
+// expo-blur draws in the browser too (a backdrop filter): the same adapter.
+export { platformBlur } from './blur.native';
