@@ -595,6 +595,20 @@ describe('a failing file', () => {
     return { fs, store, box, size: fileBytes('f.box').length };
   }
 
+  /** A write after the failure lands, and the reopened file holds the content from before the failure plus it. */
+  async function expectEarlierContentAndALaterWrite(store: BoxStore, box: Box<string>) {
+    await box.put('after', 'a');
+    const again = await reopen<string>(store, 'f');
+    expect(again.toMap()).toEqual(
+      new Map([
+        ['after', 'a'],
+        ['kept', 'v1'],
+        ['other', 'o1'],
+      ]),
+    );
+    expect(lines).toEqual([]);
+  }
+
   it('puts the content back with events for the restored keys, and reports the error', async () => {
     const { fs, store, box, size } = await failing();
     const events = record(box);
@@ -619,16 +633,7 @@ describe('a failing file', () => {
     ]);
     expect(box.deletedCount).toBe(0);
     expect(fileBytes('f.box').length).toBe(size);
-    await box.put('after', 'a');
-    const again = await reopen<string>(store, 'f');
-    expect(again.toMap()).toEqual(
-      new Map([
-        ['after', 'a'],
-        ['kept', 'v1'],
-        ['other', 'o1'],
-      ]),
-    );
-    expect(lines).toEqual([]);
+    await expectEarlierContentAndALaterWrite(store, box);
   });
 
   it('puts back a deletion and a clear', async () => {
@@ -711,16 +716,7 @@ describe('a failing file', () => {
       ['other', 'o1'],
       ['kept', 'v1'],
     ]);
-    await box.put('after', 'a');
-    const again = await reopen<string>(store, 'f');
-    expect(again.toMap()).toEqual(
-      new Map([
-        ['after', 'a'],
-        ['kept', 'v1'],
-        ['other', 'o1'],
-      ]),
-    );
-    expect(lines).toEqual([]);
+    await expectEarlierContentAndALaterWrite(store, box);
   });
 
   it('cuts a torn tail it could not cut at once before the next append', async () => {
