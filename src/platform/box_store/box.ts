@@ -85,6 +85,9 @@ interface FileJob<T> {
   report: string | undefined;
 }
 
+/** A queued batch write. */
+type WriteJob<T> = FileJob<T> & { work: BatchWrite<T> };
+
 const noop = (): void => {};
 
 /** Compact when more than this many entries are dead ... */
@@ -450,11 +453,11 @@ export class Box<T = unknown> {
    * failure cuts the file back to the old end and puts back every batch of
    * the write.
    */
-  private async append(writes: BatchWrite<T>[]): Promise<void> {
+  private async append(writes: WriteJob<T>[]): Promise<void> {
     const { fs } = this.ctx;
     const path = this.paths.data;
     const base = this.fileLength;
-    const bytes = writes.length === 1 ? writes[0].bytes : joined(writes);
+    const bytes = writes.length === 1 ? writes[0].work.bytes : joined(writes);
     try {
       if (this.tailDirty) {
         await fs.truncate(path, base);
@@ -469,13 +472,13 @@ export class Box<T = unknown> {
       } catch {
         this.tailDirty = true;
       }
-      for (const w of writes) this.rollBack(w.change);
+      for (const w of writes) this.rollBack(w.work.change);
       throw e;
     }
     this.ctx.writer.held -= writes.length;
     this.fileLength = base + bytes.length;
     let offset = base;
-    for (const w of writes) {
+    for (const { work: w } of writes) {
       for (const f of w.frames) {
         if (f.deletion) this.disk.delete(f.key);
         else this.disk.set(f.key, { offset, length: f.length });
@@ -602,7 +605,7 @@ export class Box<T = unknown> {
       const work = jobs[0].work;
       const group = jobs.splice(0, typeof work === 'function' ? 1 : writesAhead(jobs));
       try {
-        await (typeof work === 'function' ? work() : this.append(group.map((j) => j.work as BatchWrite<T>)));
+        await (typeof work === 'function' ? work() : this.append(group as WriteJob<T>[]));
       } catch (e) {
         // A write the caller does not wait for must not end as an unhandled rejection: log it, once for the append.
         const report = group[0].report;
@@ -651,13 +654,13 @@ function writesAhead<T>(jobs: FileJob<T>[]): number {
 }
 
 /** The batches' bytes back to back: a view when they lie so in one buffer already, else a copy. */
-function joined<T>(writes: BatchWrite<T>[]): Uint8Array {
-  const first = writes[0].bytes;
+function joined<T>(writes: WriteJob<T>[]): Uint8Array {
+  const first = writes[0].work.bytes;
   let size = first.length;
   let end = first.byteOffset + first.length;
   let adjacent = true;
   for (let i = 1; i < writes.length; i++) {
-    const b = writes[i].bytes;
+    const b = writes[i].work.bytes;
     adjacent &&= b.buffer === first.buffer && b.byteOffset === end;
     end = b.byteOffset + b.length;
     size += b.length;
@@ -665,7 +668,7 @@ function joined<T>(writes: BatchWrite<T>[]): Uint8Array {
   if (adjacent) return new Uint8Array(first.buffer, first.byteOffset, size);
   const out = new Uint8Array(size);
   let pos = 0;
-  for (const w of writes) {
+  for (const { work: w } of writes) {
     out.set(w.bytes, pos);
     pos += w.bytes.length;
   }
