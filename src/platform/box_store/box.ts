@@ -67,15 +67,26 @@ interface FrameItem<T> {
   length: number;
 }
 
+/** A batch's frames, encoded, waiting for their append. */
+interface BatchWrite<T> {
+  bytes: Uint8Array;
+  frames: FrameItem<T>[];
+  change: PendingChange<T>;
+}
+
 /** One file operation waiting its turn. */
-interface FileJob {
-  run: () => Promise<void>;
+interface FileJob<T> {
+  /** A batch write (consecutive ones go to the file in one append), or any other operation. */
+  work: BatchWrite<T> | (() => Promise<void>);
   resolve: () => void;
   reject: (e: unknown) => void;
   done: Promise<void>;
   /** What a failure is logged as, for callers that may not wait for the result. */
   report: string | undefined;
 }
+
+/** A queued batch write. */
+type WriteJob<T> = FileJob<T> & { work: BatchWrite<T> };
 
 const noop = (): void => {};
 
@@ -88,6 +99,9 @@ const MAX_INT_KEY = 0xffffffff;
 
 /** The shared writer's buffer is kept between batches up to this size. */
 const MAX_KEPT_BUFFER = 1 << 20;
+
+/** Queued batches are joined into one append up to this many bytes (a bigger batch goes alone). */
+const MAX_GROUP_BYTES = 4 << 20;
 
 export type BoxEntries<T> = Iterable<readonly [BoxKey, T]> | Readonly<Record<string, T>>;
 
@@ -104,7 +118,7 @@ export class Box<T = unknown> {
   private deleted: number;
   private readonly pending: PendingChange<T>[] = [];
   /** File operations not yet started, in the order they were asked for. */
-  private readonly jobs: FileJob[] = [];
+  private readonly jobs: FileJob<T>[] = [];
   private draining = false;
   /** The last file operation asked for (what flush waits on). */
   private tail: Promise<void> = Promise.resolve();
@@ -390,7 +404,8 @@ export class Box<T = unknown> {
     }
     this.deleted += change.deleted;
     this.pending.push(change);
-    const done = this.enqueue(() => this.append(bytes, frames, change), 'write');
+    const write: BatchWrite<T> = { bytes, frames, change };
+    const done = this.enqueue(write, 'write');
     for (let i = 0; i < frames.length; i++) {
       const f = frames[i];
       this.emit(f.key, f.deletion ? undefined : (f.value as T), f.deletion);
@@ -440,10 +455,16 @@ export class Box<T = unknown> {
     return w.buf.subarray(start, w.pos);
   }
 
-  private async append(bytes: Uint8Array, frames: FrameItem<T>[], change: PendingChange<T>): Promise<void> {
+  /**
+   * Appends the frames of queued batches in one write, in their order. A
+   * failure cuts the file back to the old end and puts back every batch of
+   * the write.
+   */
+  private async append(writes: WriteJob<T>[]): Promise<void> {
     const { fs } = this.ctx;
     const path = this.paths.data;
     const base = this.fileLength;
+    const bytes = writes.length === 1 ? writes[0].work.bytes : joined(writes);
     try {
       if (this.tailDirty) {
         await fs.truncate(path, base);
@@ -451,25 +472,27 @@ export class Box<T = unknown> {
       }
       await fs.append(path, bytes);
     } catch (e) {
-      this.ctx.writer.held--;
+      this.ctx.writer.held -= writes.length;
       // Back to the old end, so no half frame stays before later ones.
       try {
         await fs.truncate(path, base);
       } catch {
         this.tailDirty = true;
       }
-      this.rollBack(change);
+      for (const w of writes) this.rollBack(w.work.change);
       throw e;
     }
-    this.ctx.writer.held--;
+    this.ctx.writer.held -= writes.length;
     this.fileLength = base + bytes.length;
     let offset = base;
-    for (const f of frames) {
-      if (f.deletion) this.disk.delete(f.key);
-      else this.disk.set(f.key, { offset, length: f.length });
-      offset += f.length;
+    for (const { work: w } of writes) {
+      for (const f of w.frames) {
+        if (f.deletion) this.disk.delete(f.key);
+        else this.disk.set(f.key, { offset, length: f.length });
+        offset += f.length;
+      }
+      this.settle(w.change);
     }
-    this.settle(change);
     this.maybeCompact();
   }
 
@@ -566,14 +589,14 @@ export class Box<T = unknown> {
   }
 
   /** Queues a file operation; it starts after the ones before it, never within this call. */
-  private enqueue(run: () => Promise<void>, report?: string): Promise<void> {
+  private enqueue(work: FileJob<T>['work'], report?: string): Promise<void> {
     let resolve!: () => void;
     let reject!: (e: unknown) => void;
     const done = new Promise<void>((res, rej) => {
       resolve = res;
       reject = rej;
     });
-    this.jobs.push({ run, resolve, reject, done, report });
+    this.jobs.push({ work, resolve, reject, done, report });
     this.tail = done;
     if (!this.draining) {
       this.draining = true;
@@ -586,19 +609,22 @@ export class Box<T = unknown> {
   private async drain(): Promise<void> {
     const jobs = this.jobs;
     while (jobs.length > 0) {
-      const job = jobs.shift()!;
+      const work = jobs[0].work;
+      const group = jobs.splice(0, typeof work === 'function' ? 1 : writesAhead(jobs));
       try {
-        await job.run();
+        await (typeof work === 'function' ? work() : this.append(group as WriteJob<T>[]));
       } catch (e) {
-        if (job.report !== undefined) {
-          // A write the caller does not wait for must not end as an unhandled rejection: log it.
-          job.done.catch(noop);
-          this.ctx.logger.error(`Box ${this.name}: ${job.report} failed`, e);
+        // A write the caller does not wait for must not end as an unhandled rejection: log it, once for the append.
+        const report = group[0].report;
+        if (report !== undefined) {
+          for (const job of group) job.done.catch(noop);
+          const what = group.length === 1 ? report : `${report} of ${group.length} batches`;
+          this.ctx.logger.error(`Box ${this.name}: ${what} failed`, e);
         }
-        job.reject(e);
+        for (const job of group) job.reject(e);
         continue;
       }
-      job.resolve();
+      for (const job of group) job.resolve();
     }
     this.draining = false;
   }
@@ -619,4 +645,39 @@ export class Box<T = unknown> {
       this.ctx.logger.error(`Box ${this.name}: a watcher failed`, e);
     }
   }
+}
+
+/** How many batch writes lead the queue that fit one append (at least the first). */
+function writesAhead<T>(jobs: FileJob<T>[]): number {
+  let size = (jobs[0].work as BatchWrite<T>).bytes.length;
+  let n = 1;
+  while (n < jobs.length) {
+    const next = jobs[n].work;
+    if (typeof next === 'function' || size + next.bytes.length > MAX_GROUP_BYTES) break;
+    size += next.bytes.length;
+    n++;
+  }
+  return n;
+}
+
+/** The batches' bytes back to back: a view when they lie so in one buffer already, else a copy. */
+function joined<T>(writes: WriteJob<T>[]): Uint8Array {
+  const first = writes[0].work.bytes;
+  let size = first.length;
+  let end = first.byteOffset + first.length;
+  let adjacent = true;
+  for (let i = 1; i < writes.length; i++) {
+    const b = writes[i].work.bytes;
+    adjacent &&= b.buffer === first.buffer && b.byteOffset === end;
+    end = b.byteOffset + b.length;
+    size += b.length;
+  }
+  if (adjacent) return new Uint8Array(first.buffer, first.byteOffset, size);
+  const out = new Uint8Array(size);
+  let pos = 0;
+  for (const { work: w } of writes) {
+    out.set(w.bytes, pos);
+    pos += w.bytes.length;
+  }
+  return out;
 }

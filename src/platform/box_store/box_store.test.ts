@@ -482,7 +482,7 @@ describe('compaction', () => {
 });
 
 describe('file operations in order', () => {
-  it('runs writes, clear and close one after the other in the order started', async () => {
+  it('runs writes, clear and close one after the other in the order started, queued writes as one append', async () => {
     const fs = new FailingFileSystem(new NodeFileSystem(dir));
     const store = aStore(fs);
     const box = await store.openBox('q');
@@ -491,18 +491,87 @@ describe('file operations in order', () => {
     const closed = box.close();
     expect(box.toMap()).toEqual(new Map([['d', 4]]));
     await Promise.all([...started, closed]);
-    expect(fs.calls.map((c) => c.split(' ')[0])).toEqual([
-      'append',
-      'append',
-      'truncate',
-      'append',
-      'append',
-      'append',
-      'close',
-      'remove',
-    ]);
+    expect(fs.calls.map((c) => c.split(' ')[0])).toEqual(['append', 'truncate', 'append', 'close', 'remove']);
     expect(frameKeys(fileBytes('q.box'))).toEqual(['c', 'c', 'd']);
     expect((await aStore().openBox('q')).toMap()).toEqual(new Map([['d', 4]]));
+  });
+
+  const big = 'x'.repeat(3 << 20);
+  it.each<[string, (box: Box, fs: FailingFileSystem) => Promise<unknown>, string[], BoxKey[]]>([
+    [
+      'puts, a put of many and deletions queued together go as one append',
+      (box) => Promise.all([box.put('a', 1), box.putAll({ b: 2, c: 3 }), box.delete('a'), box.put('d', 4)]),
+      ['append'],
+      ['a', 'b', 'c', 'a', 'd'],
+    ],
+    [
+      'writes made while an append is at the file go as one append after it',
+      async (box, fs) => {
+        const atFile = fs.holdNext('append');
+        const first = box.put('a', 1);
+        await atFile.reached;
+        const rest = ['b', 'c', 'd'].map((k) => box.put(k, k));
+        atFile.release();
+        return Promise.all([first, ...rest]);
+      },
+      ['append', 'append'],
+      ['a', 'b', 'c', 'd'],
+    ],
+    [
+      'a compaction between writes is not joined',
+      (box) => Promise.all([box.put('a', 1), box.put('a', 2), box.compact(), box.put('b', 3), box.put('c', 4)]),
+      ['append', 'readAll', 'writeAll', 'close', 'rename', 'append'],
+      ['a', 'b', 'c'],
+    ],
+    [
+      'writes past the bound of one append are split',
+      (box) => Promise.all([box.put('a', big), box.put('b', big), box.put('c', 1)]),
+      ['append', 'append'],
+      ['a', 'b', 'c'],
+    ],
+  ])('%s', async (_name, write, calls, keys) => {
+    const fs = new FailingFileSystem(new NodeFileSystem(dir));
+    const store = aStore(fs);
+    const box = await store.openBox('g');
+    fs.calls.length = 0;
+    await write(box, fs);
+    expect(fs.calls.map((c) => c.split(' ')[0])).toEqual(calls);
+    expect(frameKeys(fileBytes('g.box'))).toEqual(keys);
+    const content = box.toMap();
+    expect((await reopen(store, 'g')).toMap()).toEqual(content);
+  });
+
+  it('keeps the queued frames of two boxes whole while one waits at the file', async () => {
+    const fs = new FailingFileSystem(new NodeFileSystem(dir));
+    const store = aStore(fs);
+    const [a, b] = [await store.openBox('a'), await store.openBox('b')];
+    const bAtFile = fs.holdNext('append');
+    const bWrites = [b.put('b0', 'zero')];
+    await bAtFile.reached;
+    // Their frames lie interleaved in the store's one write buffer.
+    const aWrites = [a.put('a1', 'one'), a.put('a2', 'two two')];
+    bWrites.push(b.put('b1', 'one one one'), b.put('b2', 'two'));
+    await Promise.all(aWrites);
+    await a.put('a3', 'three, written while b still waits');
+    bAtFile.release();
+    await Promise.all(bWrites);
+    await store.closeAll();
+    const again = aStore();
+    expect((await again.openBox('a')).toMap()).toEqual(
+      new Map([
+        ['a1', 'one'],
+        ['a2', 'two two'],
+        ['a3', 'three, written while b still waits'],
+      ]),
+    );
+    expect((await again.openBox('b')).toMap()).toEqual(
+      new Map([
+        ['b0', 'zero'],
+        ['b1', 'one one one'],
+        ['b2', 'two'],
+      ]),
+    );
+    expect(lines).toEqual([]);
   });
 
   it('waits for a closing box before loading it again', async () => {
@@ -524,6 +593,20 @@ describe('a failing file', () => {
     await box.put('kept', 'v1');
     await box.put('other', 'o1');
     return { fs, store, box, size: fileBytes('f.box').length };
+  }
+
+  /** A write after the failure lands, and the reopened file holds the content from before the failure plus it. */
+  async function expectEarlierContentAndALaterWrite(store: BoxStore, box: Box<string>) {
+    await box.put('after', 'a');
+    const again = await reopen<string>(store, 'f');
+    expect(again.toMap()).toEqual(
+      new Map([
+        ['after', 'a'],
+        ['kept', 'v1'],
+        ['other', 'o1'],
+      ]),
+    );
+    expect(lines).toEqual([]);
   }
 
   it('puts the content back with events for the restored keys, and reports the error', async () => {
@@ -550,16 +633,7 @@ describe('a failing file', () => {
     ]);
     expect(box.deletedCount).toBe(0);
     expect(fileBytes('f.box').length).toBe(size);
-    await box.put('after', 'a');
-    const again = await reopen<string>(store, 'f');
-    expect(again.toMap()).toEqual(
-      new Map([
-        ['after', 'a'],
-        ['kept', 'v1'],
-        ['other', 'o1'],
-      ]),
-    );
-    expect(lines).toEqual([]);
+    await expectEarlierContentAndALaterWrite(store, box);
   });
 
   it('puts back a deletion and a clear', async () => {
@@ -581,11 +655,18 @@ describe('a failing file', () => {
     const { fs, store, box } = await failing();
     const events = record(box);
     fs.failNext('append', 2);
+    // Each write made while the one before is at the file: three appends, not one.
+    const firstAtFile = fs.holdNext('append');
     const first = box.put('kept', 'v2');
+    await firstAtFile.reached;
+    const secondAtFile = fs.holdNext('append');
     const second = box.put('kept', 'v3');
-    const third = box.put('other', 'o2');
+    firstAtFile.release();
     await expect(first).rejects.toThrow();
     expect(box.get('kept')).toBe('v3');
+    await secondAtFile.reached;
+    const third = box.put('other', 'o2');
+    secondAtFile.release();
     await expect(second).rejects.toThrow();
     await third;
     expect(box.get('kept')).toBe('v1');
@@ -601,6 +682,41 @@ describe('a failing file', () => {
         ['other', 'o2'],
       ]),
     );
+  });
+
+  it.each<[string, (fs: FailingFileSystem) => void]>([
+    ['fails', (fs) => fs.failNext('append')],
+    ['tears', (fs) => fs.failNext('append', 1, { tornBytes: 30 })],
+    [
+      'tears and the tail cannot be cut at once',
+      (fs) => {
+        fs.failNext('append', 1, { tornBytes: 30 });
+        fs.failNext('truncate');
+      },
+    ],
+  ])('puts back every write of a joined append that %s, and keeps the earlier content', async (_name, fail) => {
+    const { fs, store, box } = await failing();
+    const events = record(box);
+    fs.calls.length = 0;
+    fail(fs);
+    const writes = [box.put('kept', 'v2'), box.put('new', 'n'), box.delete('other'), box.put('kept', 'v3')];
+    const outcomes = await Promise.allSettled(writes);
+    expect(outcomes.map((o) => o.status)).toEqual(['rejected', 'rejected', 'rejected', 'rejected']);
+    expect(fs.calls.filter((c) => c.startsWith('append'))).toHaveLength(1);
+    expect(errors).toHaveLength(1);
+    expect(box.toMap()).toEqual(
+      new Map([
+        ['kept', 'v1'],
+        ['other', 'o1'],
+      ]),
+    );
+    expect(box.deletedCount).toBe(0);
+    expect(events.slice(4)).toEqual([
+      ['new', undefined],
+      ['other', 'o1'],
+      ['kept', 'v1'],
+    ]);
+    await expectEarlierContentAndALaterWrite(store, box);
   });
 
   it('cuts a torn tail it could not cut at once before the next append', async () => {

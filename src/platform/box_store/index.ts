@@ -8,8 +8,9 @@
 // - `Box<T>`: reads come from memory in key order (integer keys ascending, then
 //   string keys by character code) and return the stored object itself; put /
 //   putAll / delete / deleteAll / clear / add change memory at once, send one
-//   change event per key, and queue the file work (one append per batch), so
-//   `flush()` waits for it. A failed write puts the content back, with events.
+//   change event per key, and queue the file work (one append per batch; the
+//   batches queued behind a write go together in one append), so `flush()`
+//   waits for it. A failed write puts the content back, with events.
 //   `watch(listener, key?)` answers an unsubscribe function; `version` rises
 //   with every event (for useSyncExternalStore).
 // - `BoxGroups`: a box's values grouped by a key of each value, kept in step

@@ -15,6 +15,7 @@ export type FileOperation =
 /** Wraps a file system and fails chosen operations on demand (for tests). */
 export class FailingFileSystem implements FileSystem {
   private readonly pending = new Map<FileOperation, number>();
+  private readonly holds = new Map<FileOperation, { reach: () => void; gate: Promise<void> }[]>();
   private tornBytes: number | undefined;
   /** Every operation asked for, with its first path. */
   readonly calls: string[] = [];
@@ -30,12 +31,31 @@ export class FailingFileSystem implements FileSystem {
     if (op === 'append') this.tornBytes = opts.tornBytes;
   }
 
-  private shouldFail(op: FileOperation, path: string): boolean {
+  /**
+   * Holds the next call of op that no earlier hold took until released;
+   * `reached` resolves once that call has been made (whether it fails is
+   * decided then).
+   */
+  holdNext(op: FileOperation): { reached: Promise<void>; release: () => void } {
+    let reach!: () => void;
+    let release!: () => void;
+    const reached = new Promise<void>((r) => (reach = r));
+    const gate = new Promise<void>((r) => (release = r));
+    this.holds.set(op, [...(this.holds.get(op) ?? []), { reach, gate }]);
+    return { reached, release };
+  }
+
+  /** Records the call, waits out a hold on it, and answers whether it fails. */
+  private async enter(op: FileOperation, path: string): Promise<boolean> {
     this.calls.push(`${op} ${path}`);
     const n = this.pending.get(op) ?? 0;
-    if (n <= 0) return false;
-    this.pending.set(op, n - 1);
-    return true;
+    if (n > 0) this.pending.set(op, n - 1);
+    const hold = this.holds.get(op)?.shift();
+    if (hold) {
+      hold.reach();
+      await hold.gate;
+    }
+    return n > 0;
   }
 
   private failure(op: FileOperation, path: string): Error {
@@ -46,23 +66,23 @@ export class FailingFileSystem implements FileSystem {
     return this.inner.documentsDirectory();
   }
   async ensureDir(path: string): Promise<void> {
-    if (this.shouldFail('ensureDir', path)) throw this.failure('ensureDir', path);
+    if (await this.enter('ensureDir', path)) throw this.failure('ensureDir', path);
     return this.inner.ensureDir(path);
   }
   async exists(path: string): Promise<boolean> {
-    if (this.shouldFail('exists', path)) throw this.failure('exists', path);
+    if (await this.enter('exists', path)) throw this.failure('exists', path);
     return this.inner.exists(path);
   }
   async readAll(path: string): Promise<Uint8Array> {
-    if (this.shouldFail('readAll', path)) throw this.failure('readAll', path);
+    if (await this.enter('readAll', path)) throw this.failure('readAll', path);
     return this.inner.readAll(path);
   }
   async writeAll(path: string, bytes: Uint8Array): Promise<void> {
-    if (this.shouldFail('writeAll', path)) throw this.failure('writeAll', path);
+    if (await this.enter('writeAll', path)) throw this.failure('writeAll', path);
     return this.inner.writeAll(path, bytes);
   }
   async append(path: string, bytes: Uint8Array): Promise<void> {
-    if (this.shouldFail('append', path)) {
+    if (await this.enter('append', path)) {
       const torn = this.tornBytes;
       if (torn) await this.inner.append(path, bytes.subarray(0, Math.min(torn, bytes.length)));
       throw this.failure('append', path);
@@ -70,23 +90,23 @@ export class FailingFileSystem implements FileSystem {
     return this.inner.append(path, bytes);
   }
   async truncate(path: string, length: number): Promise<void> {
-    if (this.shouldFail('truncate', path)) throw this.failure('truncate', path);
+    if (await this.enter('truncate', path)) throw this.failure('truncate', path);
     return this.inner.truncate(path, length);
   }
   async rename(from: string, to: string): Promise<void> {
-    if (this.shouldFail('rename', from)) throw this.failure('rename', from);
+    if (await this.enter('rename', from)) throw this.failure('rename', from);
     return this.inner.rename(from, to);
   }
   async remove(path: string): Promise<void> {
-    if (this.shouldFail('remove', path)) throw this.failure('remove', path);
+    if (await this.enter('remove', path)) throw this.failure('remove', path);
     return this.inner.remove(path);
   }
   async close(path: string): Promise<void> {
-    if (this.shouldFail('close', path)) throw this.failure('close', path);
+    if (await this.enter('close', path)) throw this.failure('close', path);
     return this.inner.close(path);
   }
   async lock(path: string): Promise<FileLock | null> {
-    if (this.shouldFail('lock', path)) throw this.failure('lock', path);
+    if (await this.enter('lock', path)) throw this.failure('lock', path);
     return this.inner.lock(path);
   }
 }
