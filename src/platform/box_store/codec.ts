@@ -379,7 +379,7 @@ export class ByteReader {
   string(): string {
     const n = this.u32();
     this.need(n);
-    const s = decodeUtf8(this.buf, this.pos, n);
+    const s = n > 0 && n <= SHARED_MAX ? sharedString(this.buf, this.pos, n) : decodeUtf8(this.buf, this.pos, n);
     this.pos += n;
     return s;
   }
@@ -674,6 +674,29 @@ function decodeTagged(r: ByteReader, tag: number, reg: AdapterRegistry, depth: n
   }
   if (tag >= Tag.RecordBase) return decodeRecord(r, tag - Tag.RecordBase, reg, d);
   throw new BoxFormatError(`Unknown value tag ${tag}.`);
+}
+
+// Short values repeat across records (user ids, group ids, status words, the
+// same placeholder text): one string is kept per recent value, so thousands of
+// records share it instead of each holding its own copy.
+const SHARED_MAX = 32;
+const SHARED_SLOTS = 4096;
+const shared: (string | undefined)[] = new Array(SHARED_SLOTS);
+
+function sharedString(buf: Uint8Array, start: number, n: number): string {
+  let h = n;
+  for (let i = 0; i < n; i++) h = Math.imul(h ^ buf[start + i], 0x01000193);
+  const slot = (h ^ (h >>> 15)) & (SHARED_SLOTS - 1);
+  const cached = shared[slot];
+  if (cached !== undefined && cached.length === n) {
+    let i = 0;
+    while (i < n && cached.charCodeAt(i) === buf[start + i]) i++;
+    if (i === n) return cached;
+  }
+  const s = decodeUtf8(buf, start, n);
+  // Only ASCII is kept (as many characters as bytes): its bytes are its code units.
+  if (s.length === n) shared[slot] = s;
+  return s;
 }
 
 // Map keys repeat across values ("_id", "name", ...): short ones are looked
