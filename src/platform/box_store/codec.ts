@@ -609,7 +609,7 @@ function decodeTagged(r: ByteReader, tag: number, reg: AdapterRegistry, depth: n
     case Tag.Date: {
       const ms = toInt(r.f64());
       if (Math.abs(ms) > MAX_DATE_MS) throw new BoxFormatError('Stored date out of range.');
-      return new Date(ms);
+      return sharedDate(ms);
     }
     case Tag.BigInt: {
       const n = r.u8();
@@ -683,7 +683,8 @@ const SHARED_MAX = 32;
 const SHARED_SLOTS = 4096;
 const shared: (string | undefined)[] = new Array(SHARED_SLOTS);
 
-function sharedString(buf: Uint8Array, start: number, n: number): string {
+/** The string of the UTF-8 bytes, the one kept for them when a recent value had the same bytes. */
+export function sharedString(buf: Uint8Array, start: number, n: number): string {
   let h = n;
   for (let i = 0; i < n; i++) h = Math.imul(h ^ buf[start + i], 0x01000193);
   const slot = (h ^ (h >>> 15)) & (SHARED_SLOTS - 1);
@@ -697,6 +698,21 @@ function sharedString(buf: Uint8Array, start: number, n: number): string {
   // Only ASCII is kept (as many characters as bytes): its bytes are its code units.
   if (s.length === n) shared[slot] = s;
   return s;
+}
+
+// Times repeat too (due times on the hour, one update time for a whole list):
+// records read with the same instant share one Date. The app never changes a
+// Date in place; a new time is always a new Date.
+const DATE_SLOTS = 1024;
+const dates: (Date | undefined)[] = new Array(DATE_SLOTS);
+
+function sharedDate(ms: number): Date {
+  const slot = (Math.imul(Math.floor(ms / 1000) | 0, 0x9e3779b1) ^ (ms % 1000)) >>> 22;
+  const cached = dates[slot];
+  if (cached !== undefined && cached.getTime() === ms) return cached;
+  const d = new Date(ms);
+  dates[slot] = d;
+  return d;
 }
 
 // Map keys repeat across values ("_id", "name", ...): short ones are looked
