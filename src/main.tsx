@@ -24,6 +24,7 @@ import { currentRoute, type RootStackParamList, type RouteName, Routes, screenLe
 import { type WebLinking, webLinking } from './state/linking';
 import { bindNavigationRef, navigationRef, pushInTurn } from './state/navigation_ref';
 import { setSnackbarPresenter } from './state/snackbar';
+import { PAPER_SETTINGS } from './views/paper_icon';
 import { RootErrorBoundary } from './views/root_error_boundary';
 import { routeNames, screens } from './views/routes';
 import { snackbarConfig, snackbarTone, snackbarTop } from './views/widgets/snackbar';
@@ -110,7 +111,7 @@ export const MyApp = observer(function MyApp({ root }: { root: RootState }): Rea
   }, [root]);
 
   return (
-    <PaperProvider theme={theme}>
+    <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
       <RootErrorBoundary>
         {(restarts) => (
           <NavigationContainer
@@ -158,7 +159,7 @@ export default function App(): React.JSX.Element {
 
   if (boot.phase === 'ready') return <MyApp root={boot.root} />;
   return (
-    <PaperProvider theme={PeltoTheme.lightTheme}>
+    <PaperProvider theme={PeltoTheme.lightTheme} settings={PAPER_SETTINGS}>
       <View style={styles.splash} testID={boot.phase === 'failed' ? 'start-up-failed' : 'start-up'}>
         {boot.phase === 'failed' ? <Text>{tr('Pelto could not start. Please restart the app.')}</Text> : <ActivityIndicator />}
       </View>

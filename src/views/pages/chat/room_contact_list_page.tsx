@@ -66,7 +66,11 @@ export const RoomContactListPage = observer(function RoomContactListPage(): Reac
         data={candidates}
         keyExtractor={(c) => c.id ?? ''}
         renderItem={({ item }) => (
-          <Pressable onPress={() => toggle(item.id ?? '')} accessibilityRole="button" accessibilityLabel={item.name ?? ''} testID={`add-member-${item.id ?? ''}`}>
+          <Pressable
+            onPress={() => toggle(item.id ?? '')}
+            role="checkbox"
+            aria-checked={picked.includes(item.id ?? '')}
+            accessibilityLabel={item.name ?? ''} testID={`add-member-${item.id ?? ''}`}>
             <RoomContactUserList contact={item} selected={picked.includes(item.id ?? '')} />
           </Pressable>
         )}

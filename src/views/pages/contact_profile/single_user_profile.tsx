@@ -67,7 +67,7 @@ export const SingleUserProfile = observer(function SingleUserProfile({
       <ScrollView>
         <Pressable
           onPress={() => picture !== undefined && to(Routes.imageViewer, { url: picture })}
-          accessibilityRole="imagebutton"
+          role="button"
           accessibilityLabel={tr('Picture')}
           testID="contact-profile-picture"
         >
@@ -79,7 +79,7 @@ export const SingleUserProfile = observer(function SingleUserProfile({
             disabled={!canAdd}
             accessibilityRole="button"
             accessibilityLabel={tr('New Task')}
-            accessibilityState={{ disabled: !canAdd }}
+            aria-disabled={!canAdd}
             testID="contact-profile-new-task"
             style={canAdd ? null : styles.off}
           >

@@ -45,7 +45,7 @@ export const CloneTaskContact = observer(function CloneTaskContact({ item }: { i
       onLongPress={choose}
       style={styles.row}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       accessibilityLabel={contact.name ?? ''}
       testID={`clone-contact-${contact.id ?? index}`}
     >

@@ -26,8 +26,8 @@ const ProfilePicture = observer(function ProfilePicture({ picture, onOpen }: { p
   const uri = pickedUri(picture);
   if (uri !== undefined) {
     return (
-      <Pressable onPress={onOpen} accessibilityRole="imagebutton" testID="profile-picked">
-        <Image source={{ uri }} style={styles.picture} contentFit="cover" />
+      <Pressable onPress={onOpen} role="button" accessibilityLabel={tr('Picture')} testID="profile-picked">
+        <Image source={{ uri }} style={styles.picture} contentFit="cover" alt="" />
       </Pressable>
     );
   }
@@ -55,7 +55,7 @@ const PictureViewer = observer(function PictureViewer({ picture, onClose }: { pi
         <Appbar.BackAction onPress={onClose} color="#FFFFFF" />
         <Appbar.Content title={name} color="#FFFFFF" />
       </Appbar.Header>
-      <Image source={{ uri }} style={styles.viewerPicture} contentFit="contain" />
+      <Image source={{ uri }} style={styles.viewerPicture} contentFit="contain" alt={tr('Picture')} />
     </View>
   );
 });

@@ -44,7 +44,7 @@ export const Language = observer(function Language(): React.JSX.Element {
             <List.Item
               key={languageCode}
               title={label}
-              accessibilityState={{ selected: highlighted }}
+              aria-current={highlighted}
               style={styles.row}
               titleStyle={highlighted ? styles.highlighted : styles.other}
               onPress={() => choose(languageCode, countryCode)}

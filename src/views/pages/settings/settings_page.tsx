@@ -60,7 +60,7 @@ export const SettingsPage = observer(function SettingsPage(): React.JSX.Element 
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.list}>
         <View style={styles.header}>
-          <Pressable onPress={() => to(Routes.profile)} accessibilityRole="imagebutton" accessibilityLabel={tr('My Profile')} testID="settings-avatar">
+          <Pressable onPress={() => to(Routes.profile)} role="button" accessibilityLabel={tr('My Profile')} testID="settings-avatar">
             <NetworkImage
               uri={avatar.includes('http') ? avatar : undefined}
               fallback={BATMAN}

@@ -62,7 +62,7 @@ export function BottomNav({ pageController, currentPage }: BottomNavProps): Reac
   const chatSize = height * (chatShown ? 0.07 : 0.06);
   const taskSize = height * (chatShown ? 0.06 : 0.07);
   return (
-    <View style={[styles.row, { marginHorizontal: width * 0.1 }]}>
+    <View style={[styles.row, { marginHorizontal: width * 0.1 }]} role="tablist">
       <Pressable
         style={styles.slot}
         onPress={() => show(CHAT_PAGE)}
