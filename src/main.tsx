@@ -161,7 +161,7 @@ export default function App(): React.JSX.Element {
   return (
     <PaperProvider theme={PeltoTheme.lightTheme} settings={PAPER_SETTINGS}>
       <View style={styles.splash} testID={boot.phase === 'failed' ? 'start-up-failed' : 'start-up'}>
-        {boot.phase === 'failed' ? <Text>{tr('Pelto could not start. Please restart the app.')}</Text> : <ActivityIndicator />}
+        {boot.phase === 'failed' ? <Text>{tr('Pelto could not start. Please restart the app.')}</Text> : <ActivityIndicator accessibilityLabel="Loading" />}
       </View>
     </PaperProvider>
   );

@@ -6,13 +6,14 @@ import { Appbar } from 'react-native-paper';
 
 import { tr } from '../../../services/localization';
 import { back } from '../../../state';
+import { BackAction } from '../../widgets/common/back_action';
 import { CalenderView } from './calender_view';
 
 export const CalendarPage = observer(function CalendarPage(): React.JSX.Element {
   return (
     <View style={styles.page} testID="calendar-page">
       <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction onPress={back} />
+        <BackAction onPress={back} />
         <Appbar.Content title={tr('Calendar')} />
       </Appbar.Header>
       <CalenderView />

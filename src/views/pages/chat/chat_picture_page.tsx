@@ -7,6 +7,7 @@ import { Appbar } from 'react-native-paper';
 import { NetworkImage } from '../../../platform/image_cache';
 import { tr } from '../../../services/localization';
 import { back, type RootStackParamList } from '../../../state';
+import { BackAction } from '../../widgets/common/back_action';
 
  
 const FALLBACK = require('../../../../assets/defoult_group.png') as number;
@@ -22,7 +23,7 @@ export function ChatPicturePage({ route }: { route: { params: RootStackParamList
   return (
     <View style={styles.page} testID="chat-picture-page">
       <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction onPress={back} accessibilityLabel={tr('Back')} />
+        <BackAction onPress={back} accessibilityLabel={tr('Back')} />
         <Appbar.Content title={name} />
       </Appbar.Header>
       {isShownPicture(url) ? (

@@ -15,6 +15,7 @@ import { tr } from '../../../services/localization';
 import { LocalStorage } from '../../../services/storage/local_storage';
 import { back, type RootStackParamList, Routes, to } from '../../../state';
 import { useBinding, useBox, useControllers } from '../../hooks';
+import { BackAction } from '../../widgets/common/back_action';
 import { CommonGroupTile } from '../../widgets/group/common_group_tile/common_group_tile';
 import { SvgAsset } from '../../widgets/settings';
 import { lookUpUser } from '../../widgets/task_row';
@@ -61,7 +62,7 @@ export const SingleUserProfile = observer(function SingleUserProfile({
   return (
     <View style={styles.page} testID="contact-profile">
       <Appbar.Header style={styles.bar} elevated={false}>
-        <Appbar.BackAction onPress={back} testID="contact-profile-back" />
+        <BackAction onPress={back} testID="contact-profile-back" />
         <Appbar.Content title={tr('Person Details')} />
       </Appbar.Header>
       <ScrollView>
@@ -102,7 +103,7 @@ export const SingleUserProfile = observer(function SingleUserProfile({
             <View key={column} style={styles.column}>
               <Text style={styles.columnHead}>{column}</Text>
               {counts === undefined ? (
-                <ActivityIndicator size="small" testID={`count-${column}-loading`} />
+                <ActivityIndicator size="small" accessibilityLabel="Loading" testID={`count-${column}-loading`} />
               ) : (
                 <Text style={styles.count} testID={`count-${column}`}>
                   {counts[column]}

@@ -12,6 +12,7 @@ import { LocalStorage } from '../../../services/storage/local_storage';
 import { appFont } from '../../../services/theme';
 import { back } from '../../../state';
 import { fieldStyles, useControllers, useFocusStyle, useOverlay } from '../../hooks';
+import { BackAction } from '../../widgets/common/back_action';
 import { PictureSheet } from '../../widgets/picture_sheet';
 import { CustomListTile, SvgAsset } from '../../widgets/settings';
 import { NAME_LIMIT, type ProfileAccount,saveOnLeaving, STATUS_LIMIT } from './own_profile_save';
@@ -52,7 +53,7 @@ const PictureViewer = observer(function PictureViewer({ picture, onClose }: { pi
   return (
     <View style={styles.viewer} testID="profile-viewer">
       <Appbar.Header style={styles.viewerBar}>
-        <Appbar.BackAction onPress={onClose} color="#FFFFFF" />
+        <BackAction onPress={onClose} color="#FFFFFF" />
         <Appbar.Content title={name} color="#FFFFFF" />
       </Appbar.Header>
       <Image source={{ uri }} style={styles.viewerPicture} contentFit="contain" alt={tr('Picture')} />
@@ -102,7 +103,7 @@ function ProfileForm({ account, picture }: { account: ProfileAccount; picture: F
   return (
     <View style={styles.root}>
       <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction onPress={back} />
+        <BackAction onPress={back} />
         <Appbar.Content title={tr('My Profile')} titleStyle={styles.barTitle} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">

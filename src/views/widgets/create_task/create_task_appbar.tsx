@@ -11,6 +11,7 @@ import { tr } from '../../../services/localization';
 import { LocalStorage } from '../../../services/storage/local_storage';
 import { find, Routes, to } from '../../../state';
 import { useOverlay } from '../../hooks';
+import { BackAction } from '../common/back_action';
 import { SvgAsset } from '../settings';
 
 /** How the bar leaves the page; the page knows which way saves. */
@@ -56,7 +57,7 @@ export const CreateTaskAppBar = observer(function CreateTaskAppBar({ redirectTo,
   }
   return (
     <Appbar.Header style={styles.bar} statusBarHeight={0}>
-      <Appbar.BackAction onPress={exits.backWithSave} testID="editor-back" />
+      <BackAction onPress={exits.backWithSave} testID="editor-back" />
       <Appbar.Content title={tr(title)} />
       {action}
     </Appbar.Header>
