@@ -27,6 +27,7 @@ import { setSnackbarPresenter } from './state/snackbar';
 import { PAPER_SETTINGS } from './views/paper_icon';
 import { RootErrorBoundary } from './views/root_error_boundary';
 import { routeNames, screens } from './views/routes';
+import { pressWithSpace } from './views/space_key';
 import { snackbarConfig, snackbarTone, snackbarTop } from './views/widgets/snackbar';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -106,6 +107,7 @@ export const MyApp = observer(function MyApp({ root }: { root: RootState }): Rea
 
   useEffect(() => {
     bindNavigationRef();
+    pressWithSpace();
     presentSnackbars();
     root.checkLogin().catch((e: unknown) => Logger.error('session check failed', e));
   }, [root]);

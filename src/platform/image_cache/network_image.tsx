@@ -85,7 +85,7 @@ export function NetworkImage({
   if (state.phase === 'failed') {
     return (
       <View style={box} testID={`${testID}-fallback`}>
-        {errorView ?? <Image source={fallback} style={StyleSheet.absoluteFill} contentFit={contentFit} alt={accessibilityLabel ?? ''} />}
+        {errorView ?? <Image source={fallback} style={StyleSheet.absoluteFill} contentFit={contentFit} accessibilityLabel={accessibilityLabel ?? ''} />}
       </View>
     );
   }

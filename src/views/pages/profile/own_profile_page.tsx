@@ -28,7 +28,7 @@ const ProfilePicture = observer(function ProfilePicture({ picture, onOpen }: { p
   if (uri !== undefined) {
     return (
       <Pressable onPress={onOpen} role="button" accessibilityLabel={tr('Picture')} testID="profile-picked">
-        <Image source={{ uri }} style={styles.picture} contentFit="cover" alt="" />
+        <Image source={{ uri }} style={styles.picture} contentFit="cover" accessibilityLabel="" />
       </Pressable>
     );
   }
@@ -56,7 +56,7 @@ const PictureViewer = observer(function PictureViewer({ picture, onClose }: { pi
         <BackAction onPress={onClose} color="#FFFFFF" />
         <Appbar.Content title={name} color="#FFFFFF" />
       </Appbar.Header>
-      <Image source={{ uri }} style={styles.viewerPicture} contentFit="contain" alt={tr('Picture')} />
+      <Image source={{ uri }} style={styles.viewerPicture} contentFit="contain" accessibilityLabel={tr('Picture')} />
     </View>
   );
 });

@@ -114,7 +114,7 @@ export const TaskMenu = observer(function TaskMenu({ exits, onClose }: TaskMenuP
 
   return (
     <Pressable style={styles.backdrop} onPress={onClose} accessible={false} testID="task-menu-backdrop">
-      <View style={styles.panel} testID="task-menu">
+      <View style={styles.panel} role="menu" testID="task-menu">
         {task.status === 'pending' && mine ? <MenuEntry asset="assets/icon/create_task/re_assign.svg" text={tr('reassign')} onPress={reassign} testID="menu-reassign" /> : null}
         <MenuEntry asset="assets/icon/create_task/clone.svg" text={tr('clone_task')} onPress={clone} testID="menu-clone" />
         {mine ? <MenuEntry asset="assets/icon/create_task/delete_task.svg" text={tr('delete_task')} onPress={() => void remove()} testID="menu-delete" /> : null}

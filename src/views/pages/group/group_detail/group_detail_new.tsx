@@ -72,7 +72,7 @@ function Header({ group }: { group: Group }): React.JSX.Element {
   return (
     <View style={styles.headerCard}>
       {avatar === '' ? (
-        <View style={[styles.picture, styles.defaultPicture]}>
+        <View style={[styles.picture, styles.defaultPicture]} aria-hidden>
           <Icon source={DEFAULT_GROUP} size={120} color={SLATE} />
         </View>
       ) : (

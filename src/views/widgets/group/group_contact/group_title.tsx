@@ -16,7 +16,7 @@ const PictureSlot = observer(function PictureSlot({ onPress }: { onPress: () => 
   return (
     <Pressable onPress={onPress} role="button" accessibilityLabel="Group picture" testID="group-picture">
       {uri !== undefined && uri !== '' ? (
-        <Image source={{ uri }} style={styles.picked} alt="" testID="group-picture-picked" />
+        <Image source={{ uri }} style={styles.picked} accessibilityLabel="" testID="group-picture-picked" />
       ) : (
         <GroupIcon asset="assets/camera-icon.svg" width={40} height={40} />
       )}
