@@ -24,8 +24,10 @@ import { currentRoute, type RootStackParamList, type RouteName, Routes, screenLe
 import { type WebLinking, webLinking } from './state/linking';
 import { bindNavigationRef, navigationRef, pushInTurn } from './state/navigation_ref';
 import { setSnackbarPresenter } from './state/snackbar';
+import { PAPER_SETTINGS } from './views/paper_icon';
 import { RootErrorBoundary } from './views/root_error_boundary';
 import { routeNames, screens } from './views/routes';
+import { pressWithSpace } from './views/space_key';
 import { snackbarConfig, snackbarTone, snackbarTop } from './views/widgets/snackbar';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -105,12 +107,13 @@ export const MyApp = observer(function MyApp({ root }: { root: RootState }): Rea
 
   useEffect(() => {
     bindNavigationRef();
+    pressWithSpace();
     presentSnackbars();
     root.checkLogin().catch((e: unknown) => Logger.error('session check failed', e));
   }, [root]);
 
   return (
-    <PaperProvider theme={theme}>
+    <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
       <RootErrorBoundary>
         {(restarts) => (
           <NavigationContainer
@@ -158,9 +161,9 @@ export default function App(): React.JSX.Element {
 
   if (boot.phase === 'ready') return <MyApp root={boot.root} />;
   return (
-    <PaperProvider theme={PeltoTheme.lightTheme}>
+    <PaperProvider theme={PeltoTheme.lightTheme} settings={PAPER_SETTINGS}>
       <View style={styles.splash} testID={boot.phase === 'failed' ? 'start-up-failed' : 'start-up'}>
-        {boot.phase === 'failed' ? <Text>{tr('Pelto could not start. Please restart the app.')}</Text> : <ActivityIndicator />}
+        {boot.phase === 'failed' ? <Text>{tr('Pelto could not start. Please restart the app.')}</Text> : <ActivityIndicator accessibilityLabel="Loading" />}
       </View>
     </PaperProvider>
   );

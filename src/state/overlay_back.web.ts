@@ -110,6 +110,14 @@ window.addEventListener(
   { capture: true },
 );
 
+// Escape is the keyboard's Back. A React Native Modal closes itself on Escape: focus inside one is left to it.
+window.addEventListener('keydown', (event) => {
+  if (event.key !== 'Escape' || event.defaultPrevented) return;
+  const active = document.activeElement;
+  if (active instanceof Element && active.closest('[aria-modal="true"]') !== null) return;
+  if (handlers?.back() === true) event.preventDefault();
+});
+
 export const overlayBack: OverlayBack = {
   opened(id) {
     waitingToOpen.add(id);

@@ -2,6 +2,7 @@
 // (the phone's or the browser's) closes the newest one of the screen shown
 // before it may leave that screen, so such a Back saves and sends nothing.
 import { overlayBack } from './overlay_back';
+import { overlayFocus } from './overlay_focus';
 
 interface Overlay {
   readonly id: number;
@@ -16,6 +17,7 @@ let nextId = 1;
 function take(id: number): Overlay | undefined {
   const at = open.findIndex((o) => o.id === id);
   if (at === -1) return undefined;
+  overlayFocus.closed(id);
   return open.splice(at, 1)[0];
 }
 
@@ -24,6 +26,7 @@ export function openOverlay(close: () => void, shown: () => boolean = () => true
   const id = nextId++;
   open.push({ id, close, shown });
   overlayBack.opened(id);
+  overlayFocus.opened(id, shown);
   return id;
 }
 

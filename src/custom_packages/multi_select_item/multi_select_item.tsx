@@ -29,7 +29,7 @@ export function MultiSelectItem({ child, isSelecting, onSelected, onTap, selecte
         else onTap?.();
       }}
       accessibilityRole="button"
-      accessibilityState={{ selected: selected === true }}
+      aria-pressed={selected === true}
       accessibilityLabel={accessibilityLabel}
       style={style}
       testID={testID}

@@ -330,7 +330,8 @@ function DayCell<E, H>({ day, controller, builders, style, weekendDays, size, on
     <Pressable
       style={styles.cell}
       accessibilityRole="button"
-      accessibilityState={{ selected: flags.selected, disabled: flags.unavailable }}
+      aria-pressed={flags.selected}
+      aria-disabled={flags.unavailable}
       accessibilityLabel={dayKey(day)}
       testID={`calendar-day-${dayKey(day)}`}
       onPress={flags.unavailable ? undefined : () => onPress(day)}

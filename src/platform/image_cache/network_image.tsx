@@ -22,6 +22,8 @@ export interface NetworkImageProps {
   progressColor?: string;
   progressSize?: number;
   contentFit?: ImageContentFit;
+  /** What the picture shows, for screen readers; without one it counts as decoration (beside a name that says it). */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -43,6 +45,7 @@ export function NetworkImage({
   progressColor,
   progressSize,
   contentFit = 'cover',
+  accessibilityLabel,
   testID = 'network-image',
 }: NetworkImageProps) {
   const [state, setState] = useState<ViewState>(() => initial(uri));
@@ -82,7 +85,7 @@ export function NetworkImage({
   if (state.phase === 'failed') {
     return (
       <View style={box} testID={`${testID}-fallback`}>
-        {errorView ?? <Image source={fallback} style={StyleSheet.absoluteFill} contentFit={contentFit} />}
+        {errorView ?? <Image source={fallback} style={StyleSheet.absoluteFill} contentFit={contentFit} accessibilityLabel={accessibilityLabel ?? ''} />}
       </View>
     );
   }

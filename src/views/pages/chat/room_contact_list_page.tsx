@@ -3,7 +3,6 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { RoomController } from '../../../controllers/room';
 import { RoomChatController } from '../../../controllers/room_chat';
@@ -16,6 +15,7 @@ import { back } from '../../../state';
 import { useControllers } from '../../hooks';
 import { ChatIcon } from '../../widgets/chat/chat_icons';
 import { RoomContactUserList } from '../../widgets/chat/room_contact_user_list';
+import { BackAction } from '../../widgets/common/back_action';
 import { UnknownRecordPage, WaitingPage } from '../../widgets/common/unknown_record_page';
 
 /** Every known user once (the map holds each under its id and its phone), but me and the room's members. */
@@ -54,7 +54,7 @@ export const RoomContactListPage = observer(function RoomContactListPage(): Reac
   return (
     <View style={styles.page} testID="room-contact-list-page">
       <View style={styles.bar}>
-        <Appbar.BackAction onPress={back} accessibilityLabel={tr('Back')} testID="add-member-back" />
+        <BackAction onPress={back} accessibilityLabel={tr('Back')} testID="add-member-back" />
         <Text style={styles.title}>{tr('Select contact')}</Text>
         {picked.length > 0 ? (
           <Pressable onPress={confirm} style={styles.add} accessibilityRole="button" accessibilityLabel={tr('Add participant')} testID="add-member-confirm">
@@ -66,7 +66,11 @@ export const RoomContactListPage = observer(function RoomContactListPage(): Reac
         data={candidates}
         keyExtractor={(c) => c.id ?? ''}
         renderItem={({ item }) => (
-          <Pressable onPress={() => toggle(item.id ?? '')} accessibilityRole="button" accessibilityLabel={item.name ?? ''} testID={`add-member-${item.id ?? ''}`}>
+          <Pressable
+            onPress={() => toggle(item.id ?? '')}
+            role="checkbox"
+            aria-checked={picked.includes(item.id ?? '')}
+            accessibilityLabel={item.name ?? ''} testID={`add-member-${item.id ?? ''}`}>
             <RoomContactUserList contact={item} selected={picked.includes(item.id ?? '')} />
           </Pressable>
         )}

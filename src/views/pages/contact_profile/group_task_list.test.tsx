@@ -108,7 +108,7 @@ describe('the row avatar card', () => {
     const before = navigationLog.length;
     fireEvent.press(screen.getByTestId('party-dialog-add'));
     expect(navigationLog.length).toBe(before);
-    expect(screen.getByTestId('party-dialog-add').props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getByTestId('party-dialog-add')).toBeDisabled();
   });
 
   it('a group task: the group name; its info opens the group page; a group the map lacks opens nothing', () => {

@@ -15,6 +15,7 @@ import { tr } from '../../../services/localization';
 import { LocalStorage } from '../../../services/storage/local_storage';
 import { back, type RootStackParamList, Routes, to } from '../../../state';
 import { useBinding, useBox, useControllers } from '../../hooks';
+import { BackAction } from '../../widgets/common/back_action';
 import { CommonGroupTile } from '../../widgets/group/common_group_tile/common_group_tile';
 import { SvgAsset } from '../../widgets/settings';
 import { lookUpUser } from '../../widgets/task_row';
@@ -62,13 +63,13 @@ export const SingleUserProfile = observer(function SingleUserProfile({
   return (
     <View style={styles.page} testID="contact-profile">
       <Appbar.Header style={styles.bar} elevated={false}>
-        <Appbar.BackAction onPress={back} testID="contact-profile-back" />
+        <BackAction onPress={back} testID="contact-profile-back" />
         <Appbar.Content title={tr('Person Details')} />
       </Appbar.Header>
       <ScrollView>
         <Pressable
           onPress={() => picture !== undefined && to(Routes.imageViewer, { url: picture })}
-          accessibilityRole="imagebutton"
+          role="button"
           accessibilityLabel={tr('Picture')}
           testID="contact-profile-picture"
         >
@@ -80,7 +81,7 @@ export const SingleUserProfile = observer(function SingleUserProfile({
             disabled={!canAdd}
             accessibilityRole="button"
             accessibilityLabel={tr('New Task')}
-            accessibilityState={{ disabled: !canAdd }}
+            aria-disabled={!canAdd}
             testID="contact-profile-new-task"
             style={canAdd ? null : styles.off}
           >
@@ -103,7 +104,7 @@ export const SingleUserProfile = observer(function SingleUserProfile({
             <View key={column} style={styles.column}>
               <Text style={styles.columnHead}>{column}</Text>
               {counts === undefined ? (
-                <ActivityIndicator size="small" testID={`count-${column}-loading`} />
+                <ActivityIndicator size="small" accessibilityLabel="Loading" testID={`count-${column}-loading`} />
               ) : (
                 <Text style={styles.count} testID={`count-${column}`}>
                   {counts[column]}

@@ -57,7 +57,7 @@ export function TaskTabsHeader({ tab, onTab, onSearch }: Props): React.JSX.Eleme
         <OverviewMenu />
       </View>
       {favorites ? <FavoritePersonList vip={favorites} /> : null}
-      <View style={styles.tabs}>
+      <View style={styles.tabs} role="tablist">
         {TABS.map(({ key, label }) => {
           const current = key === tab;
           return (
@@ -65,7 +65,7 @@ export function TaskTabsHeader({ tab, onTab, onSearch }: Props): React.JSX.Eleme
               key={key}
               onPress={() => !current && onTab(key)}
               accessibilityRole="tab"
-              accessibilityState={{ selected: current }}
+              aria-selected={current}
               testID={`tab-${key}`}
               style={styles.tab}
             >

@@ -21,8 +21,8 @@ const count = () => screen.getByTestId('clone-count').props.children as string;
 const assignShown = () => screen.queryByTestId('clone-assign') !== null;
 const checked = () =>
   screen
-    .queryAllByTestId(/^clone-contact-/)
-    .filter((row) => row.props.accessibilityState?.checked === true)
+    .queryAllByRole('checkbox', { checked: true })
+    .filter((row) => /^clone-contact-/.test(row.props.testID as string))
     .map((row) => row.props.accessibilityLabel as string);
 
 async function openCloneScreen(): Promise<string> {

@@ -19,6 +19,7 @@ import { Logger } from '../../../services/logger';
 import { TaskListApi } from '../../../services/task_list_api';
 import { find, offAll, type RootStackParamList, Routes } from '../../../state';
 import { useBox, useControllers, useLookup } from '../../hooks';
+import { BackAction } from '../../widgets/common/back_action';
 import { UnknownRecordPage, WaitingPage } from '../../widgets/common/unknown_record_page';
 import { SvgAsset } from '../../widgets/settings';
 
@@ -45,7 +46,7 @@ export const CloneTaskContact = observer(function CloneTaskContact({ item }: { i
       onLongPress={choose}
       style={styles.row}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       accessibilityLabel={contact.name ?? ''}
       testID={`clone-contact-${contact.id ?? index}`}
     >
@@ -92,7 +93,7 @@ export const CloneTask = observer(function CloneTask({ route }: Props): React.JS
   return (
     <View style={styles.page} testID="clone-task">
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
-        <Appbar.BackAction onPress={() => offAll(Routes.dashboard)} testID="clone-back" />
+        <BackAction onPress={() => offAll(Routes.dashboard)} testID="clone-back" />
         <Appbar.Content title={tr('clone_task')} />
         {clone.cloneSelected > 0 ? (
           <Button onPress={() => clone.assign(taskId)} testID="clone-assign">

@@ -17,6 +17,7 @@ import { Logger } from '../../../services/logger';
 import { TaskListApi } from '../../../services/task_list_api';
 import { back, type RootStackParamList } from '../../../state';
 import { useBinding, useBox, useControllers, useLookup, useOverlay } from '../../hooks';
+import { BackAction } from '../../widgets/common/back_action';
 import { UnknownRecordPage } from '../../widgets/common/unknown_record_page';
 import { CreateTaskAppBar, type EditorExits, TaskMenu } from '../../widgets/create_task/create_task_appbar';
 import { NewCustomChatButton } from '../../widgets/create_task/create_task_new_design/create_task_chat';
@@ -180,7 +181,7 @@ export const CreateTaskHomeNew = observer(function CreateTaskHomeNew({ route, na
     return (
       <View style={styles.page} testID="task-editor-waiting">
         <Appbar.Header style={styles.bar} statusBarHeight={0}>
-          <Appbar.BackAction onPress={back} testID="editor-back" />
+          <BackAction onPress={back} testID="editor-back" />
         </Appbar.Header>
       </View>
     );

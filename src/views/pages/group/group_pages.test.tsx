@@ -222,7 +222,8 @@ describe('member management', () => {
     put(GroupController).showGroup(group);
     const page = draw(<ManageMemberPage route={{ params: { groupId: 'g1' } }} />);
     // The members are picked already; the own user has no row.
-    expect(screen.getAllByRole('checkbox').map((r) => [r.props.accessibilityLabel, r.props.accessibilityState.checked])).toEqual([
+    const picks = () => screen.getAllByRole('checkbox').map((r) => [r.props.accessibilityLabel, screen.queryAllByRole('checkbox', { checked: true }).includes(r)]);
+    expect(picks()).toEqual([
       ['Amina', true],
       ['Jonas', false],
       ['Karim', true],

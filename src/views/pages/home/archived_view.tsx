@@ -10,6 +10,7 @@ import { tr } from '../../../services/localization';
 import { back, Routes, to } from '../../../state';
 import { useControllers } from '../../hooks';
 import { ArchiveListView } from '../../widgets/archive_task';
+import { BackAction } from '../../widgets/common/back_action';
 import { SvgAsset } from '../../widgets/settings';
 
 export const ArchivedView = observer(function ArchivedView(): React.JSX.Element {
@@ -17,7 +18,7 @@ export const ArchivedView = observer(function ArchivedView(): React.JSX.Element 
   return (
     <View style={styles.page} testID="archived-view">
       <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction onPress={back} testID="archive-back" />
+        <BackAction onPress={back} testID="archive-back" />
         <Appbar.Content title={tr('Archived')} titleStyle={styles.title} testID="archive-title" />
         <Pressable
           onPress={() => to(Routes.search, { slug: 'all', isArchived: true })}

@@ -5,13 +5,14 @@ import { Appbar } from 'react-native-paper';
 
 import { tr } from '../../../services/localization';
 import { back } from '../../../state';
+import { BackAction } from '../../widgets/common/back_action';
 
 /** A page whose own screen is still to come. */
 export function ComingSoonPage(): React.JSX.Element {
   return (
     <View style={styles.page} testID="coming-soon">
       <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction onPress={back} />
+        <BackAction onPress={back} />
         <Appbar.Content title={tr('Feature will be available soon')} />
       </Appbar.Header>
       <View style={styles.body} />

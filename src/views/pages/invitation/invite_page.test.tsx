@@ -36,7 +36,7 @@ async function draw() {
 }
 
 const count = () => screen.getByTestId('invite-count').props.children as string;
-const isChosen = (name: string) => screen.getByLabelText(name).props.accessibilityState.selected as boolean;
+const isChosen = (name: string) => screen.getByLabelText(name).props['aria-pressed'] as boolean;
 
 beforeAll(() => Logger.setSink(() => {}));
 afterAll(() => Logger.setSink(null));

@@ -22,8 +22,8 @@ const Picture = observer(function Picture({ picture, onOpen }: { picture: FileUp
   const uri = picture.file.uri;
   if (!picture.hasFile || uri === undefined || uri === '') return <ProfilePlaceholder size={SIZE} />;
   return (
-    <Pressable onPress={onOpen} accessibilityRole="imagebutton" testID="new-user-picture">
-      <Image source={{ uri }} style={styles.picture} contentFit="cover" />
+    <Pressable onPress={onOpen} role="button" testID="new-user-picture">
+      <Image source={{ uri }} style={styles.picture} contentFit="cover" accessibilityLabel="" />
     </Pressable>
   );
 });
@@ -106,7 +106,7 @@ function NewUserForm({ route, picture }: { route?: { params?: NewUserRegistratio
       <Portal>
         <Modal visible={viewerOpen} dismissableBackButton={false} onDismiss={() => setViewerOpen(false)} contentContainerStyle={styles.viewer}>
           {picture.hasFile && picture.file.uri ? (
-            <Image source={{ uri: picture.file.uri }} style={styles.full} contentFit="contain" />
+            <Image source={{ uri: picture.file.uri }} style={styles.full} contentFit="contain" accessibilityLabel={tr('Picture')} />
           ) : null}
         </Modal>
       </Portal>

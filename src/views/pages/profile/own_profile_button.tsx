@@ -23,7 +23,7 @@ export const GetProfilePage = observer(function GetProfilePage({ height }: GetPr
     <Pressable
       onPress={() => to(Routes.profile)}
       style={{ marginLeft: height * 0.01, marginTop: height * 0.01 }}
-      accessibilityRole="imagebutton"
+      role="button"
       accessibilityLabel={tr('My Profile')}
       testID="profile-button"
     >

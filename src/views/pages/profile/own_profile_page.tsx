@@ -12,6 +12,7 @@ import { LocalStorage } from '../../../services/storage/local_storage';
 import { appFont } from '../../../services/theme';
 import { back, Routes, to } from '../../../state';
 import { fieldStyles, useControllers, useFocusStyle } from '../../hooks';
+import { BackAction } from '../../widgets/common/back_action';
 import { PictureSheet } from '../../widgets/picture_sheet';
 import { CustomListTile, SvgAsset } from '../../widgets/settings';
 import { NAME_LIMIT, type ProfileAccount,saveOnLeaving, STATUS_LIMIT } from './own_profile_save';
@@ -26,8 +27,8 @@ const ProfilePicture = observer(function ProfilePicture({ picture, onOpen }: { p
   const uri = pickedUri(picture);
   if (uri !== undefined) {
     return (
-      <Pressable onPress={onOpen} accessibilityRole="imagebutton" testID="profile-picked">
-        <Image source={{ uri }} style={styles.picture} contentFit="cover" />
+      <Pressable onPress={onOpen} role="button" accessibilityLabel={tr('Picture')} testID="profile-picked">
+        <Image source={{ uri }} style={styles.picture} contentFit="cover" accessibilityLabel="" />
       </Pressable>
     );
   }
@@ -92,7 +93,7 @@ function ProfileForm({ account, picture }: { account: ProfileAccount; picture: F
   return (
     <View style={styles.root}>
       <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction onPress={back} />
+        <BackAction onPress={back} />
         <Appbar.Content title={tr('My Profile')} titleStyle={styles.barTitle} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">

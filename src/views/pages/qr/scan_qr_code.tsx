@@ -7,6 +7,7 @@ import { qrScanner, type QrViewController } from '../../../platform/qr_scanner';
 import { tr } from '../../../services/localization';
 import { AVENIR_FAMILY } from '../../../services/theme';
 import { back } from '../../../state';
+import { BackAction } from '../../widgets/common/back_action';
 import { QrScanSession } from './qr_scan_session';
 
 const CUT_OUT = 350;
@@ -49,7 +50,7 @@ export const ScanQRCode = observer(function ScanQRCode(): React.JSX.Element {
   return (
     <View style={styles.root}>
       <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction onPress={back} />
+        <BackAction onPress={back} />
         <Appbar.Content title={tr('qr_connect')} titleStyle={styles.title} testID="qr" />
       </Appbar.Header>
       <View style={styles.camera}>

@@ -6,6 +6,7 @@ import { Appbar } from 'react-native-paper';
 import { tr } from '../../../services/localization';
 import { AVENIR_FAMILY } from '../../../services/theme';
 import { back } from '../../../state';
+import { BackAction } from '../../widgets/common/back_action';
 
 const ENTRIES = ['Change number', 'Delete account', 'Remove all task older than'];
 
@@ -14,7 +15,7 @@ export const AccountSettings = observer(function AccountSettings(): React.JSX.El
   return (
     <View style={styles.root}>
       <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction onPress={back} />
+        <BackAction onPress={back} />
         <Appbar.Content title={tr('account')} />
       </Appbar.Header>
       <View style={styles.body}>

@@ -8,6 +8,7 @@ import { RefreshTabController } from '../../../controllers/refresh_contact';
 import { tr } from '../../../services/localization';
 import { back } from '../../../state';
 import { useControllers } from '../../hooks';
+import { BackAction } from '../../widgets/common/back_action';
 import { GroupSection } from '../../widgets/contacts/groups_section';
 
 /** The user's groups; a tap opens a group's details. The list fetches them again when it is shown. */
@@ -16,7 +17,7 @@ export const GroupListSettigns = observer(function GroupListSettigns(): React.JS
   return (
     <View style={styles.root}>
       <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction onPress={back} />
+        <BackAction onPress={back} />
         <Appbar.Content title={tr('group_list')} />
       </Appbar.Header>
       <ScrollView>

@@ -7,6 +7,7 @@ import { MultiLanguageController } from '../../../controllers/multi-language';
 import { currentLocale, tr } from '../../../services/localization';
 import { back, offAll, Routes } from '../../../state';
 import { useControllers } from '../../hooks';
+import { BackAction } from '../../widgets/common/back_action';
 
 const LANGUAGES = [
   { label: '🇺🇸 English', languageCode: 'en', countryCode: 'US' },
@@ -34,7 +35,7 @@ export const Language = observer(function Language(): React.JSX.Element {
         elevated
         style={[styles.bar, { borderBottomLeftRadius: width * 0.04, borderBottomRightRadius: width * 0.04 }]}
       >
-        <Appbar.BackAction size={width * 0.05} onPress={back} />
+        <BackAction size={width * 0.05} onPress={back} />
         <Appbar.Content title={tr('language')} />
       </Appbar.Header>
       <View style={styles.rows}>
@@ -44,7 +45,7 @@ export const Language = observer(function Language(): React.JSX.Element {
             <List.Item
               key={languageCode}
               title={label}
-              accessibilityState={{ selected: highlighted }}
+              aria-current={highlighted}
               style={styles.row}
               titleStyle={highlighted ? styles.highlighted : styles.other}
               onPress={() => choose(languageCode, countryCode)}

@@ -8,6 +8,7 @@ import { tr } from '../../../services/localization';
 import { LocalStorage } from '../../../services/storage/local_storage';
 import { appFont } from '../../../services/theme';
 import { back, Routes, showSnackbar, to } from '../../../state';
+import { BackAction } from '../../widgets/common/back_action';
 import { CustomListTile, SvgAsset } from '../../widgets/settings';
 
 const BATMAN = require('../../../../assets/batman.png') as number;
@@ -55,12 +56,12 @@ export const SettingsPage = observer(function SettingsPage(): React.JSX.Element 
        
         style={[styles.bar, { borderBottomLeftRadius: width * 0.04, borderBottomRightRadius: width * 0.04 }]}
       >
-        <Appbar.BackAction size={width * 0.05} onPress={back} />
+        <BackAction size={width * 0.05} onPress={back} />
         <Appbar.Content title={tr('settings')} titleStyle={styles.barTitle} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.list}>
         <View style={styles.header}>
-          <Pressable onPress={() => to(Routes.profile)} accessibilityRole="imagebutton" accessibilityLabel={tr('My Profile')} testID="settings-avatar">
+          <Pressable onPress={() => to(Routes.profile)} role="button" accessibilityLabel={tr('My Profile')} testID="settings-avatar">
             <NetworkImage
               uri={avatar.includes('http') ? avatar : undefined}
               fallback={BATMAN}

@@ -185,7 +185,7 @@ const OverviewBody = observer(function OverviewBody({ dashboard, controller, fav
         onPress={() => changeMode(m)}
         accessibilityRole="button"
         accessibilityLabel={tr(MODES[m].title)}
-        accessibilityState={{ selected: on }}
+        aria-pressed={on}
         style={[styles.cell, { width: m === 'star' ? width * 0.19 : cell, height: cell, marginTop: m === 'star' ? width * 0.03 : 0 }]}
         testID={`mode-${m}`}
       >
@@ -230,7 +230,7 @@ const OverviewBody = observer(function OverviewBody({ dashboard, controller, fav
             }}
             accessibilityRole="switch"
             accessibilityLabel={tr('VIP')}
-            accessibilityState={{ checked: vip }}
+            aria-checked={vip}
             style={[styles.cell, { width: cell, height: cell }]}
             testID="mode-vip"
           >

@@ -150,7 +150,7 @@ function AttachmentView({ attachment }: { attachment: Attachment | undefined }):
   if (mime.includes('image')) {
     const side = width * 0.4;
     return (
-      <Pressable onPress={() => openPicture(url)} accessibilityRole="imagebutton" accessibilityLabel={tr('Picture')} testID="chat-picture">
+      <Pressable onPress={() => openPicture(url)} role="button" accessibilityLabel={tr('Picture')} testID="chat-picture">
         <NetworkImage uri={url} style={[styles.picture, { width: side, height: side }]} fallback={PICTURE_FALLBACK} testID="chat-picture-image" />
       </Pressable>
     );
@@ -236,7 +236,7 @@ export const ChatBubble = observer(function ChatBubble(props: ChatBubbleProps): 
           { backgroundColor: background },
         ]}
         accessibilityRole="button"
-        accessibilityState={{ selected }}
+        aria-pressed={selected}
         testID={`chat-bubble-${id}`}
       >
         {content}

@@ -81,7 +81,7 @@ export const GroupInfoDialogHost = observer(function GroupInfoDialogHost(): Reac
     <Portal>
       <Modal visible dismissableBackButton={false} onDismiss={close} contentContainerStyle={styles.panel}>
         <View style={styles.fill} testID="group-info-dialog">
-          <Pressable onPress={tapPicture} accessibilityRole="imagebutton" accessibilityLabel={tr('Group picture')} testID="group-info-picture">
+          <Pressable onPress={tapPicture} role="button" accessibilityLabel={tr('Group picture')} testID="group-info-picture">
             <NetworkImage uri={groupPictureAddress(room.avatar)} style={styles.picture} fallback={GROUP_PICTURE} contentFit="fill" testID="group-info-image" />
           </Pressable>
           <View style={styles.nameBar}>

@@ -5,7 +5,6 @@ import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import type { RoomChatController } from '../../../controllers/room_chat';
 import { MultiSelectItem } from '../../../custom_packages/multi_select_item';
@@ -15,6 +14,7 @@ import { tr } from '../../../services/localization';
 import { Logger } from '../../../services/logger';
 import { Routes, to } from '../../../state';
 import { useOverlay } from '../../hooks';
+import { BackAction } from '../common/back_action';
 import { CommonTaskListView } from '../task_row';
 import { ChatIcon } from './chat_icons';
 import { showGroupModalDialog } from './group_info_dialog';
@@ -87,7 +87,7 @@ export const RoomChatAppBar = observer(function RoomChatAppBar({ controller, mem
         {selecting ? (
           <IconAction asset="assets/icon/common/close_icon.svg" label={tr('Close')} onPress={() => controller.removeAllSelectedIds()} width={28} testID="chat-selection-close" />
         ) : (
-          <Appbar.BackAction onPress={onLeave} accessibilityLabel={tr('Back')} testID="chat-back" />
+          <BackAction onPress={onLeave} accessibilityLabel={tr('Back')} testID="chat-back" />
         )}
         {!selecting ? (
           <NetworkImage uri={avatar !== '' ? avatar : undefined} style={styles.avatar} fallback={fallback} testID="chat-avatar" />

@@ -17,7 +17,7 @@ export function RoomContactUserList({ contact, selected }: { contact: PeltoConta
   const avatar = contact?.avatar;
   const phone = contact?.phone ?? '';
   return (
-    <View style={[styles.card, { backgroundColor: selected ? PICKED_COLOUR : CARD_COLOUR }]} accessibilityState={{ selected }}>
+    <View style={[styles.card, { backgroundColor: selected ? PICKED_COLOUR : CARD_COLOUR }]}>
       <NetworkImage uri={avatar === undefined || avatar === '' ? undefined : avatar} style={styles.avatar} fallback={BATMAN} testID="member-avatar" />
       <View style={styles.texts}>
         <Text style={styles.name} numberOfLines={1}>

@@ -3,7 +3,6 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import type { TaskChatController } from '../../../controllers/task_chat';
 import type { Task } from '../../../models';
@@ -11,6 +10,7 @@ import { NetworkImage } from '../../../platform/image_cache';
 import { UserContactService } from '../../../services/contacts/user_contact_service';
 import { tr } from '../../../services/localization';
 import { LocalStorage } from '../../../services/storage/local_storage';
+import { BackAction } from '../common/back_action';
 import { ChatIcon } from './chat_icons';
 
  
@@ -43,7 +43,7 @@ export const TaskChatAppBar = observer(function TaskChatAppBar({ controller, onL
       {selecting ? (
         <IconAction asset="assets/icon/common/close_icon.svg" label={tr('Close')} onPress={() => controller.removeAllSelectedIds()} testID="chat-selection-close" />
       ) : (
-        <Appbar.BackAction onPress={onLeave} accessibilityLabel={tr('Back')} testID="chat-back" />
+        <BackAction onPress={onLeave} accessibilityLabel={tr('Back')} testID="chat-back" />
       )}
       {!selecting ? <NetworkImage uri={avatar !== '' ? avatar : undefined} style={styles.avatar} fallback={BATMAN} testID="chat-avatar" /> : null}
       <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" testID="chat-title">

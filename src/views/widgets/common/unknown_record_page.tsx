@@ -6,6 +6,7 @@ import { ActivityIndicator, Appbar } from 'react-native-paper';
 
 import { tr } from '../../../services/localization';
 import { back } from '../../../state';
+import { BackAction } from './back_action';
 
 export interface UnknownRecordPageProps {
   /** The page's own title in the bar. */
@@ -19,7 +20,7 @@ export function UnknownRecordPage({ title, text, testID = 'unknown-record' }: Un
   return (
     <View style={styles.page} testID={testID}>
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
-        <Appbar.BackAction onPress={back} accessibilityLabel="Back" testID="unknown-record-back" />
+        <BackAction onPress={back} accessibilityLabel="Back" testID="unknown-record-back" />
         {title === undefined ? null : <Appbar.Content title={title} />}
       </Appbar.Header>
       <Text style={styles.text}>{tr(text)}</Text>
@@ -32,7 +33,7 @@ export function WaitingPage({ title, testID = 'record-waiting' }: { title?: stri
   return (
     <View style={styles.page} testID={testID}>
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
-        <Appbar.BackAction onPress={back} accessibilityLabel="Back" />
+        <BackAction onPress={back} accessibilityLabel="Back" />
         {title === undefined ? null : <Appbar.Content title={title} />}
       </Appbar.Header>
       <ActivityIndicator style={styles.spinner} accessibilityLabel="Loading" />

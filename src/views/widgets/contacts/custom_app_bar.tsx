@@ -7,6 +7,7 @@ import { Appbar } from 'react-native-paper';
 import { RefreshTabController, searchContactController } from '../../../controllers/refresh_contact';
 import { tr } from '../../../services/localization';
 import { back, find, Routes, to } from '../../../state';
+import { BackAction } from '../common/back_action';
 import { ContactIcon } from './contact_icons';
 import { PopupMenu } from './popup_menu';
 import { SearchField } from './search_field';
@@ -41,7 +42,7 @@ export const CustomAppBar = observer(function CustomAppBar({ title }: { title: s
   }
   return (
     <Appbar.Header style={styles.bar} statusBarHeight={0}>
-      <Appbar.BackAction onPress={back} testID="contact-back" />
+      <BackAction onPress={back} testID="contact-back" />
       <Appbar.Content title={title} titleStyle={styles.title} />
       <Appbar.Action
         icon={() => <ContactIcon asset="assets/icon/contact/search-icon.svg" size={22} />}

@@ -12,6 +12,7 @@ import { Logger } from '../../../services/logger';
 import { invitationText, SmsService } from '../../../services/sms';
 import { back } from '../../../state';
 import { useOverlay } from '../../hooks';
+import { BackAction } from '../common/back_action';
 import { ContactIcon } from './contact_icons';
 import { Drawhorizontalline } from './custom_painter';
 import { InviteAvatar } from './invite_avatar';
@@ -110,7 +111,7 @@ export const InviteCustomAppBar = observer(function InviteCustomAppBar({ title }
   } else if (refresh.inviteCount <= 0) {
     bar = (
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
-        <Appbar.BackAction onPress={leave} testID="invite-back" />
+        <BackAction onPress={leave} testID="invite-back" />
         <Appbar.Content title={title} />
         <Appbar.Action
           icon={() => <ContactIcon asset="assets/icon/contact/search-icon.svg" size={22} />}
@@ -124,7 +125,7 @@ export const InviteCustomAppBar = observer(function InviteCustomAppBar({ title }
   } else {
     bar = (
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
-        <Appbar.BackAction onPress={leave} testID="invite-back" />
+        <BackAction onPress={leave} testID="invite-back" />
         <Appbar.Content title={title} />
         <Button mode="contained" buttonColor={theme.colors.primary} onPress={() => setDialogOpen(true)} testID="invite-selected">
           Invite Selected

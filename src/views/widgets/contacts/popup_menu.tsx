@@ -21,7 +21,7 @@ export function PopupMenu({ items, onSelected, testID }: { items: readonly Popup
       <Portal>
         {open ? (
           <Pressable style={StyleSheet.absoluteFill} onPress={() => setOpen(false)} accessible={false} testID={`${testID}-backdrop`}>
-            <View style={styles.menu}>
+            <View style={styles.menu} role="menu">
               {items.map(({ value, label }) => (
                 <Pressable
                   key={value}

@@ -11,6 +11,7 @@ import { tr } from '../../../services/localization';
 import { LocalStorage } from '../../../services/storage/local_storage';
 import { find, Routes, to } from '../../../state';
 import { useOverlay } from '../../hooks';
+import { BackAction } from '../common/back_action';
 import { SvgAsset } from '../settings';
 
 /** How the bar leaves the page; the page knows which way saves. */
@@ -56,7 +57,7 @@ export const CreateTaskAppBar = observer(function CreateTaskAppBar({ redirectTo,
   }
   return (
     <Appbar.Header style={styles.bar} statusBarHeight={0}>
-      <Appbar.BackAction onPress={exits.backWithSave} testID="editor-back" />
+      <BackAction onPress={exits.backWithSave} testID="editor-back" />
       <Appbar.Content title={tr(title)} />
       {action}
     </Appbar.Header>
@@ -114,7 +115,7 @@ export const TaskMenu = observer(function TaskMenu({ exits, onClose }: TaskMenuP
   return (
     <Pressable style={styles.backdrop} onPress={onClose} accessible={false} testID="task-menu-backdrop">
       {/* A tap on the panel itself is the panel's: only one beside it closes the menu. */}
-      <Pressable style={styles.panel} onPress={() => undefined} accessible={false} testID="task-menu">
+      <Pressable style={styles.panel} onPress={() => undefined} accessible={false} role="menu" testID="task-menu">
         {task.status === 'pending' && mine ? <MenuEntry asset="assets/icon/create_task/re_assign.svg" text={tr('reassign')} onPress={reassign} testID="menu-reassign" /> : null}
         <MenuEntry asset="assets/icon/create_task/clone.svg" text={tr('clone_task')} onPress={clone} testID="menu-clone" />
         {mine ? <MenuEntry asset="assets/icon/create_task/delete_task.svg" text={tr('delete_task')} onPress={() => void remove()} testID="menu-delete" /> : null}

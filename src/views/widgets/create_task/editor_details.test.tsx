@@ -139,7 +139,7 @@ describe('the subtask assignee picker', () => {
 describe('the reminder sheet', () => {
   const due = at(2030, 3, 5, 10);
   const amount = () => screen.getByTestId('reminder-amount');
-  const checked = (unit: number) => screen.getByTestId(`reminder-unit-${unit}`).props.accessibilityState.checked as boolean;
+  const checked = (unit: number) => screen.queryAllByRole('radio', { checked: true }).some((r) => r.props.testID === `reminder-unit-${unit}`);
 
   it('reads "2 Hours Before" back: hours checked, 2 in the field, 8:00 AM previewed', async () => {
     await openTask({ dueDateTime: due, reminder: at(2030, 3, 5, 8), reminderEarlier: '2 Hours Before' });

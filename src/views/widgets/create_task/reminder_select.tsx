@@ -92,7 +92,7 @@ export const ReminderSelect = observer(function ReminderSelect({ dueDateTime, on
                 <Pressable
                   onPress={() => pick(index as SheetUnit)}
                   accessibilityRole="radio"
-                  accessibilityState={{ checked: selected }}
+                  aria-checked={selected}
                   accessibilityLabel={tr(row.key)}
                   testID={`reminder-unit-${index}`}
                 >

@@ -17,6 +17,7 @@ import { tr } from '../../../services/localization';
 import { LocalStorage } from '../../../services/storage/local_storage';
 import { back, find, type RootStackParamList } from '../../../state';
 import { useBox, useControllers, useLookup, useOverlay } from '../../hooks';
+import { BackAction } from '../common/back_action';
 import { UnknownRecordPage, WaitingPage } from '../common/unknown_record_page';
 import { distinct, useMemberLookups } from '../create_task/group_members_avatar_show';
 import { GroupIcon } from './group_icons';
@@ -152,7 +153,7 @@ export const GroupMmeberList = observer(function GroupMmeberList({ route }: Prop
   return (
     <View style={styles.page} testID="member-list">
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
-        <Appbar.BackAction onPress={back} testID="member-list-back" />
+        <BackAction onPress={back} testID="member-list-back" />
         <Appbar.Content title={tr('Members')} />
       </Appbar.Header>
       <ScrollView>{ids.map((id, index) => <CustomMemberListTile key={`${id}-${index}`} group={group} index={index} onOptions={setOptions} />)}</ScrollView>

@@ -62,46 +62,52 @@ export function BottomNav({ pageController, currentPage }: BottomNavProps): Reac
   const chatSize = height * (chatShown ? 0.07 : 0.06);
   const taskSize = height * (chatShown ? 0.06 : 0.07);
   return (
-    <View style={[styles.row, { marginHorizontal: width * 0.1 }]}>
-      <Pressable
-        style={styles.slot}
-        onPress={() => show(CHAT_PAGE)}
-        role="tab"
-        aria-label={tr('chat')}
-        aria-selected={chatShown}
-        testID="tab-chat"
-      >
-        {chatShown ? (
-          <SvgAsset asset="assets/new_nav_icons/messege_grey.svg" width={chatSize} height={chatSize} />
-        ) : (
-          <SvgAsset asset="assets/new_nav_icons/messege.svg" width={chatSize} height={chatSize} color={CHAT_TINT} />
-        )}
-        <ChatDot rooms={rooms} />
-      </Pressable>
-      <View style={styles.slot}>
+    <View style={[styles.bar, { marginHorizontal: width * 0.1 }]}>
+      <View style={styles.row} role="tablist">
+        <Pressable
+          style={styles.slot}
+          onPress={() => show(CHAT_PAGE)}
+          role="tab"
+          aria-label={tr('chat')}
+          aria-selected={chatShown}
+          testID="tab-chat"
+        >
+          {chatShown ? (
+            <SvgAsset asset="assets/new_nav_icons/messege_grey.svg" width={chatSize} height={chatSize} />
+          ) : (
+            <SvgAsset asset="assets/new_nav_icons/messege.svg" width={chatSize} height={chatSize} color={CHAT_TINT} />
+          )}
+          <ChatDot rooms={rooms} />
+        </Pressable>
+        {/* The "+" is drawn over this slot, outside the tab list: a tab list holds tabs only. */}
+        <View style={styles.slot} />
+        <Pressable
+          style={styles.slot}
+          onPress={() => show(TASK_PAGE)}
+          role="tab"
+          aria-label={tr('header')}
+          aria-selected={!chatShown}
+          testID="tab-tasks"
+        >
+          <SvgAsset
+            asset={chatShown ? 'assets/new_nav_icons/new_task.svg' : 'assets/new_nav_icons/new_task_grey.svg'}
+            width={taskSize}
+            height={taskSize}
+          />
+          <TaskDot tasks={tasks} />
+        </Pressable>
+      </View>
+      <View style={styles.plus} pointerEvents="box-none">
         <FloatingButton />
       </View>
-      <Pressable
-        style={styles.slot}
-        onPress={() => show(TASK_PAGE)}
-        role="tab"
-        aria-label={tr('header')}
-        aria-selected={!chatShown}
-        testID="tab-tasks"
-      >
-        <SvgAsset
-          asset={chatShown ? 'assets/new_nav_icons/new_task.svg' : 'assets/new_nav_icons/new_task_grey.svg'}
-          width={taskSize}
-          height={taskSize}
-        />
-        <TaskDot tasks={tasks} />
-      </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  bar: { flex: 1 },
   row: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
+  plus: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, alignItems: 'center', justifyContent: 'center' },
   slot: { flex: 1, height: '100%', alignItems: 'center', justifyContent: 'center' },
   dot: { position: 'absolute', backgroundColor: '#FFA600', borderColor: '#FFFFFF', borderWidth: 1 },
 });

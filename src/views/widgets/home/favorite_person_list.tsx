@@ -71,7 +71,7 @@ export const FavoritePersonList = observer(function FavoritePersonList({ vip }: 
                 onPress={() => pick(id)}
                 accessibilityRole="button"
                 accessibilityLabel={name ?? ''}
-                accessibilityState={{ selected }}
+                aria-pressed={selected}
                 style={[styles.item, { width: width * 0.17 }]}
                 testID={`favourite-${id}`}
               >

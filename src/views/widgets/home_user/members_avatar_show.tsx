@@ -9,6 +9,7 @@ import { GroupController } from '../../../controllers/group';
 import type { Task } from '../../../models';
 import { NetworkImage } from '../../../platform/image_cache';
 import { UserContactService } from '../../../services/contacts/user_contact_service';
+import { tr } from '../../../services/localization';
 import { LocalStorage } from '../../../services/storage/local_storage';
 import { PeltoTheme } from '../../../services/theme';
 import { useControllers } from '../../hooks';
@@ -90,11 +91,14 @@ export const MembersAvatarShow = observer(function MembersAvatarShow({ tasks, ti
   // Worked out once per list of tasks (the overview makes a new one per box change), not on every draw.
   const me = LocalStorage.userId ?? '';
   const shown = useMemo(() => representatives(tasks, me), [tasks, me]);
+  // The strip says whom it shows; pictures and initials alone name nobody.
+  const names = shown.map((task) => lookOf(task, me).name ?? '').filter((name) => name !== '');
   return (
     <Pressable
       onPress={onPress}
       style={[styles.row, { marginLeft: width * 0.06, marginRight: width * 0.08 }]}
       accessibilityRole="button"
+      accessibilityLabel={names.length > 0 ? names.join(', ') : tr(titleKey)}
       testID={`section-strip-${titleKey}`}
     >
       <FlatList

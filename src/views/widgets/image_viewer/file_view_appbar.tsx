@@ -17,9 +17,10 @@ export function CreateTaskAppBar({ title }: { title: string }): React.JSX.Elemen
       <Text style={styles.title} numberOfLines={1} testID="picture-title">
         {title}
       </Text>
-      <Pressable onPress={() => undefined} accessibilityRole="button" style={styles.action} testID="picture-action">
+      {/* Drawn, not pressed: it does nothing, so it is no control for a screen reader either. */}
+      <View style={styles.action} aria-hidden testID="picture-action">
         <SvgAsset asset="assets/icon/file_Viwe_appbar_icon/Group 13693.svg" width={24} height={24} />
-      </Pressable>
+      </View>
     </View>
   );
 }

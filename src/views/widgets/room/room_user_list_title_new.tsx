@@ -98,7 +98,7 @@ export const RoomUserListTitle = observer(function RoomUserListTitle({ room, ind
 
   return (
     <View style={styles.row} testID={`room-row-${room.id ?? ''}`}>
-      <Pressable onPress={tapPicture} accessibilityRole="imagebutton" accessibilityLabel={`${name} picture`} testID={`room-row-picture-${room.id ?? ''}`} style={styles.ring}>
+      <Pressable onPress={tapPicture} role="button" accessibilityLabel={`${name} picture`} testID={`room-row-picture-${room.id ?? ''}`} style={styles.ring}>
         <RowAvatar avatar={avatar} name={name} index={index} />
         {isGroup ? null : <View style={[styles.dot, { backgroundColor: isOnlineCode(statusCode) ? '#7CFC00' : '#FFD600' }]} testID={isOnlineCode(statusCode) ? 'online-dot-on' : 'online-dot-off'} />}
       </Pressable>

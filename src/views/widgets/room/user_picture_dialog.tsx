@@ -61,7 +61,7 @@ export const UserPictureDialogHost = observer(function UserPictureDialogHost(): 
     <Portal>
       <Modal visible dismissableBackButton={false} onDismiss={close} contentContainerStyle={styles.panel} style={styles.backdrop}>
         <View testID="user-picture-dialog">
-          <Pressable onPress={tapPicture} accessibilityRole="imagebutton" accessibilityLabel={contact.name ?? ''} testID="user-picture-dialog-picture">
+          <Pressable onPress={tapPicture} role="button" accessibilityLabel={contact.name ?? ''} testID="user-picture-dialog-picture">
             {address === BATMAN_ASSET ? (
               <Image source={BATMAN} style={[styles.picture, styles.assetBack]} />
             ) : (

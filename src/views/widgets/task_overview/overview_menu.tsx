@@ -52,7 +52,7 @@ export function OverviewMenu(): React.JSX.Element {
         {open ? (
           // The backdrop only catches a tap beside the menu; screen readers reach the items.
           <Pressable style={StyleSheet.absoluteFill} onPress={() => setOpen(false)} accessible={false} testID="home-menu-backdrop">
-            <View style={styles.menu}>
+            <View style={styles.menu} role="menu">
               {MENU_ITEMS.map(({ key, icon }, i) => (
                 <View key={key} style={[styles.item, i < MENU_ITEMS.length - 1 ? styles.divider : null]}>
                   {/* The icon is a button of its own that does nothing: a tap on it does not choose the item. */}

@@ -57,7 +57,7 @@ export function PartyPictureTap({ task, party, children }: PartyPictureTapProps)
   const open = (): void => setCard(partyCardFor(task, party));
   return (
     <>
-      <Pressable onPress={open} accessibilityRole="imagebutton" accessibilityLabel={tr('Profile')} testID="row-picture-tap">
+      <Pressable onPress={open} role="button" accessibilityLabel={tr('Profile')} testID="row-picture-tap">
         {children}
       </Pressable>
       {card !== undefined ? <PartyDialog card={card} task={task} party={party} onClose={() => setCard(undefined)} /> : null}
@@ -105,7 +105,7 @@ export const PartyDialog = observer(function PartyDialog({ card, task, party, on
     <Portal>
       <Modal visible dismissableBackButton={false} onDismiss={onClose} contentContainerStyle={styles.box}>
         <View testID="party-dialog">
-          <Pressable onPress={tapPicture} accessibilityRole="imagebutton" accessibilityLabel={tr('Picture')} testID="party-dialog-picture">
+          <Pressable onPress={tapPicture} role="button" accessibilityLabel={tr('Picture')} testID="party-dialog-picture">
             {picture !== undefined ? (
               <NetworkImage uri={picture} fallback={BATMAN} style={styles.picture} />
             ) : (
@@ -125,7 +125,7 @@ export const PartyDialog = observer(function PartyDialog({ card, task, party, on
             disabled={!canAdd}
             accessibilityRole="button"
             accessibilityLabel={tr('New Task')}
-            accessibilityState={{ disabled: !canAdd }}
+            aria-disabled={!canAdd}
             testID="party-dialog-add"
             style={[styles.add, canAdd ? null : styles.off]}
           >

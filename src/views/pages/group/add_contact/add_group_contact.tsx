@@ -13,6 +13,7 @@ import { UserContactService } from '../../../../services/contacts/user_contact_s
 import { tr } from '../../../../services/localization';
 import { back, find, type RootStackParamList } from '../../../../state';
 import { useControllers } from '../../../hooks';
+import { BackAction } from '../../../widgets/common/back_action';
 
 const BATMAN = require('../../../../../assets/batman.png') as number;
 
@@ -21,7 +22,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'AddGroupContact'>;
 export function AddGroupContactAppBar(): React.JSX.Element {
   return (
     <Appbar.Header style={styles.bar} statusBarHeight={0}>
-      <Appbar.BackAction onPress={back} testID="pick-member-back" />
+      <BackAction onPress={back} testID="pick-member-back" />
       <Appbar.Content title={tr('select Member')} />
     </Appbar.Header>
   );

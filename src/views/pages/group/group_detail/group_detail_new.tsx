@@ -19,6 +19,7 @@ import { Logger } from '../../../../services/logger';
 import { LocalStorage } from '../../../../services/storage/local_storage';
 import { back, type RootStackParamList, Routes, to } from '../../../../state';
 import { type BoxView, useBinding, useBox, useControllers, useLookup } from '../../../hooks';
+import { BackAction } from '../../../widgets/common/back_action';
 import { UnknownRecordPage } from '../../../widgets/common/unknown_record_page';
 import { GroupIcon } from '../../../widgets/group/group_icons';
 import { GroupMmeberList } from '../../../widgets/group/group_memberlist';
@@ -71,7 +72,7 @@ function Header({ group }: { group: Group }): React.JSX.Element {
   return (
     <View style={styles.headerCard}>
       {avatar === '' ? (
-        <View style={[styles.picture, styles.defaultPicture]}>
+        <View style={[styles.picture, styles.defaultPicture]} aria-hidden>
           <Icon source={DEFAULT_GROUP} size={120} color={SLATE} />
         </View>
       ) : (
@@ -140,7 +141,7 @@ export const GroupDetail = observer(function GroupDetail({ route }: { route: { k
 
   const bar = (
     <Appbar.Header style={styles.bar}>
-      <Appbar.BackAction onPress={back} accessibilityLabel="Back" />
+      <BackAction onPress={back} accessibilityLabel="Back" />
       <Appbar.Content title="Group Details" />
     </Appbar.Header>
   );

@@ -33,7 +33,7 @@ const TaskTick = observer(function TaskTick(): React.JSX.Element {
     <Pressable
       onPress={() => controller.completeThisTask({ id: me })}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: ticked }}
+      aria-checked={ticked}
       accessibilityLabel={tr('Completed')}
       testID="task-tick"
     >

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { back } from '../../../../state';
+import { BackAction } from '../../common/back_action';
 import { GroupIcon } from '../group_icons';
 
 export interface GroupCustomAppBarProps {
@@ -21,7 +22,7 @@ export function GroupCustomAppBar({ title, subtitle, isMemberUpdate, showSubmit,
   const radius = width * 0.05;
   return (
     <Appbar.Header style={[styles.bar, { borderBottomLeftRadius: radius, borderBottomRightRadius: radius }]} elevated>
-      <Appbar.BackAction size={20} onPress={back} accessibilityLabel="Back" />
+      <BackAction size={20} onPress={back} accessibilityLabel="Back" />
       <View style={styles.titles}>
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.subtitle}>{subtitle}</Text>

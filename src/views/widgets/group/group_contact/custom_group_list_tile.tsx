@@ -27,7 +27,7 @@ export const CustomGroupListTile = observer(function CustomGroupListTile({ conta
       onPress={onPress}
       style={styles.row}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: picked }}
+      aria-checked={picked}
       accessibilityLabel={contact.name ?? ''}
       testID={`group-contact-${index}`}
     >

@@ -14,9 +14,9 @@ const PictureSlot = observer(function PictureSlot({ onPress }: { onPress: () => 
   const groups = find(GroupController);
   const uri = groups.hasImage ? groups.avatarImage.uri : undefined;
   return (
-    <Pressable onPress={onPress} accessibilityRole="imagebutton" accessibilityLabel="Group picture" testID="group-picture">
+    <Pressable onPress={onPress} role="button" accessibilityLabel="Group picture" testID="group-picture">
       {uri !== undefined && uri !== '' ? (
-        <Image source={{ uri }} style={styles.picked} testID="group-picture-picked" />
+        <Image source={{ uri }} style={styles.picked} accessibilityLabel="" testID="group-picture-picked" />
       ) : (
         <GroupIcon asset="assets/camera-icon.svg" width={40} height={40} />
       )}
