@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Task } from '../../../models';
 import { UserContactService } from '../../../services/contacts/user_contact_service';
+import { AVENIR_FAMILY } from '../../../services/theme/font_names';
 import { Routes, to } from '../../../state';
 
 export interface CalendarTaskRowProps {
@@ -44,6 +45,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
   divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#D5DCE6' },
   text: { flex: 1 },
-  name: { fontSize: 16, fontFamily: 'AvenirNextCyr', color: '#161E29' },
-  time: { fontSize: 13, fontFamily: 'AvenirNextCyr', color: '#4E6786', marginLeft: 12 },
+  name: { fontSize: 16, fontFamily: AVENIR_FAMILY, color: '#161E29' },
+  time: { fontSize: 13, fontFamily: AVENIR_FAMILY, color: '#4E6786', marginLeft: 12 },
 });

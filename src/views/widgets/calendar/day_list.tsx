@@ -5,6 +5,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { DateSelectedTaskController } from '../../../controllers/calendar';
 import { tr } from '../../../services/localization';
+import { AVENIR_FAMILY } from '../../../services/theme/font_names';
 import { CalendarTaskRow } from './calendar_task_row';
 
 export const CalendarDayList = observer(function CalendarDayList({ dayList }: { dayList: DateSelectedTaskController }) {
@@ -30,5 +31,5 @@ export const CalendarDayList = observer(function CalendarDayList({ dayList }: { 
 const styles = StyleSheet.create({
   list: { flex: 1, marginTop: 8 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { color: '#9BACCF', fontSize: 14, fontFamily: 'AvenirNextCyr' },
+  emptyText: { color: '#9BACCF', fontSize: 14, fontFamily: AVENIR_FAMILY },
 });

@@ -8,6 +8,7 @@ import { TaskController } from '../../../controllers/task';
 import { DynamicTextHighlighting } from '../../../custom_packages/dynamic_text_highlighting';
 import type { Task } from '../../../models';
 import { LocalStorage } from '../../../services/storage/local_storage';
+import { AVENIR_FAMILY, FONT_FAMILY } from '../../../services/theme/font_names';
 import { find } from '../../../state';
 import { SvgAsset } from '../settings';
 import { PartyPictureTap } from './party_dialog';
@@ -76,8 +77,8 @@ const styles = StyleSheet.create({
   mine: { borderTopLeftRadius: 15, borderBottomLeftRadius: 15 },
   theirs: { borderTopRightRadius: 15, borderBottomRightRadius: 15 },
   text: { marginLeft: 10 },
-  name: { fontWeight: '500', fontFamily: 'Poppins_500Medium', fontSize: 16 },
-  searchName: { color: '#000000', fontWeight: '700', fontFamily: 'AvenirNextCyr', fontSize: 15 },
+  name: { fontWeight: '500', fontFamily: FONT_FAMILY, fontSize: 16 },
+  searchName: { color: '#000000', fontWeight: '700', fontFamily: AVENIR_FAMILY, fontSize: 15 },
   party: { color: '#4E6786', fontSize: 13 },
   struck: { textDecorationLine: 'line-through' },
   dateLine: { flexDirection: 'row', alignItems: 'center' },

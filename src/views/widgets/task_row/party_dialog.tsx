@@ -10,6 +10,7 @@ import type { Task } from '../../../models';
 import { NetworkImage } from '../../../platform/image_cache';
 import { UserContactService } from '../../../services/contacts/user_contact_service';
 import { tr } from '../../../services/localization';
+import { AVENIR_FAMILY } from '../../../services/theme/font_names';
 import { Routes, to } from '../../../state';
 import { useOverlay } from '../../hooks';
 import { SvgAsset } from '../settings';
@@ -151,7 +152,7 @@ const styles = StyleSheet.create({
     paddingRight: 10,
     flexDirection: 'row',
   },
-  name: { width: 220, color: '#9BACCF', fontSize: 16, fontFamily: 'AvenirNextCyr' },
+  name: { width: 220, color: '#9BACCF', fontSize: 16, fontFamily: AVENIR_FAMILY },
   info: { width: 40, alignItems: 'flex-end' },
   add: { position: 'absolute', bottom: 23, left: (280 - 65) / 2 },
   off: { opacity: 0.4 },

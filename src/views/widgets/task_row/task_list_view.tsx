@@ -9,6 +9,7 @@ import { TaskController } from '../../../controllers/task';
 import { DynamicTextHighlighting } from '../../../custom_packages/dynamic_text_highlighting';
 import type { Task } from '../../../models';
 import { LocalStorage } from '../../../services/storage/local_storage';
+import { AVENIR_FAMILY, FONT_FAMILY } from '../../../services/theme/font_names';
 import { find } from '../../../state';
 import { SvgAsset } from '../settings';
 import { PartyPictureTap } from './party_dialog';
@@ -109,10 +110,10 @@ const styles = StyleSheet.create({
   card: { flexDirection: 'row', backgroundColor: 'rgba(255,255,255,0.85)', overflow: 'hidden' },
   kind: { position: 'absolute', left: -4, bottom: -4 },
   text: { position: 'absolute', top: 4, bottom: 0 },
-  name: { fontWeight: '500', fontFamily: 'Poppins_500Medium' },
-  searchName: { color: '#000000', fontWeight: '700', fontFamily: 'AvenirNextCyr' },
+  name: { fontWeight: '500', fontFamily: FONT_FAMILY },
+  searchName: { color: '#000000', fontWeight: '700', fontFamily: AVENIR_FAMILY },
   party: { color: '#4E6786' },
-  searchParty: { color: '#4E6786', fontFamily: 'AvenirNextCyr' },
+  searchParty: { color: '#4E6786', fontFamily: AVENIR_FAMILY },
   struck: { textDecorationLine: 'line-through' },
   dateLine: { flexDirection: 'row', alignItems: 'center', marginTop: 'auto' },
   date: { color: '#5A5A5A' },
