@@ -53,18 +53,12 @@ export function seedScreenData(run: AppRun): void {
   const due = (days: number, hour: number) => ({ date: inDays(days, hour), reminder: inDays(days, hour) });
   run.server.state.addSeed({
     tasks: [
-      task(ID.taskForAmina, 'Paint the garden fence before the autumn rain', {
-        assignBy: DEMO_USER_ID,
-        assignTo: [amina.id],
-        ...due(0, 18),
-        subtask: [{ _id: '64b7f0c2a1d3e5f7000000d1', name: 'Buy paint', status: 'pending' }],
-        subtaskFlag: [],
-      }),
+      task(ID.taskForAmina, 'Paint the garden fence before the autumn rain', { assignBy: DEMO_USER_ID, assignTo: [amina.id], ...due(1, 18) }),
       task(ID.taskFromKarim, 'Bring the ladder', { assignBy: karim.id, assignTo: [DEMO_USER_ID], ...due(1, 9) }),
       task(ID.taskDone, 'Water the tomatoes', { assignBy: DEMO_USER_ID, assignTo: [jonas.id], status: 'completed', completedUsers: [jonas.id], ...due(0, 8) }),
       task(ID.taskArchived, 'Order new seeds', { assignBy: DEMO_USER_ID, assignTo: [amina.id], status: 'archived', ...due(-3, 10) }),
       task(ID.taskOverdue, 'Fix the gate', { assignBy: amina.id, assignTo: [DEMO_USER_ID], ...due(-2, 10) }),
-      task(ID.taskForGroup, 'Mow the shared lawn', { assignBy: DEMO_USER_ID, assignTo: [amina.id, karim.id], groupId: ID.group, ...due(5, 11) }),
+      task(ID.taskForGroup, 'Mow the shared lawn', { assignBy: DEMO_USER_ID, assignTo: [amina.id, karim.id], groupId: ID.group, ...due(1, 11) }),
     ],
     groups: [{ _id: ID.group, name: 'Allotment', owner: DEMO_USER_ID, members: [DEMO_USER_ID, amina.id, karim.id, jonas.id], avatar: '' }],
     rooms: [
@@ -98,9 +92,20 @@ const tasksTab = async (page: Page) => {
   await page.getByTestId('tab-tasks').click();
   await page.getByTestId('task-list').locator('visible=true').first().waitFor(VISIBLE);
 };
+/** The task tab with tomorrow's section open (three rows). */
+const tomorrow = async (page: Page) => {
+  await tasksTab(page);
+  await tap('section-header-tomorrow')(page);
+  await page.getByTestId(`task-row-${ID.taskForAmina}`).waitFor(VISIBLE);
+};
 const mode = (m: string) => async (page: Page) => {
   await tasksTab(page);
   await tap(`mode-${m}`)(page);
+};
+
+const search = (text: string) => async (page: Page) => {
+  await page.getByTestId('search-field').fill(text);
+  await page.getByTestId('search-go').click();
 };
 
 export const SCREENS: readonly Screen[] = [
@@ -108,7 +113,7 @@ export const SCREENS: readonly Screen[] = [
   { name: 'sign-in number', address: '/', signedIn: false, ready: 'phone-number', open: tap('welcome-next') },
   { name: 'chat tab', address: '/', signedIn: true, ready: `room-row-${ID.room}` },
   { name: 'group info dialog', address: '/', signedIn: true, ready: 'group-info-dialog', open: tap(`room-row-picture-${ID.groupRoom}`) },
-  { name: 'overview: all', address: '/', signedIn: true, ready: `task-row-${ID.taskForAmina}`, open: tasksTab, taskRows: true },
+  { name: 'overview: all', address: '/', signedIn: true, ready: `task-row-${ID.taskForAmina}`, open: tomorrow, taskRows: true },
   { name: 'overview: today', address: '/', signedIn: true, ready: 'task-list', open: mode('my'), taskRows: true },
   { name: 'overview: assigned', address: '/', signedIn: true, ready: 'task-list', open: mode('friend'), taskRows: true },
   { name: 'overview: news', address: '/', signedIn: true, ready: 'task-list', open: mode('star'), taskRows: true },
@@ -118,10 +123,10 @@ export const SCREENS: readonly Screen[] = [
     await tap('home-menu')(page);
   } },
   { name: 'row dialog', address: '/', signedIn: true, ready: 'party-dialog', open: async (page) => {
-    await tasksTab(page);
+    await tomorrow(page);
     await page.getByTestId(`task-row-${ID.taskForAmina}`).getByTestId('row-picture-tap').click();
   } },
-  { name: 'search', address: '/search?slug=all', signedIn: true, ready: `search-row-${ID.taskForAmina}`, taskRows: true },
+  { name: 'search', address: '/search?slug=all', signedIn: true, ready: `search-row-${ID.taskForAmina}`, open: search('the'), taskRows: true },
   { name: 'archive', address: '/archive', signedIn: true, ready: 'archived-view', taskRows: true },
   { name: 'calendar', address: '/calendar', signedIn: true, ready: 'calendar-page' },
   { name: 'task editor', address: `/task?taskId=${ID.taskForAmina}`, signedIn: true, ready: 'task-editor' },

@@ -26,6 +26,14 @@ export const BUNDLED_FACES: Readonly<Record<string, readonly string[]>> = {
 };
 export const BUNDLED_FONT_FAMILIES: readonly string[] = Object.keys(BUNDLED_FACES);
 
+/**
+ * The first name of the system font stack react-native-web gives a text
+ * without a family of its own. The browser build registers Poppins under it,
+ * so such a text is drawn in the theme's font instead of whatever the
+ * machine has.
+ */
+export const WEB_SYSTEM_FAMILY = '-apple-system';
+
 /** The app font for a text style; the browser picks the bundled face of the weight. */
 export const appFont = { fontFamily: FONT_FAMILY } as const;
 /** The "AvenirNextCyr" texts' font. */

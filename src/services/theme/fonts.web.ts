@@ -11,7 +11,7 @@ import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
 import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
 import { Asset } from 'expo-asset';
 
-import { AVENIR_FAMILY, type AvenirWeight, FONT_FAMILY, type FontWeight } from './font_names';
+import { AVENIR_FAMILY, type AvenirWeight, FONT_FAMILY, type FontWeight, WEB_SYSTEM_FAMILY } from './font_names';
 
 const POPPINS: Record<FontWeight, number> = {
   '300': Poppins_300Light,
@@ -28,7 +28,10 @@ const MULISH: Record<AvenirWeight, number> = {
 
 /** Loads every face; one that fails leaves the nearest loaded weight in its place. */
 export async function loadFonts(): Promise<void> {
-  const faces = [...Object.entries(POPPINS).map(([w, m]) => [FONT_FAMILY, w, m] as const), ...Object.entries(MULISH).map(([w, m]) => [AVENIR_FAMILY, w, m] as const)];
+  const faces = [
+    ...Object.entries(POPPINS).flatMap(([w, m]) => [[FONT_FAMILY, w, m] as const, [WEB_SYSTEM_FAMILY, w, m] as const]),
+    ...Object.entries(MULISH).map(([w, m]) => [AVENIR_FAMILY, w, m] as const),
+  ];
   const loads = faces.map(async ([family, weight, module]) => {
     const face = new FontFace(family, `url(${JSON.stringify(Asset.fromModule(module).uri)})`, { weight, display: 'swap' });
     document.fonts.add(await face.load());

@@ -14,6 +14,7 @@ import { find } from '../../../state';
 import { SvgAsset } from '../settings';
 import { PartyPictureTap } from './party_dialog';
 import { isoDate } from './row_date';
+import { rowMetrics } from './row_metrics';
 import { chatIsNew, includesMe, isAssignedByMe, RowMarks, RowPicture, useRowParty } from './task_row_parts';
 
 export interface TaskListViewProps {
@@ -37,31 +38,32 @@ export const TaskListView = observer(function TaskListView({ taskList: task }: T
   const radius = mine
     ? { borderTopLeftRadius: 15, borderBottomLeftRadius: 15 }
     : { borderTopRightRadius: 15, borderBottomRightRadius: 15 };
-  const pictureRadius = width * 0.0675;
+  const m = rowMetrics(width, height);
+  const pictureRadius = m.pictureRadius;
   const secondLine = searching && !party.oneToOne ? party.groupName : party.partyName;
 
   return (
     <View style={[styles.outer, selected ? styles.selected : null]} testID={selected ? 'row-selected' : undefined}>
-      <View style={[styles.card, radius, { height: height * 0.081 }]}>
-        <View style={{ marginTop: width * 0.0175, marginLeft: 6 }}>
+      <View style={[styles.card, radius, { height: m.cardHeight }]}>
+        <View style={{ marginTop: m.pictureTop, marginLeft: 6 }}>
           <PartyPictureTap task={task} party={party}>
             <RowPicture avatar={party.avatar} style={{ width: pictureRadius * 2, height: pictureRadius * 2, borderRadius: pictureRadius }} />
           </PartyPictureTap>
           <View style={styles.kind}>
             <SvgAsset
               asset={isAssignedByMe(task) ? 'assets/new_icons/paper_assigned_task.svg' : 'assets/new_icons/paper_my_task.svg'}
-              width={width * 0.06}
-              height={width * 0.06}
+              width={m.kindSize}
+              height={m.kindSize}
             />
           </View>
         </View>
-        <View style={[styles.text, { left: width * 0.15, width: width - 132 }]}>
+        <View style={[styles.text, { left: m.textLeft, width: width - 132 }]}>
           {searching ? (
             <DynamicTextHighlighting
               text={task.name ?? ''}
               highlights={[search]}
               color="#4E6786"
-              style={{ ...styles.searchName, fontSize: width * 0.04, ...(archived ? styles.struck : null) }}
+              style={{ ...styles.searchName, fontSize: m.searchNameSize, ...(archived ? styles.struck : null) }}
               maxLines={1}
               overflow="ellipsis"
               testID="row-name"
@@ -69,7 +71,7 @@ export const TaskListView = observer(function TaskListView({ taskList: task }: T
           ) : (
             <Text
               numberOfLines={1}
-              style={[styles.name, { fontSize: width * 0.0425, color: includesMe(task.unseen) ? '#FFA600' : '#5A5A5A' }, archived ? styles.struck : null]}
+              style={[styles.name, { fontSize: m.nameSize, color: includesMe(task.unseen) ? '#FFA600' : '#5A5A5A' }, archived ? styles.struck : null]}
               testID="row-name"
             >
               {task.name ?? ''}
@@ -80,18 +82,18 @@ export const TaskListView = observer(function TaskListView({ taskList: task }: T
               text={secondLine}
               highlights={[search]}
               color="#4E6786"
-              style={{ ...styles.searchParty, fontSize: width * 0.034 }}
+              style={{ ...styles.searchParty, fontSize: m.partySize }}
               maxLines={1}
               overflow="ellipsis"
               testID="row-party"
             />
           ) : (
-            <Text numberOfLines={1} style={[styles.party, { fontSize: width * 0.034 }]} testID="row-party">
+            <Text numberOfLines={1} style={[styles.party, { fontSize: m.partySize }]} testID="row-party">
               {secondLine}
             </Text>
           )}
-          <View style={[styles.dateLine, { marginBottom: width * 0.008 }]}>
-            <Text style={[styles.date, { fontSize: width * 0.032 }]} testID="row-date">
+          <View style={[styles.dateLine, { marginBottom: m.dateGap }]}>
+            <Text style={[styles.date, { fontSize: m.dateSize }]} testID="row-date">
               {isoDate(task.dueDateTime)}
             </Text>
             <View style={styles.marks}>
