@@ -9,6 +9,8 @@ import { openScreen, type Screen, screenBrowser, type ScreenLanguage, SCREENS, s
 // tablet width no two task rows overlap.
 
 const TABLET = { width: 768, height: 1024 };
+// The icon font of the material controls (back arrows, chevrons), bundled with the build.
+const ICON_FACES = ['Material Design Icons'];
 // The rows of the task lists: overview, search, archive, group and contact task lists.
 const ROW_SELECTOR = ['task-row-', 'search-row-', 'archive-row-', 'group-task-', 'contact-task-'].map((p) => `[data-testid^="${p}"]`).join(', ');
 
@@ -31,7 +33,7 @@ async function foreignFaces(page: Page, cdp: CDPSession): Promise<string[]> {
   const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
   const { nodeIds } = await cdp.send('DOM.querySelectorAll', { nodeId: root.nodeId, selector: '[data-font-probe]' });
   // Chrome names the face drawn ("Poppins SemiBold"), not the family asked for.
-  const isBundled = (face: string) => BUNDLED_FONT_FAMILIES.some((family) => face === family || face.startsWith(`${family} `));
+  const isBundled = (face: string) => [...BUNDLED_FONT_FAMILIES, ...ICON_FACES].some((family) => face === family || face.startsWith(`${family} `));
   const found: string[] = [];
   for (const nodeId of nodeIds) {
     const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });

@@ -130,7 +130,7 @@ export const SCREENS: readonly Screen[] = [
   { name: 'archive', address: '/archive', signedIn: true, ready: 'archived-view', taskRows: true },
   { name: 'calendar', address: '/calendar', signedIn: true, ready: 'calendar-page' },
   { name: 'task editor', address: `/task?taskId=${ID.taskForAmina}`, signedIn: true, ready: 'task-editor' },
-  { name: 'new task', address: '/task', signedIn: true, ready: 'task-editor' },
+  { name: 'new task', address: `/task?contactId=${amina.id}`, signedIn: true, ready: 'task-editor' },
   { name: 'clone task', address: `/tasks/${ID.taskForAmina}/clone`, signedIn: true, ready: 'clone-task' },
   { name: 'task chat', address: `/tasks/${ID.taskForAmina}/chat`, signedIn: true, ready: 'task-chat-list' },
   { name: 'attachment sheet', address: `/tasks/${ID.taskForAmina}/chat`, signedIn: true, ready: 'attachment-sheet', open: tap('chat-attach') },
