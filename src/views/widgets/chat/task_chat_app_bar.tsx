@@ -12,6 +12,7 @@ import { UserContactService } from '../../../services/contacts/user_contact_serv
 import { tr } from '../../../services/localization';
 import { LocalStorage } from '../../../services/storage/local_storage';
 import { AVENIR_FAMILY } from '../../../services/theme/font_names';
+import { touchRoom } from '../common/touch_room';
 import { ChatIcon } from './chat_icons';
 
  
@@ -28,7 +29,7 @@ export function otherPartyOf(task: Task | undefined, me: string | undefined): st
 
 function IconAction({ asset, label, onPress, testID }: { asset: string; label: string; onPress?: () => void; testID: string }): React.JSX.Element {
   return (
-    <Pressable onPress={onPress} style={styles.action} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
+    <Pressable onPress={onPress} style={styles.action} accessibilityRole="button" accessibilityLabel={label} testID={testID} hitSlop={touchRoom(36)}>
       <ChatIcon asset={asset} size={26} />
     </Pressable>
   );

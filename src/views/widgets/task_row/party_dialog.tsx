@@ -13,6 +13,7 @@ import { tr } from '../../../services/localization';
 import { AVENIR_FAMILY } from '../../../services/theme/font_names';
 import { Routes, to } from '../../../state';
 import { useOverlay } from '../../hooks';
+import { touchRoom } from '../common/touch_room';
 import { SvgAsset } from '../settings';
 import { lookUpUser } from './party_lookup';
 import { isPictureAddress } from './picture_address';
@@ -117,7 +118,7 @@ export const PartyDialog = observer(function PartyDialog({ card, task, party, on
             <Text numberOfLines={1} style={styles.name} testID="party-dialog-name">
               {name}
             </Text>
-            <Pressable onPress={info} accessibilityRole="button" accessibilityLabel={tr('Info')} testID="party-dialog-info" style={styles.info}>
+            <Pressable onPress={info} accessibilityRole="button" accessibilityLabel={tr('Info')} testID="party-dialog-info" style={styles.info} hitSlop={touchRoom(28)}>
               <SvgAsset asset="assets/profile_info_icon.svg" width={28} height={28} />
             </Pressable>
           </View>
