@@ -165,7 +165,9 @@ export async function screenBrowser(run: AppRun, signedIn: boolean, language: Sc
     await page.addInitScript((code) => window.localStorage.setItem('pelto.pref.locale', code), language);
   };
   if (signedIn) {
-    const browser = await signedInContext(run, DEMO_USER_ID, DEMO_USER_NAME, setLanguage);
+    // Signed in through the English welcome screen; the language takes effect at the next load.
+    const browser = await signedInContext(run, DEMO_USER_ID, DEMO_USER_NAME);
+    await browser.page.evaluate((code) => window.localStorage.setItem('pelto.pref.locale', code), language);
     await browser.page.setViewportSize(viewport);
     return browser;
   }
