@@ -109,6 +109,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // Only the font table names families: any other name is not loaded and the browser draws a serif.
+    files: ['src/**'],
+    ignores: ['src/services/theme/font_names.ts'],
+    rules: { 'house/font-from-table': 'error' },
+  },
+  {
     // Screens register through the one hook, which alone takes the registry's own calls.
     files: ['src/views/**'],
     ignores: ['src/views/hooks/use_controllers.ts', ...TEST_CODE],

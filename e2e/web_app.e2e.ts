@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { BUNDLED_FONT_FAMILIES, FONT_WEIGHTS } from '../src/services/theme/font_names';
+import { BUNDLED_FACES, BUNDLED_FONT_FAMILIES } from '../src/services/theme/font_names';
 import { requestCode, signInWithDemo, useApp, useWelcomePage, VISIBLE } from './harness';
 
 // The browser build as a user meets it: one bundled font, snackbars that stay
@@ -64,7 +64,7 @@ describe('the browser build', () => {
     await qrTitle.waitFor(VISIBLE);
     const family = await fontFamily(qrTitle);
     expect(BUNDLED_FONT_FAMILIES).toContain(family);
-    expect(await loadedWeights(page, family)).toEqual([...FONT_WEIGHTS]);
+    expect(await loadedWeights(page, family)).toEqual([...BUNDLED_FACES[family]]);
   });
 
   it('takes a snackbar away with the screen it was shown on', async () => {

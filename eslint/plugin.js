@@ -94,7 +94,40 @@ const noDeviceLoad = {
   },
 };
 
+// Style keys that name a font family.
+const FONT_KEYS = new Set(['fontFamily', 'font']);
+
+const fontFromTable = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'Styles name font families only through the constants of services/theme/font_names.ts.' },
+    schema: [],
+    messages: {
+      literal: 'The font family "{{value}}" is written out; use a constant of services/theme/font_names.ts (only its families are loaded).',
+    },
+  },
+  create(context) {
+    const check = (node, value) => {
+      if (value.type === 'Literal' && typeof value.value === 'string') {
+        context.report({ node: value, messageId: 'literal', data: { value: value.value } });
+      } else if (value.type === 'TemplateLiteral') {
+        context.report({ node: value, messageId: 'literal', data: { value: value.quasis.map((q) => q.value.cooked).join('…') } });
+      }
+    };
+    const keyName = (key) => (key.type === 'Identifier' ? key.name : key.type === 'Literal' ? key.value : undefined);
+    return {
+      Property(node) {
+        if (FONT_KEYS.has(keyName(node.key))) check(node, node.value);
+      },
+      // fontFamily="…" as a prop
+      JSXAttribute(node) {
+        if (node.name.name === 'fontFamily' && node.value) check(node, node.value.type === 'JSXExpressionContainer' ? node.value.expression : node.value);
+      },
+    };
+  },
+};
+
 module.exports = {
   meta: { name: 'eslint-plugin-house' },
-  rules: { 'touchable-has-role': touchableHasRole, 'register-through-hook': registerThroughHook, 'no-device-load': noDeviceLoad },
+  rules: { 'touchable-has-role': touchableHasRole, 'register-through-hook': registerThroughHook, 'no-device-load': noDeviceLoad, 'font-from-table': fontFromTable },
 };

@@ -1,6 +1,7 @@
 // Navigation as plain functions so controllers can call it. The root view
 // binds the real navigator; until then (and in logic tests) calls are recorded.
 import { closeShownOverlays } from './overlays';
+import { resetHistory } from './reset_history';
 import type { RouteArgs, RouteName } from './routes';
 import { leaveScreen } from './snackbar';
 
@@ -47,7 +48,10 @@ export function to<R extends RouteName>(route: R, ...[params]: RouteArgs<R>): vo
 export function offAll<R extends RouteName>(route: R, ...[params]: RouteArgs<R>): void {
   record({ kind: 'offAll', route, params });
   // The screens go, so do their menus and dialogs (and, in a browser, their entries first).
-  if (navigator) closeShownOverlays();
+  if (navigator) {
+    closeShownOverlays();
+    resetHistory.reset();
+  }
   move((nav) => nav.resetTo(route, params));
 }
 

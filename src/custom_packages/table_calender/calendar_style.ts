@@ -3,10 +3,11 @@
 import type { ReactNode } from 'react';
 import type { TextStyle, ViewStyle } from 'react-native';
 
+import { AVENIR_FAMILY, FONT_FAMILY } from '../../services/theme/font_names';
 import type { CalendarDay } from './calendar_day';
 
-export const AVENIR = 'AvenirNextCyr';
-export const POPPINS = 'Poppins';
+export const AVENIR = AVENIR_FAMILY;
+export const POPPINS = FONT_FAMILY;
 
 export interface CalendarStyle {
   /** Inset of the table of days. */

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { ENGLISH, localeOfLanguage, setCurrentLocale } from '../../services/localization';
+import { AVENIR_FAMILY } from '../../services/theme/font_names';
 import { CalendarController, CalendarFormat, StartingDayOfWeek } from './calendar_controller';
 import { type CalendarDay, calendarDay as day, dayKey } from './calendar_day';
 import { TableCalendar } from './table_calendar';
@@ -40,10 +41,10 @@ describe('the calendar view', () => {
   it.each([
     ['a Friday of the focused month', day(2026, 5, 12), day(2026, 5, 15), { color: '#F44336', fontSize: 16 }],
     ['a Friday of the next month', day(2026, 5, 31), day(2026, 6, 5), { color: '#EF9A9A' }],
-    ['a Monday of the next month', day(2026, 5, 31), day(2026, 6, 1), { color: '#47515E', fontFamily: 'AvenirNextCyr' }],
+    ['a Monday of the next month', day(2026, 5, 31), day(2026, 6, 1), { color: '#47515E', fontFamily: AVENIR_FAMILY }],
     ['the selected day', day(2026, 5, 12), day(2026, 5, 12), { color: '#FAFAFA', fontSize: 16 }],
     ['a Saturday with events keeps the weekend red', day(2026, 5, 12), day(2026, 5, 16), { color: '#F44336' }],
-    ['a plain day', day(2026, 5, 12), day(2026, 5, 13), { fontSize: 16, fontFamily: 'AvenirNextCyr' }],
+    ['a plain day', day(2026, 5, 12), day(2026, 5, 13), { fontSize: 16, fontFamily: AVENIR_FAMILY }],
   ])('%s', (_name, focused, shown, style) => {
     draw(focused, new Map([[dayKey(day(2026, 5, 16)), ['market']]]));
     expect(cellText(shown)).toMatchObject(style);

@@ -3,6 +3,7 @@
 export {
   appFont,
   AVENIR_FAMILY,
+  avenirFont,
   BUNDLED_FONT_FAMILIES,
   FONT_FAMILY,
   FONT_WEIGHTS,

@@ -4,7 +4,7 @@ import { configureFonts, MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'reac
 
 import { FONT_FAMILY } from './font_names';
 
-export { appFont, AVENIR_FAMILY, BUNDLED_FONT_FAMILIES, FONT_FAMILY, FONT_WEIGHTS, type FontWeight } from './font_names';
+export { appFont, AVENIR_FAMILY, avenirFont, BUNDLED_FONT_FAMILIES, FONT_FAMILY, FONT_WEIGHTS, type FontWeight } from './font_names';
 
 const GREEN = '#4CAF50';
 

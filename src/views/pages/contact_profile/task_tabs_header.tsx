@@ -88,6 +88,6 @@ const styles = StyleSheet.create({
   tabs: { flexDirection: 'row', marginTop: 'auto', paddingBottom: 6 },
   tab: { flex: 1, alignItems: 'center', paddingVertical: 6 },
   tabOn: { fontWeight: '700', color: '#222E3E' },
-  tabOff: { color: '#9BACCF' },
+  tabOff: { color: '#667085' },
   tabBar: { marginTop: 4, width: 24, height: 3, borderRadius: 2, backgroundColor: '#FFA600' },
 });

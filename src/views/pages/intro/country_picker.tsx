@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import React, { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Searchbar, Text, TouchableRipple } from 'react-native-paper';
+import { Button, Dialog, Icon, Portal, Searchbar, Text, TouchableRipple } from 'react-native-paper';
 
 import type { CountryController } from '../../../controllers/country';
 import { CountryCodeList } from '../../../data';
@@ -49,7 +49,10 @@ export const CountryPicker = observer(function CountryPicker({ controller }: { c
           <Text numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
             {controller.country}
           </Text>
-          <Text style={styles.caret}>▾</Text>
+          {/* An icon, not a "▾": the app's fonts have no such glyph. */}
+          <View style={styles.caret}>
+            <Icon source="menu-down" size={20} color="#4E6786" />
+          </View>
         </View>
       </TouchableRipple>
       <Portal>
@@ -82,7 +85,7 @@ const styles = StyleSheet.create({
   flag: { fontSize: 20, width: 32 },
   name: { flex: 1, fontSize: 16, color: '#161E29' },
   code: { color: '#4E6786', marginLeft: 8 },
-  caret: { fontSize: 16, color: '#4E6786', marginLeft: 8 },
+  caret: { marginLeft: 8 },
   dialog: { maxHeight: '85%', backgroundColor: '#FFFFFF' },
   search: { paddingHorizontal: 16, paddingBottom: 8 },
   scroll: { height: 420, paddingHorizontal: 8 },

@@ -13,7 +13,7 @@ const ENTRIES = ['Change number', 'Delete account', 'Remove all task older than'
 /** The account page: fixed texts, no actions yet. */
 export const AccountSettings = observer(function AccountSettings(): React.JSX.Element {
   return (
-    <View style={styles.root}>
+    <View style={styles.root} testID="account-settings">
       <Appbar.Header style={styles.bar}>
         <BackAction onPress={back} />
         <Appbar.Content title={tr('account')} />

@@ -15,7 +15,7 @@ import { GroupSection } from '../../widgets/contacts/groups_section';
 export const GroupListSettigns = observer(function GroupListSettigns(): React.JSX.Element {
   const held = useControllers(RefreshTabController, GroupController);
   return (
-    <View style={styles.root}>
+    <View style={styles.root} testID="group-list-settings">
       <Appbar.Header style={styles.bar}>
         <BackAction onPress={back} />
         <Appbar.Content title={tr('group_list')} />

@@ -29,7 +29,7 @@ export const Language = observer(function Language(): React.JSX.Element {
   };
 
   return (
-    <View style={styles.root}>
+    <View style={styles.root} testID="language-page">
       <Appbar.Header
         mode="center-aligned"
         elevated

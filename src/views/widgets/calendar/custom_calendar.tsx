@@ -24,6 +24,7 @@ import {
 import type { Task } from '../../../models';
 import { LocalStorage } from '../../../services/storage';
 import { PeltoTheme } from '../../../services/theme';
+import { FONT_FAMILY } from '../../../services/theme/font_names';
 
 const ORANGE = '#FD942A';
 const MINE = '#644E76';
@@ -120,12 +121,12 @@ function withOpacity(color: string, opacity: number): string {
 
 const styles = StyleSheet.create({
   selectedCircle: { borderRadius: 999, backgroundColor: '#005981', alignItems: 'center', justifyContent: 'center', alignSelf: 'center', marginBottom: 0 },
-  selectedDay: { color: '#FFFFFF', fontFamily: 'Poppins-Medium' },
+  selectedDay: { color: '#FFFFFF', fontFamily: FONT_FAMILY, fontWeight: '500' },
   taskBox: { minWidth: 50, minHeight: 50, borderWidth: 2, borderColor: ORANGE, borderRadius: 5, alignItems: 'center', justifyContent: 'center' },
   inner: { minWidth: 40, minHeight: 40, alignItems: 'center', justifyContent: 'center' },
   taskDay: { fontSize: 16, fontFamily: AVENIR },
   todayBox: { minWidth: 50, minHeight: 50, borderWidth: 1, borderColor: ORANGE, borderRadius: 5, alignItems: 'center', justifyContent: 'center' },
-  todayDay: { color: '#000000', fontFamily: 'Poppins-Medium' },
+  todayDay: { color: '#000000', fontFamily: FONT_FAMILY, fontWeight: '500' },
   frame: { position: 'absolute', height: 41, borderWidth: 1, borderColor: 'rgba(34, 46, 62, 0.4)', borderRadius: 5 },
   strip: { position: 'absolute', top: 33, left: 0, right: 0, alignItems: 'center' },
   bar: { width: 35, height: 2, borderRadius: 5 },

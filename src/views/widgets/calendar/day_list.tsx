@@ -7,6 +7,7 @@ import type { DateSelectedTaskController } from '../../../controllers/calendar';
 import type { Task } from '../../../models';
 import { UserContactService } from '../../../services/contacts/user_contact_service';
 import { tr } from '../../../services/localization';
+import { AVENIR_FAMILY } from '../../../services/theme/font_names';
 import { Routes, to } from '../../../state';
 import { TaskListView } from '../task_row';
 
@@ -45,5 +46,5 @@ export const CalendarDayList = observer(function CalendarDayList({ dayList }: { 
 const styles = StyleSheet.create({
   list: { flex: 1, marginTop: 8 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { color: '#9BACCF', fontSize: 14, fontFamily: 'AvenirNextCyr' },
+  emptyText: { color: '#9BACCF', fontSize: 14, fontFamily: AVENIR_FAMILY },
 });

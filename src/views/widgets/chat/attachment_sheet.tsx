@@ -9,6 +9,7 @@ import { Divider, Modal, Portal } from 'react-native-paper';
 import { pickDocument, pickPicture } from '../../../services/attachment/pick_file';
 import type { UploadFile } from '../../../services/attachment/upload_file';
 import { Logger } from '../../../services/logger';
+import { AVENIR_FAMILY } from '../../../services/theme/font_names';
 import { useOverlay } from '../../hooks';
 import { ChatIcon } from './chat_icons';
 
@@ -86,9 +87,9 @@ const styles = StyleSheet.create({
   root: { justifyContent: 'flex-end' },
   modal: { marginTop: 'auto' },
   panel: { height: 220, backgroundColor: '#E4ECF7', borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingTop: 20 },
-  title: { fontFamily: 'AvenirNextCyr', fontSize: 20, textAlign: 'center', color: '#161E29' },
+  title: { fontFamily: AVENIR_FAMILY, fontSize: 20, textAlign: 'center', color: '#161E29' },
   divider: { height: 1, marginHorizontal: 30, marginTop: 8 },
   options: { flexDirection: 'row', marginTop: 36 },
   option: { alignItems: 'center' },
-  label: { fontFamily: 'AvenirNextCyr', fontSize: 12, marginTop: 5, color: '#161E29' },
+  label: { fontFamily: AVENIR_FAMILY, fontSize: 12, marginTop: 5, color: '#161E29' },
 });

@@ -274,6 +274,6 @@ const styles = StyleSheet.create({
   fileBox: { alignItems: 'center', justifyContent: 'center' },
   footer: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
   ownFooter: { justifyContent: 'flex-end' },
-  time: { fontSize: 12, color: '#98A2B3' },
+  time: { fontSize: 12, color: '#475467' },
   tick: { marginLeft: 5 },
 });

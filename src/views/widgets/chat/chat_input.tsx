@@ -5,6 +5,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { tr } from '../../../services/localization';
+import { touchRoom } from '../common/touch_room';
 import { ChatIcon } from './chat_icons';
 
 export interface ChatInputProps {
@@ -47,11 +48,11 @@ export function ChatInput({ enabled, unsentText, onSend, onAttach }: ChatInputPr
       />
       {enabled ? (
         hasText ? (
-          <Pressable onPress={send} style={[styles.button, styles.send]} accessibilityRole="button" accessibilityLabel={tr('Send')} testID="chat-send">
+          <Pressable onPress={send} style={[styles.button, styles.send]} accessibilityRole="button" accessibilityLabel={tr('Send')} testID="chat-send" hitSlop={touchRoom(32)}>
             <ChatIcon asset="assets/icon/chat/send_message.svg" size={20} />
           </Pressable>
         ) : (
-          <Pressable onPress={onAttach} style={styles.button} accessibilityRole="button" accessibilityLabel={tr('Attachments')} testID="chat-attach">
+          <Pressable onPress={onAttach} style={styles.button} accessibilityRole="button" accessibilityLabel={tr('Attachments')} testID="chat-attach" hitSlop={touchRoom(32)}>
             <ChatIcon asset="assets/icon/chat/send_attachment.svg" size={24} />
           </Pressable>
         )

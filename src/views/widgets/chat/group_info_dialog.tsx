@@ -89,7 +89,8 @@ export const GroupInfoDialogHost = observer(function GroupInfoDialogHost(): Reac
               {room.name !== undefined && room.name !== '' ? room.name : 'Group name'}
             </Text>
           </View>
-          <ScrollView style={styles.fill}>
+          {/* The add button floats over the list's end: the last row scrolls clear of it. */}
+          <ScrollView style={styles.fill} contentContainerStyle={groupInfoDialog.showAddButton ? styles.clearOfAdd : undefined}>
             {(room.users ?? []).map((id, i) => (
               <View key={`${id}-${i}`} testID={`group-info-member-${id}`}>
                 <RoomContactUserList contact={UserContactService.peltoContact.get(id)} selected={false} />
@@ -110,8 +111,10 @@ export const GroupInfoDialogHost = observer(function GroupInfoDialogHost(): Reac
 const styles = StyleSheet.create({
   panel: { alignSelf: 'center', width: 280, height: 520, backgroundColor: '#FFFFFF', borderRadius: 12, overflow: 'hidden' },
   fill: { flex: 1 },
-  picture: { width: 280, height: 280, backgroundColor: '#FFFFFF' },
+  // The default picture is a white figure: on the white background it would not show.
+  picture: { width: 280, height: 280, backgroundColor: '#9BACCF' },
   nameBar: { paddingHorizontal: 12, paddingVertical: 8, backgroundColor: '#4E6786' },
   name: { color: '#FFFFFF', fontSize: 16, fontWeight: '500' },
   add: { position: 'absolute', right: 8, bottom: 8, width: 48, height: 48 },
+  clearOfAdd: { paddingBottom: 64 },
 });

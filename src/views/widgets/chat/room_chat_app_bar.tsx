@@ -12,6 +12,7 @@ import type { PeltoContact, Task } from '../../../models';
 import { NetworkImage } from '../../../platform/image_cache';
 import { tr } from '../../../services/localization';
 import { Logger } from '../../../services/logger';
+import { FONT_FAMILY } from '../../../services/theme/font_names';
 import { Routes, to } from '../../../state';
 import { useOverlay } from '../../hooks';
 import { BackAction } from '../common/back_action';
@@ -155,8 +156,8 @@ const styles = StyleSheet.create({
   row: { height: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
   avatar: { width: 42, height: 42, borderRadius: 21 },
   titles: { flex: 1, marginLeft: 10 },
-  title: { fontFamily: 'Poppins', fontWeight: '500', fontSize: 16, color: '#161E29' },
-  subtitle: { fontFamily: 'Poppins', fontWeight: '300', fontSize: 12, color: '#4E6786' },
+  title: { fontFamily: FONT_FAMILY, fontWeight: '500', fontSize: 16, color: '#161E29' },
+  subtitle: { fontFamily: FONT_FAMILY, fontWeight: '300', fontSize: 12, color: '#4E6786' },
   action: { height: 42, alignItems: 'center', justifyContent: 'center' },
   panel: { marginHorizontal: 10, marginBottom: 10 },
 });

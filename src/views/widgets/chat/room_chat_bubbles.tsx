@@ -6,6 +6,7 @@ import React from 'react';
 import { type RoomChatController,roomChatSeen } from '../../../controllers/room_chat';
 import type { RoomChat } from '../../../models';
 import { LocalStorage } from '../../../services/storage/local_storage';
+import { FONT_FAMILY } from '../../../services/theme/font_names';
 import { type BubbleTheme, ChatBubble, usePersonName } from './chat_bubble';
 
 export interface RoomBubbleProps {
@@ -16,7 +17,7 @@ export interface RoomBubbleProps {
   controller: RoomChatController;
 }
 
-const ROOM_THEME: BubbleTheme = { ownBackground: '#DEF5FF', otherBackground: '#F2F4F7', font: 'Poppins', deletedSize: 15 };
+const ROOM_THEME: BubbleTheme = { ownBackground: '#DEF5FF', otherBackground: '#F2F4F7', font: FONT_FAMILY, deletedSize: 15 };
 const TEXT_TYPES = ['text', 'edited'] as const;
 const UNSELECTABLE = ['deleted', 'add', 'remove'] as const;
 

@@ -10,7 +10,9 @@ import { NetworkImage } from '../../../platform/image_cache';
 import { UserContactService } from '../../../services/contacts/user_contact_service';
 import { tr } from '../../../services/localization';
 import { LocalStorage } from '../../../services/storage/local_storage';
+import { AVENIR_FAMILY } from '../../../services/theme/font_names';
 import { BackAction } from '../common/back_action';
+import { touchRoom } from '../common/touch_room';
 import { ChatIcon } from './chat_icons';
 
  
@@ -27,7 +29,7 @@ export function otherPartyOf(task: Task | undefined, me: string | undefined): st
 
 function IconAction({ asset, label, onPress, testID }: { asset: string; label: string; onPress?: () => void; testID: string }): React.JSX.Element {
   return (
-    <Pressable onPress={onPress} style={styles.action} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
+    <Pressable onPress={onPress} style={styles.action} accessibilityRole="button" accessibilityLabel={label} testID={testID} hitSlop={touchRoom(36)}>
       <ChatIcon asset={asset} size={26} />
     </Pressable>
   );
@@ -66,6 +68,6 @@ export const TaskChatAppBar = observer(function TaskChatAppBar({ controller, onL
 const styles = StyleSheet.create({
   bar: { height: TASK_APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', backgroundColor: '#E4ECF7', paddingRight: 8 },
   avatar: { width: 34, height: 34, borderRadius: 17 },
-  title: { flex: 1, marginLeft: 10, fontFamily: 'AvenirNextCyr', fontSize: 17, color: '#161E29' },
+  title: { flex: 1, marginLeft: 10, fontFamily: AVENIR_FAMILY, fontSize: 17, color: '#161E29' },
   action: { width: 36, height: 42, alignItems: 'center', justifyContent: 'center' },
 });

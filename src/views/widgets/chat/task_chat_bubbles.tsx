@@ -8,6 +8,7 @@ import { taskChatSeen } from '../../../controllers/room_chat';
 import type { TaskChatController } from '../../../controllers/task_chat';
 import type { TaskChat } from '../../../models';
 import { LocalStorage } from '../../../services/storage/local_storage';
+import { AVENIR_FAMILY } from '../../../services/theme/font_names';
 import { type BubbleTheme, ChatBubble, usePersonName } from './chat_bubble';
 
 export interface TaskBubbleProps {
@@ -18,7 +19,7 @@ export interface TaskBubbleProps {
   controller: TaskChatController;
 }
 
-const TASK_THEME: BubbleTheme = { ownBackground: '#E4ECF7', otherBackground: 'rgba(255, 255, 255, 0.4)', font: 'AvenirNextCyr', deletedSize: 18 };
+const TASK_THEME: BubbleTheme = { ownBackground: '#E4ECF7', otherBackground: 'rgba(255, 255, 255, 0.4)', font: AVENIR_FAMILY, deletedSize: 18 };
 const UNSELECTABLE = ['deleted'] as const;
 
 export const TaskChatUserMessage = observer(function TaskChatUserMessage({ chat, controller, ...flags }: TaskBubbleProps): React.JSX.Element {

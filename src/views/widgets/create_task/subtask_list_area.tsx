@@ -13,6 +13,7 @@ import { UserContactService } from '../../../services/contacts/user_contact_serv
 import { tr } from '../../../services/localization';
 import { LocalStorage } from '../../../services/storage/local_storage';
 import { find, Routes, to } from '../../../state';
+import { touchRoom } from '../common/touch_room';
 import { SvgAsset } from '../settings';
 import { reorderTarget, reportedSlot } from './subtask_order';
 
@@ -113,6 +114,7 @@ const SubtaskRow = observer(function SubtaskRow({ index, subtask, assignees, dra
       <DragHandle index={index} onMove={onMove} onDrop={onDrop} />
       <Pressable
         onPress={() => controller.completeSubtask(index)}
+        hitSlop={touchRoom(20)}
         role="checkbox"
         aria-checked={subtask.status === true}
         aria-label={name}
@@ -134,7 +136,7 @@ const SubtaskRow = observer(function SubtaskRow({ index, subtask, assignees, dra
       />
       {several ? <AssigneeButton subtask={subtask} index={index} assignees={assignees} /> : <View style={styles.noAssignee} />}
       {subtask.assignBy === LocalStorage.userId ? (
-        <Pressable onPress={remove} accessibilityRole="button" accessibilityLabel={tr('remove')} testID={`subtask-remove-${index}`}>
+        <Pressable onPress={remove} accessibilityRole="button" accessibilityLabel={tr('remove')} testID={`subtask-remove-${index}`} hitSlop={touchRoom(16)}>
           <SvgAsset asset="assets/icon/create_task/close_icon.svg" width={16} height={16} />
         </Pressable>
       ) : (

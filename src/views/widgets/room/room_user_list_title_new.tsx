@@ -135,5 +135,5 @@ const styles = StyleSheet.create({
   side: { alignItems: 'flex-end', alignSelf: 'stretch', justifyContent: 'space-around', paddingVertical: 10 },
   date: { fontSize: 11, color: '#7B8794' },
   badge: { minWidth: 20, height: 20, borderRadius: 5, backgroundColor: '#FD942A', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
-  badgeText: { color: '#FFFFFF', fontSize: 11, fontWeight: '600' },
+  badgeText: { color: '#161E29', fontSize: 11, fontWeight: '600' },
 });

@@ -34,5 +34,5 @@ const styles = StyleSheet.create({
   icon: { width: 40, height: 40, marginLeft: -10, marginRight: 16 },
   texts: { flex: 1 },
   title: { ...appFont, fontSize: 16, color: '#808080', fontWeight: '400' },
-  subtitle: { ...appFont, color: '#8FA0B5', fontWeight: '300' },
+  subtitle: { ...appFont, color: '#667085', fontWeight: '300' },
 });

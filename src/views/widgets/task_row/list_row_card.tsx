@@ -10,7 +10,9 @@ import { DynamicTextHighlighting } from '../../../custom_packages/dynamic_text_h
 import type { Task } from '../../../models';
 import { blur } from '../../../platform/blur';
 import { LocalStorage } from '../../../services/storage/local_storage';
+import { AVENIR_FAMILY, FONT_FAMILY } from '../../../services/theme/font_names';
 import { find } from '../../../state';
+import { rowMetrics } from './row_metrics';
 import { chatIsNew, includesMe, RowDateLine, type RowParty } from './task_row_parts';
 
 interface ListRowCardProps {
@@ -34,18 +36,20 @@ export const ListRowCard = observer(function ListRowCard({ task, party, lead, se
   const mine = task.assignBy !== undefined && task.assignBy === LocalStorage.userId;
   const archived = task.status === 'archived';
   const secondLine = searching && !party.oneToOne ? party.groupName : party.partyName;
+  // Sizes that stop growing at a large phone's width, so rows hold on a tablet.
+  const m = rowMetrics(width, height);
 
   return (
     <View style={[styles.outer, selected ? styles.selected : null]} testID={selected ? 'row-selected' : undefined}>
-      <BlurredBackground radius={5} style={[styles.card, mine ? styles.mine : styles.theirs, { height: height * 0.081 }]} testID="row-card">
+      <BlurredBackground radius={5} style={[styles.card, mine ? styles.mine : styles.theirs, { height: m.cardHeight }]} testID="row-card">
         {lead}
-        <View style={[styles.text, { left: width * 0.15, width: width - 132 }]}>
+        <View style={[styles.text, { left: m.textLeft, width: width - 132 }]}>
           {searching ? (
             <DynamicTextHighlighting
               text={task.name ?? ''}
               highlights={[search]}
               color="#4E6786"
-              style={{ ...styles.searchName, fontSize: width * 0.04, ...(archived ? styles.struck : null) }}
+              style={{ ...styles.searchName, fontSize: m.searchNameSize, ...(archived ? styles.struck : null) }}
               maxLines={1}
               overflow="ellipsis"
               testID="row-name"
@@ -53,7 +57,7 @@ export const ListRowCard = observer(function ListRowCard({ task, party, lead, se
           ) : (
             <Text
               numberOfLines={1}
-              style={[styles.name, { fontSize: width * 0.0425, color: includesMe(task.unseen) ? '#FFA600' : '#5A5A5A' }, archived ? styles.struck : null]}
+              style={[styles.name, { fontSize: m.nameSize, color: includesMe(task.unseen) ? '#FFA600' : '#5A5A5A' }, archived ? styles.struck : null]}
               testID="row-name"
             >
               {task.name ?? ''}
@@ -64,17 +68,17 @@ export const ListRowCard = observer(function ListRowCard({ task, party, lead, se
               text={secondLine}
               highlights={[search]}
               color="#4E6786"
-              style={{ ...styles.searchParty, fontSize: width * 0.034 }}
+              style={{ ...styles.searchParty, fontSize: m.partySize }}
               maxLines={1}
               overflow="ellipsis"
               testID="row-party"
             />
           ) : (
-            <Text numberOfLines={1} style={[styles.party, { fontSize: width * 0.034 }]} testID="row-party">
+            <Text numberOfLines={1} style={[styles.party, { fontSize: m.partySize }]} testID="row-party">
               {secondLine}
             </Text>
           )}
-          <RowDateLine task={task} chatNew={chatIsNew(task)} style={[styles.dateLine, { marginBottom: width * 0.008 }]} dateStyle={[styles.date, { fontSize: width * 0.032 }]} />
+          <RowDateLine task={task} chatNew={chatIsNew(task)} style={[styles.dateLine, { marginBottom: m.dateGap }]} dateStyle={[styles.date, { fontSize: m.dateSize }]} />
         </View>
       </BlurredBackground>
     </View>
@@ -88,10 +92,10 @@ const styles = StyleSheet.create({
   mine: { borderTopLeftRadius: 15, borderBottomLeftRadius: 15 },
   theirs: { borderTopRightRadius: 15, borderBottomRightRadius: 15 },
   text: { position: 'absolute', top: 4, bottom: 0 },
-  name: { fontWeight: '500', fontFamily: 'Poppins_500Medium' },
-  searchName: { color: '#000000', fontWeight: '700', fontFamily: 'AvenirNextCyr' },
+  name: { fontWeight: '500', fontFamily: FONT_FAMILY },
+  searchName: { color: '#000000', fontWeight: '700', fontFamily: AVENIR_FAMILY },
   party: { color: '#4E6786' },
-  searchParty: { color: '#4E6786', fontFamily: 'AvenirNextCyr' },
+  searchParty: { color: '#4E6786', fontFamily: AVENIR_FAMILY },
   struck: { textDecorationLine: 'line-through' },
   dateLine: { marginTop: 'auto' },
   date: { color: '#5A5A5A' },

@@ -10,8 +10,10 @@ import type { Task } from '../../../models';
 import { NetworkImage } from '../../../platform/image_cache';
 import { UserContactService } from '../../../services/contacts/user_contact_service';
 import { tr } from '../../../services/localization';
+import { AVENIR_FAMILY } from '../../../services/theme/font_names';
 import { Routes, to } from '../../../state';
 import { useOverlay } from '../../hooks';
+import { touchRoom } from '../common/touch_room';
 import { SvgAsset } from '../settings';
 import { lookUpUser } from './party_lookup';
 import { isPictureAddress } from './picture_address';
@@ -116,7 +118,7 @@ export const PartyDialog = observer(function PartyDialog({ card, task, party, on
             <Text numberOfLines={1} style={styles.name} testID="party-dialog-name">
               {name}
             </Text>
-            <Pressable onPress={info} accessibilityRole="button" accessibilityLabel={tr('Info')} testID="party-dialog-info" style={styles.info}>
+            <Pressable onPress={info} accessibilityRole="button" accessibilityLabel={tr('Info')} testID="party-dialog-info" style={styles.info} hitSlop={touchRoom(28)}>
               <SvgAsset asset="assets/profile_info_icon.svg" width={28} height={28} />
             </Pressable>
           </View>
@@ -151,7 +153,7 @@ const styles = StyleSheet.create({
     paddingRight: 10,
     flexDirection: 'row',
   },
-  name: { width: 220, color: '#9BACCF', fontSize: 16, fontFamily: 'AvenirNextCyr' },
+  name: { width: 220, color: '#9BACCF', fontSize: 16, fontFamily: AVENIR_FAMILY },
   info: { width: 40, alignItems: 'flex-end' },
   add: { position: 'absolute', bottom: 23, left: (280 - 65) / 2 },
   off: { opacity: 0.4 },

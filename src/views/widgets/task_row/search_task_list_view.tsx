@@ -8,6 +8,7 @@ import { TaskController } from '../../../controllers/task';
 import { DynamicTextHighlighting } from '../../../custom_packages/dynamic_text_highlighting';
 import type { MultiSelectController } from '../../../custom_packages/multi_select_item';
 import type { Task } from '../../../models';
+import { FONT_FAMILY } from '../../../services/theme/font_names';
 import { find } from '../../../state';
 import { SvgAsset } from '../settings';
 import { PartyPictureTap } from './party_dialog';
@@ -79,8 +80,8 @@ const styles = StyleSheet.create({
   picture: { width: 38, height: 38, borderRadius: 19 },
   selectedMark: { position: 'absolute' },
   text: { marginLeft: 60, justifyContent: 'center' },
-  name: { fontFamily: 'Poppins_500Medium', fontSize: 14, fontWeight: '500', color: '#000000' },
-  party: { color: '#667085', fontFamily: 'Poppins_400Regular', fontSize: 12, fontWeight: '400' },
+  name: { fontFamily: FONT_FAMILY, fontSize: 14, fontWeight: '500', color: '#000000' },
+  party: { color: '#667085', fontFamily: FONT_FAMILY, fontSize: 12, fontWeight: '400' },
   struck: { textDecorationLine: 'line-through' },
-  date: { fontFamily: 'Poppins_300Light', fontSize: 11, fontWeight: '300' },
+  date: { fontFamily: FONT_FAMILY, fontSize: 11, fontWeight: '300' },
 });

@@ -9,6 +9,7 @@ import type { Task } from '../../../models';
 import { SvgAsset } from '../settings';
 import { ListRowCard } from './list_row_card';
 import { PartyPictureTap } from './party_dialog';
+import { rowMetrics } from './row_metrics';
 import { isAssignedByMe, RowPicture, useRowParty } from './task_row_parts';
 
 export interface TaskListViewProps {
@@ -22,19 +23,20 @@ export interface TaskListViewProps {
 }
 
 export const TaskListView = observer(function TaskListView({ taskList: task, searchText }: TaskListViewProps): React.JSX.Element {
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
+  const m = rowMetrics(width, height);
   const party = useRowParty(task);
-  const pictureRadius = width * 0.0675;
+  const pictureRadius = m.pictureRadius;
   const lead = (
-    <View style={{ marginTop: width * 0.0175, marginLeft: 6 }}>
+    <View style={{ marginTop: m.pictureTop, marginLeft: 6 }}>
       <PartyPictureTap task={task} party={party}>
         <RowPicture avatar={party.avatar} style={{ width: pictureRadius * 2, height: pictureRadius * 2, borderRadius: pictureRadius }} />
       </PartyPictureTap>
       <View style={styles.kind}>
         <SvgAsset
           asset={isAssignedByMe(task) ? 'assets/new_icons/paper_assigned_task.svg' : 'assets/new_icons/paper_my_task.svg'}
-          width={width * 0.06}
-          height={width * 0.06}
+          width={m.kindSize}
+          height={m.kindSize}
         />
       </View>
     </View>

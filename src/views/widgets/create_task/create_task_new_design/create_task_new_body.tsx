@@ -12,6 +12,7 @@ import { UNKNOWN_NAME, UserContactService } from '../../../../services/contacts/
 import { tr } from '../../../../services/localization';
 import { LocalStorage } from '../../../../services/storage/local_storage';
 import { find } from '../../../../state';
+import { touchRoom } from '../../common/touch_room';
 import { SvgAsset } from '../../settings';
 import { DueAndReminder } from '../due_and_reminder';
 import { GroupMembersAvatarShow } from '../group_members_avatar_show';
@@ -32,6 +33,7 @@ const TaskTick = observer(function TaskTick(): React.JSX.Element {
   return (
     <Pressable
       onPress={() => controller.completeThisTask({ id: me })}
+      hitSlop={touchRoom(26)}
       accessibilityRole="checkbox"
       aria-checked={ticked}
       accessibilityLabel={tr('Completed')}
