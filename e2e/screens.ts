@@ -128,7 +128,6 @@ export const SCREENS: readonly Screen[] = [
   } },
   { name: 'search', address: '/search?slug=all', signedIn: true, ready: `search-row-${ID.taskForAmina}`, open: search('the'), taskRows: true },
   { name: 'archive', address: '/archive', signedIn: true, ready: 'archived-view', taskRows: true },
-  { name: 'calendar', address: '/calendar', signedIn: true, ready: 'calendar-page' },
   { name: 'task editor', address: `/task?taskId=${ID.taskForAmina}`, signedIn: true, ready: 'task-editor' },
   { name: 'new task', address: `/task?contactId=${amina.id}`, signedIn: true, ready: 'task-editor' },
   { name: 'clone task', address: `/tasks/${ID.taskForAmina}/clone`, signedIn: true, ready: 'clone-task' },

@@ -55,8 +55,8 @@ export function OverviewMenu(): React.JSX.Element {
             <View style={styles.menu} role="menu">
               {MENU_ITEMS.map(({ key, icon }, i) => (
                 <View key={key} style={[styles.item, i < MENU_ITEMS.length - 1 ? styles.divider : null]}>
-                  {/* The icon is a button of its own that does nothing: a tap on it does not choose the item. */}
-                  <Pressable onPress={() => {}} accessible={false} testID={`home-menu-icon-${key}`}>
+                  {/* The icon is a button of its own that does nothing: a tap on it does not choose the item; readers skip it. */}
+                  <Pressable onPress={() => {}} accessible={false} aria-hidden testID={`home-menu-icon-${key}`}>
                     <SvgAsset asset={icon} width={22} height={22} />
                   </Pressable>
                   <Pressable
