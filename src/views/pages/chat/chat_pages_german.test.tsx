@@ -145,7 +145,7 @@ describe('in German', () => {
     expect(room.lastChatId).toBeUndefined();
 
     fireEvent.press(screen.getByTestId('home-menu'));
-    fireEvent.press(screen.getByTestId('home-menu-icon-Settings'));
+    fireEvent.press(screen.getByTestId('home-menu-icon-Settings', { includeHiddenElements: true }));
     expect(screen.getByTestId('home-menu-item-Settings')).toHaveTextContent('Einstellungen');
     fireEvent.press(screen.getByTestId(`room-group-row-${room.id ?? ''}`));
     await act(() => chatRequestsSettled());
