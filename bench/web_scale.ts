@@ -119,7 +119,7 @@ async function main(): Promise<void> {
         date: new Date(due).toISOString(),
         reminder: new Date(due - 3_600_000).toISOString(),
         notes: i % 3 === 0 ? `notes of task ${i}` : '',
-        subtask: i % 10 < 3 ? [0, 1, 2].map((s) => ({ _id: hexId('b', i * 3 + s), name: `step ${s}`, status: s === 0 ? 'done' : 'ongoing', userId: DEMO_USER_ID })) : [],
+        subtask: i % 10 < 3 ? [0, 1, 2].map((s) => ({ _id: hexId('b', i * 3 + s), name: `step ${s}`, status: s === 0, assignBy: DEMO_USER_ID, assignTo: [] })) : [],
         attachment: i % 5 === 1 ? [{ _id: hexId('c', i), name: `scan-${i}.pdf`, mimeType: 'application/pdf', url: `${server.url}/uploads/scan-${i}.pdf`, userId: other }] : [],
         lastUpdatedTime: new Date(now - DAY).toISOString(),
       });

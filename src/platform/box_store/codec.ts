@@ -379,7 +379,7 @@ export class ByteReader {
   string(): string {
     const n = this.u32();
     this.need(n);
-    const s = decodeUtf8(this.buf, this.pos, n);
+    const s = n > 0 && n <= SHARED_MAX ? sharedString(this.buf, this.pos, n) : decodeUtf8(this.buf, this.pos, n);
     this.pos += n;
     return s;
   }
@@ -609,7 +609,7 @@ function decodeTagged(r: ByteReader, tag: number, reg: AdapterRegistry, depth: n
     case Tag.Date: {
       const ms = toInt(r.f64());
       if (Math.abs(ms) > MAX_DATE_MS) throw new BoxFormatError('Stored date out of range.');
-      return new Date(ms);
+      return sharedDate(ms);
     }
     case Tag.BigInt: {
       const n = r.u8();
@@ -674,6 +674,45 @@ function decodeTagged(r: ByteReader, tag: number, reg: AdapterRegistry, depth: n
   }
   if (tag >= Tag.RecordBase) return decodeRecord(r, tag - Tag.RecordBase, reg, d);
   throw new BoxFormatError(`Unknown value tag ${tag}.`);
+}
+
+// Short values repeat across records (user ids, group ids, status words, the
+// same placeholder text): one string is kept per recent value, so thousands of
+// records share it instead of each holding its own copy.
+const SHARED_MAX = 32;
+const SHARED_SLOTS = 4096;
+const shared: (string | undefined)[] = new Array(SHARED_SLOTS);
+
+/** The string of the UTF-8 bytes, the one kept for them when a recent value had the same bytes. */
+export function sharedString(buf: Uint8Array, start: number, n: number): string {
+  let h = n;
+  for (let i = 0; i < n; i++) h = Math.imul(h ^ buf[start + i], 0x01000193);
+  const slot = (h ^ (h >>> 15)) & (SHARED_SLOTS - 1);
+  const cached = shared[slot];
+  if (cached !== undefined && cached.length === n) {
+    let i = 0;
+    while (i < n && cached.charCodeAt(i) === buf[start + i]) i++;
+    if (i === n) return cached;
+  }
+  const s = decodeUtf8(buf, start, n);
+  // Only ASCII is kept (as many characters as bytes): its bytes are its code units.
+  if (s.length === n) shared[slot] = s;
+  return s;
+}
+
+// Times repeat too (due times on the hour, one update time for a whole list):
+// records read with the same instant share one Date. The app never changes a
+// Date in place; a new time is always a new Date.
+const DATE_SLOTS = 1024;
+const dates: (Date | undefined)[] = new Array(DATE_SLOTS);
+
+function sharedDate(ms: number): Date {
+  const slot = (Math.imul(Math.floor(ms / 1000) | 0, 0x9e3779b1) ^ (ms % 1000)) >>> 22;
+  const cached = dates[slot];
+  if (cached !== undefined && cached.getTime() === ms) return cached;
+  const d = new Date(ms);
+  dates[slot] = d;
+  return d;
 }
 
 // Map keys repeat across values ("_id", "name", ...): short ones are looked

@@ -1,5 +1,5 @@
 // Frames: length (u32), key, tagged value (none for a deletion), CRC-32.
-import { ByteReader, ByteWriter, decodeValue, encodeValue } from './codec';
+import { ByteReader, ByteWriter, decodeValue, encodeValue, sharedString } from './codec';
 import { crc32 } from './crc32';
 import { BoxFormatError } from './errors';
 import type { BoxKey } from './keys';
@@ -90,7 +90,14 @@ function zerosFrom(bytes: Uint8Array, offset: number): boolean {
 const KEY_ARGS: number[][] = Array.from({ length: 256 }, (_, n) => new Array<number>(n).fill(0));
 
 function latin1(bytes: Uint8Array, start: number, n: number): string {
+  // An ASCII key (an id) is the same string as the record's own id field.
+  if (n <= 32 && isAscii(bytes, start, n)) return sharedString(bytes, start, n);
   const args = KEY_ARGS[n];
   for (let i = 0; i < n; i++) args[i] = bytes[start + i];
   return String.fromCharCode.apply(null, args);
+}
+
+function isAscii(bytes: Uint8Array, start: number, n: number): boolean {
+  for (let i = 0; i < n; i++) if (bytes[start + i] >= 0x80) return false;
+  return true;
 }

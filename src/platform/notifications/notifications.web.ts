@@ -10,7 +10,6 @@ import { NotificationRecord, type RecordedNotification } from './record';
 const LONGEST_WAIT = 2_147_483_647;
 
 const record = new NotificationRecord();
-const timers = new Map<string, ReturnType<typeof setTimeout>>();
 const open = new Map<string, Notification>();
 let callbacks: NotificationCallbacks | undefined;
 
@@ -37,26 +36,34 @@ function present(entry: RecordedNotification): void {
 function dismiss(identifier: string): void {
   open.get(identifier)?.close();
   open.delete(identifier);
-  const timer = timers.get(identifier);
+}
+
+/**
+ * One timer, for the earliest pending reminder: a list of thousands of tasks
+ * arms one timer, not one each. It fires what is due, then arms the next.
+ */
+let timer: ReturnType<typeof setTimeout> | undefined;
+let timerAt = Infinity;
+
+function armAt(at: number): void {
+  if (timer !== undefined && timerAt <= at) return;
   if (timer !== undefined) clearTimeout(timer);
-  timers.delete(identifier);
+  timerAt = at;
+  // Longer waits than a timer takes wake early and arm again.
+  timer = setTimeout(wake, Math.min(Math.max(0, at - Date.now()), LONGEST_WAIT));
+}
+
+function wake(): void {
+  timer = undefined;
+  timerAt = Infinity;
+  for (const due of record.fireDue(new Date())) present(due);
+  let next = Infinity;
+  for (const entry of record.pending.values()) if (entry.at !== undefined) next = Math.min(next, entry.at.getTime());
+  if (next !== Infinity) armAt(next);
 }
 
 function arm(entry: RecordedNotification): void {
-  const timer = timers.get(entry.identifier);
-  if (timer !== undefined) clearTimeout(timer);
-  const wait = Math.max(0, (entry.at?.getTime() ?? Date.now()) - Date.now());
-  timers.set(
-    entry.identifier,
-    setTimeout(() => {
-      if (wait > LONGEST_WAIT) {
-        arm(entry);
-        return;
-      }
-      timers.delete(entry.identifier);
-      for (const due of record.fireDue(new Date())) present(due);
-    }, Math.min(wait, LONGEST_WAIT)),
-  );
+  if (entry.at !== undefined) armAt(entry.at.getTime());
 }
 
 /** For the e2e tests: what the page shows and has pending, and a tap. */

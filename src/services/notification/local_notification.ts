@@ -25,6 +25,7 @@ import { RoomService } from '../room/room_service';
 import { TaskChatService } from '../room/task_chat_service';
 import { LocalStorage } from '../storage/local_storage';
 import { TaskListApi } from '../task_list_api/task_list_api';
+import { forEachSliced } from '../time_slices';
 import { notificationId } from './notification_id';
 import { reminderKey, reminderMinute } from './reminder_key';
 
@@ -303,7 +304,10 @@ export class LocalNotification {
   static async taskReminders(tasks: readonly Task[]): Promise<void> {
     // One look for the whole batch: thousands of reminders need not each carry their own copy.
     const details = LocalNotification.init();
-    const results = await Promise.allSettled(tasks.map((task) => LocalNotification.taskReminder(task, details)));
+    const runs: Promise<void>[] = [];
+    // Started in slices: a list of thousands must not hold the page for its whole length.
+    await forEachSliced(tasks, (task) => runs.push(LocalNotification.taskReminder(task, details)));
+    const results = await Promise.allSettled(runs);
     results.forEach((result, i) => {
       // One bad reminder must not keep the rest of the list from theirs.
       if (result.status === 'rejected') Logger.error(`task reminder failed for ${tasks[i].id ?? '?'}`, result.reason);

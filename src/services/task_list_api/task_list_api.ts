@@ -8,6 +8,7 @@ import { storeRecord, storeRecords } from '../cache/store_records';
 import { Logger } from '../logger';
 import { Server } from '../server/server';
 import { jsonAt } from '../server/server_response';
+import { forEachSliced } from '../time_slices';
 
 export class TaskListUnansweredError extends Error {
   constructor(slug: string) {
@@ -42,7 +43,8 @@ export class TaskListApi {
     const registry = appBoxStore().registry;
     const listed: string[] = [];
     const changed: Task[] = [];
-    list.forEach((json: unknown, index) => {
+    // In slices: at start this runs over thousands of tasks right after the first rows are drawn.
+    await forEachSliced(list as unknown[], (json, index) => {
       let task: Task;
       try {
         task = Task.fromJson(json);
