@@ -10,6 +10,7 @@ import { DynamicTextHighlighting } from '../../../custom_packages/dynamic_text_h
 import type { Task } from '../../../models';
 import { blur } from '../../../platform/blur';
 import { LocalStorage } from '../../../services/storage/local_storage';
+import { AVENIR_FAMILY, FONT_FAMILY } from '../../../services/theme/font_names';
 import { find } from '../../../state';
 import { chatIsNew, includesMe, RowDateLine, type RowParty } from './task_row_parts';
 
@@ -88,10 +89,10 @@ const styles = StyleSheet.create({
   mine: { borderTopLeftRadius: 15, borderBottomLeftRadius: 15 },
   theirs: { borderTopRightRadius: 15, borderBottomRightRadius: 15 },
   text: { position: 'absolute', top: 4, bottom: 0 },
-  name: { fontWeight: '500', fontFamily: 'Poppins_500Medium' },
-  searchName: { color: '#000000', fontWeight: '700', fontFamily: 'AvenirNextCyr' },
+  name: { fontWeight: '500', fontFamily: FONT_FAMILY },
+  searchName: { color: '#000000', fontWeight: '700', fontFamily: AVENIR_FAMILY },
   party: { color: '#4E6786' },
-  searchParty: { color: '#4E6786', fontFamily: 'AvenirNextCyr' },
+  searchParty: { color: '#4E6786', fontFamily: AVENIR_FAMILY },
   struck: { textDecorationLine: 'line-through' },
   dateLine: { marginTop: 'auto' },
   date: { color: '#5A5A5A' },
