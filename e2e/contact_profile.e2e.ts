@@ -61,7 +61,7 @@ describe('contact profile and group dashboard', () => {
     await page.getByTestId('section-header-_today').click();
     const row = page.getByTestId(`task-row-${fromAmina}`);
     await row.waitFor(VISIBLE);
-    await row.getByTestId('row-picture-tap').click();
+    await row.locator('..').getByTestId('row-picture-tap').click();
     await page.getByTestId('party-dialog-name').getByText('Amina').waitFor(VISIBLE);
     await page.getByTestId('party-dialog-info').click();
 

@@ -124,7 +124,8 @@ export const SCREENS: readonly Screen[] = [
   } },
   { name: 'row dialog', address: '/', signedIn: true, ready: 'party-dialog', open: async (page) => {
     await tomorrow(page);
-    await page.getByTestId(`task-row-${ID.taskForAmina}`).getByTestId('row-picture-tap').click();
+    // The picture's button lies beside the row's button.
+    await page.getByTestId(`task-row-${ID.taskForAmina}`).locator('..').getByTestId('row-picture-tap').click();
   } },
   { name: 'search', address: '/search?slug=all', signedIn: true, ready: `search-row-${ID.taskForAmina}`, open: search('the'), taskRows: true },
   { name: 'archive', address: '/archive', signedIn: true, ready: 'archived-view', taskRows: true },

@@ -2,7 +2,7 @@
 // how a list enters selection mode); a tap selects only in selection mode and
 // is otherwise the row's own.
 import React from 'react';
-import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, View, type ViewStyle } from 'react-native';
 
 export interface MultiSelectItemProps {
   /** The row as drawn. */
@@ -18,10 +18,12 @@ export interface MultiSelectItemProps {
   accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** Controls laid over the row beside its button, not inside it (a button holds no other control). */
+  beside?: React.ReactNode;
 }
 
-export function MultiSelectItem({ child, isSelecting, onSelected, onTap, selected, accessibilityLabel, style, testID }: MultiSelectItemProps): React.JSX.Element {
-  return (
+export function MultiSelectItem({ child, isSelecting, onSelected, onTap, selected, accessibilityLabel, style, testID, beside }: MultiSelectItemProps): React.JSX.Element {
+  const row = (
     <Pressable
       onLongPress={onSelected}
       onPress={() => {
@@ -36,5 +38,12 @@ export function MultiSelectItem({ child, isSelecting, onSelected, onTap, selecte
     >
       {child}
     </Pressable>
+  );
+  if (beside === undefined) return row;
+  return (
+    <View>
+      {row}
+      {beside}
+    </View>
   );
 }

@@ -54,7 +54,8 @@ describe('the calendar view', () => {
     expect(plants.getByTestId('row-name').props.children).toBe('Water the plants');
     expect(plants.getByTestId('row-date').props.children).toBe('12-06-30  02:05 PM');
     expect(plants.queryAllByTestId(/^mark-/).map((m) => m.props.testID)).toEqual(['mark-chat', 'mark-subtask-new']);
-    expect(plants.getByTestId('row-picture-tap')).toBeTruthy();
+    // Each row's picture has its button, beside the row's own.
+    expect(screen.getAllByTestId('row-picture-tap')).toHaveLength(2);
     expect(within(screen.getByTestId('calendar-task-t2')).getByTestId('row-party').props.children).toBe('Flatmates');
     // Only ongoing tasks are on the calendar.
     expect(within(list).queryByText('Waiting for me')).toBeNull();

@@ -8,7 +8,7 @@ import { Group, PeltoContact, type RecordInit, type Task } from '../../../models
 import { CacheService } from '../../../services/cache/cache_service';
 import { UserContactService } from '../../../services/contacts/user_contact_service';
 import { navigationLog, put } from '../../../state';
-import { partyLookupsSettled, resetPartyLookups, TaskListView } from '../../widgets/task_row';
+import { partyLookupsSettled, resetPartyLookups, TaskListRow } from '../../widgets/task_row';
 import { GroupTaskList } from './group_task_list';
 
 // jest-expo's fetch reaches no server; the rows' look-ups talk to the real test server.
@@ -85,7 +85,7 @@ describe('the row avatar card', () => {
     put(TaskController);
     return render(
       <PaperProvider>
-        <TaskListView taskList={aSavedTask({ id: 't-card', name: 'Card', ...fields })} index={0} length={1} />
+        <TaskListRow taskList={aSavedTask({ id: 't-card', name: 'Card', ...fields })} index={0} length={1} onPress={() => undefined} testID="row" />
       </PaperProvider>,
     );
   };

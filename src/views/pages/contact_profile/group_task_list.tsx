@@ -1,7 +1,7 @@
 // A group's open tasks in three tabs, read live from the cached tasks.
 import { observer } from 'mobx-react-lite';
 import React, { useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DashboardController } from '../../../controllers/dashboard';
 import { TaskController } from '../../../controllers/task';
@@ -12,7 +12,7 @@ import { tr } from '../../../services/localization';
 import { type RootStackParamList, Routes, to } from '../../../state';
 import { useBox, useControllers } from '../../hooks';
 import { SvgAsset } from '../../widgets/settings';
-import { TaskListView } from '../../widgets/task_row';
+import { TaskListRow } from '../../widgets/task_row';
 import { type TabKey, TaskTabsHeader } from './task_tabs_header';
 
 export const GROUP_MODES: { readonly [K in TabKey]: string } = { my: 'myGroupTask', all: 'groupTask', friend: 'friendGroupTask' };
@@ -49,14 +49,14 @@ export const GroupTaskList = observer(function GroupTaskList({ route }: { route:
           </View>
         ) : (
           tasks.map((task, i) => (
-            <Pressable
+            <TaskListRow
               key={task.id ?? i}
+              taskList={task}
+              index={i}
+              length={tasks.length}
               onPress={() => task.id !== undefined && to(Routes.task, { taskId: task.id, groupId })}
-              accessibilityRole="button"
               testID={`group-task-${task.id ?? i}`}
-            >
-              <TaskListView taskList={task} index={i} length={tasks.length} />
-            </Pressable>
+            />
           ))
         )}
       </ScrollView>

@@ -3,7 +3,7 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect, useState } from 'react';
-import { BackHandler, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
 
 import { DashboardController } from '../../../controllers/dashboard';
 import { SingleUserTaskController, TaskController } from '../../../controllers/task';
@@ -12,7 +12,7 @@ import { type RootStackParamList, Routes, to } from '../../../state';
 import { pressBack } from '../../../state/overlays';
 import { useBinding, useControllers } from '../../hooks';
 import { WaitingPage } from '../../widgets/common/unknown_record_page';
-import { TaskListView } from '../../widgets/task_row';
+import { TaskListRow } from '../../widgets/task_row';
 import { type TabKey, TaskTabsHeader } from './task_tabs_header';
 
 export function tabTasks(controller: SingleUserTaskController, tab: TabKey): Task[] {
@@ -58,18 +58,18 @@ export const SingleUserTaskList = observer(function SingleUserTaskList({
       <TaskTabsHeader tab={tab} onTab={setTab} onSearch={() => to(Routes.search, { slug: tab, isArchived: false })} />
       <ScrollView>
         {tasks.map((task, i) => (
-          <Pressable
+          <TaskListRow
             key={`${task.id ?? ''}-${i}`}
+            taskList={task}
+            index={i}
+            length={tasks.length}
             onPress={() => {
               if (picked.length > 0) toggle(i);
               else if (task.id !== undefined) to(Routes.task, { taskId: task.id });
             }}
             onLongPress={() => toggle(i)}
-            accessibilityRole="button"
             testID={`contact-task-${task.id ?? i}`}
-          >
-            <TaskListView taskList={task} index={i} length={tasks.length} />
-          </Pressable>
+          />
         ))}
       </ScrollView>
     </View>

@@ -25,7 +25,7 @@ import { FavoritePersonList } from '../../widgets/home';
 import { MembersAvatarShow } from '../../widgets/home_user';
 import { SvgAsset } from '../../widgets/settings';
 import { OverviewMenu, SingleOverViewColumn } from '../../widgets/task_overview';
-import { TaskListView } from '../../widgets/task_row';
+import { TaskListView, TaskRowPictureTap } from '../../widgets/task_row';
 import { CalenderView } from '../calendar';
 import { GetProfilePage } from '../profile/own_profile_button';
 import { type Mode, MODES, nextMode, type SectionPlace, sectionPlaces } from './overview_modes';
@@ -276,6 +276,7 @@ const OverviewBody = observer(function OverviewBody({ dashboard, controller, fav
                 selected={item.id !== undefined && selection.isSelected(item.id)}
                 accessibilityLabel={item.name}
                 testID={`task-row-${item.id ?? ''}`}
+                beside={<TaskRowPictureTap task={item} />}
               />
             )
           }

@@ -11,7 +11,7 @@ import { Boxes } from '../../../services/cache/box_catalogue';
 import { UserContactService } from '../../../services/contacts/user_contact_service';
 import { find, Routes, to } from '../../../state';
 import { useBox } from '../../hooks';
-import { TaskListView } from '../task_row';
+import { TaskListView, TaskRowPictureTap } from '../task_row';
 
 export interface ArchiveListViewProps {
   /** The category listed: "archive/all". */
@@ -54,6 +54,7 @@ export const ArchiveListView = observer(function ArchiveListView({ slug }: Archi
           selected={false}
           accessibilityLabel={item.name}
           testID={`archive-row-${item.id ?? ''}`}
+          beside={<TaskRowPictureTap task={item} />}
         />
       )}
     />

@@ -1,7 +1,7 @@
 // The selected day's tasks under the calendar as task rows, or "NO TASK FOUND".
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { DateSelectedTaskController } from '../../../controllers/calendar';
 import type { Task } from '../../../models';
@@ -9,7 +9,7 @@ import { UserContactService } from '../../../services/contacts/user_contact_serv
 import { tr } from '../../../services/localization';
 import { AVENIR_FAMILY } from '../../../services/theme/font_names';
 import { Routes, to } from '../../../state';
-import { TaskListView } from '../task_row';
+import { TaskListRow } from '../task_row';
 
 /** A task of several assignees opens with its group, when the directory knows it. */
 function openTask(task: Task): void {
@@ -35,9 +35,7 @@ export const CalendarDayList = observer(function CalendarDayList({ dayList }: { 
       data={tasks}
       keyExtractor={(task, i) => task.id ?? String(i)}
       renderItem={({ item, index }) => (
-        <Pressable onPress={() => openTask(item)} accessibilityRole="button" accessibilityLabel={item.name} testID={`calendar-task-${item.id ?? index}`}>
-          <TaskListView taskList={item} index={index} length={tasks.length} />
-        </Pressable>
+        <TaskListRow taskList={item} index={index} length={tasks.length} onPress={() => openTask(item)} accessibilityLabel={item.name} testID={`calendar-task-${item.id ?? index}`} />
       )}
     />
   );

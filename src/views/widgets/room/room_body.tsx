@@ -50,11 +50,7 @@ function room(r: Room, index: number): React.JSX.Element | null {
   if (r.lastChat === undefined || r.id === undefined || r.id === '') return null;
   const id = r.id;
   const group = isGroupRoom(r);
-  return (
-    <Pressable key={id} onPress={() => to(Routes.roomChat, { roomId: id })} accessibilityRole="button" testID={`room-open-${id}`}>
-      <RoomUserListTitle room={r} index={index} isGroup={group} />
-    </Pressable>
-  );
+  return <RoomUserListTitle key={id} room={r} index={index} isGroup={group} onOpen={() => to(Routes.roomChat, { roomId: id })} />;
 }
 
 export const RoomList = observer(function RoomList(): React.JSX.Element {

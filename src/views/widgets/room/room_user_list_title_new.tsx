@@ -34,9 +34,11 @@ export interface RoomUserListTitleProps {
   room: Room;
   index: number;
   isGroup: boolean;
+  /** A tap on the row beside its picture: the room opens. */
+  onOpen?: () => void;
 }
 
-export const RoomUserListTitle = observer(function RoomUserListTitle({ room, index, isGroup }: RoomUserListTitleProps): React.JSX.Element {
+export const RoomUserListTitle = observer(function RoomUserListTitle({ room, index, isGroup, onOpen }: RoomUserListTitleProps): React.JSX.Element {
   const me = LocalStorage.userId ?? '';
   const friendId = friendIdOf(room, isGroup, me);
   const timer = useContext(RowTimerContext);
@@ -97,36 +99,45 @@ export const RoomUserListTitle = observer(function RoomUserListTitle({ room, ind
   };
 
   return (
-    <View style={styles.row} testID={`room-row-${room.id ?? ''}`}>
-      <Pressable onPress={tapPicture} role="button" accessibilityLabel={`${name} picture`} testID={`room-row-picture-${room.id ?? ''}`} style={styles.ring}>
-        <RowAvatar avatar={avatar} name={name} index={index} />
-        {isGroup ? null : <View style={[styles.dot, { backgroundColor: isOnlineCode(statusCode) ? '#7CFC00' : '#FFD600' }]} testID={isOnlineCode(statusCode) ? 'online-dot-on' : 'online-dot-off'} />}
+    // The picture's button lies over the row's button, not inside it (a button holds no other control).
+    <View testID={`room-row-${room.id ?? ''}`}>
+      <Pressable onPress={onOpen} role="button" style={styles.row} testID={`room-open-${room.id ?? ''}`}>
+        <View style={styles.ring}>
+          <RowAvatar avatar={avatar} name={name} index={index} />
+          {isGroup ? null : <View style={[styles.dot, { backgroundColor: isOnlineCode(statusCode) ? '#7CFC00' : '#FFD600' }]} testID={isOnlineCode(statusCode) ? 'online-dot-on' : 'online-dot-off'} />}
+        </View>
+        <View style={styles.texts}>
+          <Text numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
+            {name}
+          </Text>
+          <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.preview, preview.kind === 'member' ? styles.italic : null]} testID="room-row-preview">
+            {preview.text}
+          </Text>
+        </View>
+        <View style={styles.side}>
+          <Text style={styles.date} testID="room-row-date">
+            {room.lastChatTime === undefined ? '' : lastChatDate(room.lastChatTime)}
+          </Text>
+          {badge ? (
+            <View style={styles.badge} testID="room-row-badge">
+              <Text style={styles.badgeText}>{String(unseenChatsCount)}</Text>
+            </View>
+          ) : null}
+        </View>
       </Pressable>
-      <View style={styles.texts}>
-        <Text numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
-          {name}
-        </Text>
-        <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.preview, preview.kind === 'member' ? styles.italic : null]} testID="room-row-preview">
-          {preview.text}
-        </Text>
-      </View>
-      <View style={styles.side}>
-        <Text style={styles.date} testID="room-row-date">
-          {room.lastChatTime === undefined ? '' : lastChatDate(room.lastChatTime)}
-        </Text>
-        {badge ? (
-          <View style={styles.badge} testID="room-row-badge">
-            <Text style={styles.badgeText}>{String(unseenChatsCount)}</Text>
-          </View>
-        ) : null}
-      </View>
+      <Pressable onPress={tapPicture} role="button" accessibilityLabel={`${name} picture`} testID={`room-row-picture-${room.id ?? ''}`} style={styles.pictureTap} />
     </View>
   );
 });
 
+const ROW_HEIGHT = 70;
+const ROW_PADDING = 14;
+const RING = 52;
+
 const styles = StyleSheet.create({
-  row: { height: 70, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14 },
-  ring: { width: 52, height: 52, borderRadius: 26, borderWidth: 3, borderColor: '#1F2933', alignItems: 'center', justifyContent: 'center' },
+  row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: ROW_PADDING },
+  ring: { width: RING, height: RING, borderRadius: RING / 2, borderWidth: 3, borderColor: '#1F2933', alignItems: 'center', justifyContent: 'center' },
+  pictureTap: { position: 'absolute', left: ROW_PADDING, top: (ROW_HEIGHT - RING) / 2, width: RING, height: RING, borderRadius: RING / 2 },
   dot: { position: 'absolute', right: -1, bottom: -1, width: 13, height: 13, borderRadius: 7, borderWidth: 2, borderColor: '#FFFFFF' },
   texts: { flex: 1, marginLeft: 12 },
   name: { fontSize: 15, fontWeight: '600', color: '#161E29' },

@@ -4,4 +4,4 @@ export { CommonTaskListView, type CommonTaskListViewProps } from './common_task_
 export { lookUpGroup, lookupsInFlight, lookUpUser, partyLookupsSettled, resetPartyLookups } from './party_lookup';
 export { isoDate } from './row_date';
 export { SearchTaskListView, type SearchTaskListViewProps } from './search_task_list_view';
-export { TaskListView, type TaskListViewProps } from './task_list_view';
+export { TaskListRow, type TaskListRowProps, TaskListView, type TaskListViewProps, TaskRowPictureTap } from './task_list_view';

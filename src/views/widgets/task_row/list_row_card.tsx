@@ -24,6 +24,9 @@ interface ListRowCardProps {
   searchText?: string;
 }
 
+/** The space around a row's card. */
+export const ROW_MARGIN = { horizontal: 20, vertical: 3 } as const;
+
 export const ListRowCard = observer(function ListRowCard({ task, party, lead, searchText }: ListRowCardProps): React.JSX.Element {
   const { width, height } = useWindowDimensions();
   const { BlurredBackground } = blur();
@@ -86,7 +89,7 @@ export const ListRowCard = observer(function ListRowCard({ task, party, lead, se
 });
 
 const styles = StyleSheet.create({
-  outer: { marginHorizontal: 20, marginVertical: 3 },
+  outer: { marginHorizontal: ROW_MARGIN.horizontal, marginVertical: ROW_MARGIN.vertical },
   selected: { backgroundColor: '#FFAB40' },
   card: { flexDirection: 'row', backgroundColor: 'rgba(255,255,255,0.85)', overflow: 'hidden' },
   mine: { borderTopLeftRadius: 15, borderBottomLeftRadius: 15 },

@@ -3,7 +3,7 @@
 // its profile or group page, and a new task for it.
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 
 import type { Task } from '../../../models';
@@ -50,16 +50,17 @@ export function partyCardFor(task: Task, party: RowParty): PartyCard | undefined
 interface PartyPictureTapProps {
   task: Task;
   party: RowParty;
-  children: React.ReactNode;
+  children?: React.ReactNode;
+  style?: StyleProp<ViewStyle>;
 }
 
 /** Makes the row's picture open the card. */
-export function PartyPictureTap({ task, party, children }: PartyPictureTapProps): React.JSX.Element {
+export function PartyPictureTap({ task, party, children, style }: PartyPictureTapProps): React.JSX.Element {
   const [card, setCard] = useState<PartyCard | undefined>(undefined);
   const open = (): void => setCard(partyCardFor(task, party));
   return (
     <>
-      <Pressable onPress={open} role="button" accessibilityLabel={tr('Profile')} testID="row-picture-tap">
+      <Pressable onPress={open} style={style} role="button" accessibilityLabel={tr('Profile')} testID="row-picture-tap">
         {children}
       </Pressable>
       {card !== undefined ? <PartyDialog card={card} task={task} party={party} onClose={() => setCard(undefined)} /> : null}
