@@ -28,8 +28,8 @@ interface Drag {
   dy: number;
 }
 
-/** The handle that moves its row; a screen reader moves it one place up or down. */
-function DragHandle({ index, onMove, onDrop }: { index: number; onMove(from: number, dy: number): void; onDrop(from: number, dy: number): void }): React.JSX.Element {
+/** The handle that moves its row; a screen reader moves it one place up or down, and reads its place in the list. */
+function DragHandle({ index, count, onMove, onDrop }: { index: number; count: number; onMove(from: number, dy: number): void; onDrop(from: number, dy: number): void }): React.JSX.Element {
   const responder = useMemo(
     () =>
       PanResponder.create({
@@ -54,6 +54,9 @@ function DragHandle({ index, onMove, onDrop }: { index: number; onMove(from: num
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel={tr('Subtask')}
+      aria-valuemin={1}
+      aria-valuemax={count}
+      aria-valuenow={index + 1}
       accessibilityActions={[{ name: 'decrement' }, { name: 'increment' }]}
       onAccessibilityAction={onAction}
       testID={`subtask-drag-${index}`}
@@ -90,6 +93,8 @@ const AssigneeButton = observer(function AssigneeButton({ subtask, index, assign
 
 interface RowProps {
   index: number;
+  /** The number of rows. */
+  count: number;
   subtask: SubTask;
   assignees: string[];
   drag: Drag | undefined;
@@ -97,7 +102,7 @@ interface RowProps {
   onDrop(from: number, dy: number): void;
 }
 
-const SubtaskRow = observer(function SubtaskRow({ index, subtask, assignees, drag, onMove, onDrop }: RowProps): React.JSX.Element {
+const SubtaskRow = observer(function SubtaskRow({ index, count, subtask, assignees, drag, onMove, onDrop }: RowProps): React.JSX.Element {
   const controller = find(CreateTaskController);
   // The subtask is changed in place; the row redraws with the task.
   void controller.taskRevision;
@@ -111,7 +116,7 @@ const SubtaskRow = observer(function SubtaskRow({ index, subtask, assignees, dra
   };
   return (
     <View style={[styles.row, dragged ? [styles.dragged, { transform: [{ translateY: drag.dy }] }] : null]} testID={`subtask-row-${index}`}>
-      <DragHandle index={index} onMove={onMove} onDrop={onDrop} />
+      <DragHandle index={index} count={count} onMove={onMove} onDrop={onDrop} />
       <Pressable
         onPress={() => controller.completeSubtask(index)}
         hitSlop={touchRoom(20)}
@@ -172,7 +177,7 @@ export const CustomSubTaskListArea = observer(function CustomSubTaskListArea(): 
   return (
     <View style={{ height: count * SUBTASK_ROW_HEIGHT + 4 }} testID="subtask-list">
       {subtasks.map((subtask, index) => (
-        <SubtaskRow key={index} index={index} subtask={subtask} assignees={assignees} drag={drag} onMove={onMove} onDrop={onDrop} />
+        <SubtaskRow key={index} index={index} count={count} subtask={subtask} assignees={assignees} drag={drag} onMove={onMove} onDrop={onDrop} />
       ))}
     </View>
   );

@@ -125,16 +125,12 @@ export function CreateTaskBodyNew(): React.JSX.Element {
       </View>
       <Divider />
       <View style={styles.gap} />
-      <Pressable
-        onPress={() => setSheetOpen(true)}
-        style={styles.attachments}
-        accessibilityRole="button"
-        testID="attachment-box"
-      >
-        <View style={styles.dotted}>
+      {/* A tap on the frame or between the tiles opens the sheet; the frame alone is the button, the tiles are their own. */}
+      <Pressable onPress={() => setSheetOpen(true)} style={styles.attachments} accessible={false} tabIndex={-1} testID="attachment-box">
+        <Pressable onPress={() => setSheetOpen(true)} role="button" style={styles.dotted} testID="attachment-add">
           <SvgAsset asset="assets/icon/create_task/attachment.svg" width={22} height={22} />
           <Text style={styles.small}>{tr('add_attachment')}</Text>
-        </View>
+        </Pressable>
         <AttachmentGrid />
       </Pressable>
       <View style={{ height: 10 + (keyboard > 0 ? keyboard : 80) }} />
