@@ -15,7 +15,7 @@ import type { Attachment } from '../../../models';
 import { NetworkImage } from '../../../platform/image_cache';
 import { openUrl } from '../../../platform/links';
 import { UserContactService } from '../../../services/contacts/user_contact_service';
-import { LinkParser } from '../../../services/link_parser';
+import { LinkParser, linkSpans } from '../../../services/link_parser';
 import { tr } from '../../../services/localization';
 import { Logger } from '../../../services/logger';
 import { Routes, to } from '../../../state';
@@ -171,6 +171,12 @@ function AttachmentView({ attachment }: { attachment: Attachment | undefined }):
   );
 }
 
+/** Whether the bubble's content holds controls of its own: a link, a picture or a file to open. */
+function holdsControls(chat: ChatMessage, textDrawn: boolean): boolean {
+  if (chat.type === 'attachment') return !(chat.attachment?.mimeType ?? '').includes('audio');
+  return textDrawn && linkSpans(chat.text ?? '').some((s) => s.href !== undefined);
+}
+
 function corners(own: boolean, attachment: boolean, isFirstInRun: boolean, isLastInRun: boolean) {
   if (attachment) return { borderRadius: 8 };
   if (own) {
@@ -207,14 +213,41 @@ export const ChatBubble = observer(function ChatBubble(props: ChatBubbleProps): 
   const onPress = selectable ? () => (selection.selectedChat.length > 0 ? toggle() : undefined) : undefined;
 
   let content: React.ReactNode;
+  let textDrawn = false;
   if (type === 'attachment') content = <AttachmentView attachment={chat.attachment} />;
   else if (type === 'deleted') content = <Text style={[styles.deleted, { fontSize: theme.deletedSize }]}>{DELETED_TEXT}</Text>;
   else if (memberLine !== undefined) content = <Text style={styles.memberLine}>{memberLine}</Text>;
-  else if (textTypes === undefined || textTypes.includes(type)) content = LinkParser.linkParserFromPlainText(chat.text ?? '');
-  else content = <Text />;
+  else if (textTypes === undefined || textTypes.includes(type)) {
+    content = LinkParser.linkParserFromPlainText(chat.text ?? '');
+    textDrawn = true;
+  } else content = <Text />;
+  // A bubble with controls inside is no button itself (a button holds no other control): pointers
+  // still press it, and a selection button over it, which pointers pass through, is the keyboard's.
+  const controls = holdsControls(chat, textDrawn);
 
   const background = selected ? SELECTED_COLOUR : own ? theme.ownBackground : theme.otherBackground;
   const font = { fontFamily: theme.font };
+  const bubble = (
+    <Pressable
+      onPress={onPress}
+      onLongPress={onLongPress}
+      delayLongPress={400}
+      style={[
+        styles.box,
+        own ? styles.ownBox : styles.otherBox,
+        type === 'attachment' ? styles.attachmentBox : styles.textBox,
+        corners(own, type === 'attachment', isFirstInRun, isLastInRun),
+        { backgroundColor: background },
+      ]}
+      role={controls ? undefined : 'button'}
+      aria-pressed={controls ? undefined : selected}
+      accessible={!controls}
+      tabIndex={controls ? -1 : undefined}
+      testID={`chat-bubble-${id}`}
+    >
+      {content}
+    </Pressable>
+  );
   return (
     <View style={[styles.column, own ? styles.ownColumn : styles.otherColumn]} testID={`chat-message-${id}`}>
       {dateTag ? (
@@ -224,23 +257,24 @@ export const ChatBubble = observer(function ChatBubble(props: ChatBubbleProps): 
         </View>
       ) : null}
       {!own && isFirstInRun && senderName !== undefined ? <Text style={[styles.name, font]} testID="chat-sender">{senderName}</Text> : null}
-      <Pressable
-        onPress={onPress}
-        onLongPress={onLongPress}
-        delayLongPress={400}
-        style={[
-          styles.box,
-          own ? styles.ownBox : styles.otherBox,
-          type === 'attachment' ? styles.attachmentBox : styles.textBox,
-          corners(own, type === 'attachment', isFirstInRun, isLastInRun),
-          { backgroundColor: background },
-        ]}
-        accessibilityRole="button"
-        aria-pressed={selected}
-        testID={`chat-bubble-${id}`}
-      >
-        {content}
-      </Pressable>
+      {controls ? (
+        <View style={styles.box}>
+          {/* First, so the keyboard reaches the message before its controls; drawn on top for its focus ring. */}
+          <Pressable
+            onPress={selectable ? toggle : undefined}
+            disabled={!selectable}
+            style={styles.selectOver}
+            role="button"
+            aria-label={tr('Message')}
+            aria-pressed={selected}
+            testID={`chat-select-${id}`}
+          />
+          {bubble}
+        </View>
+      ) : (
+        bubble
+      )}
+
       {isLastInRun ? (
         <View style={[styles.footer, own ? styles.ownFooter : null]}>
           <Text style={[styles.time, font]}>{sendTimeText(chat.time)}</Text>
@@ -264,6 +298,7 @@ const styles = StyleSheet.create({
   rule: { alignSelf: 'stretch', height: StyleSheet.hairlineWidth, backgroundColor: '#D0D5DD', marginTop: 4 },
   name: { fontSize: 11, color: '#667085', marginBottom: 2 },
   box: { maxWidth: '100%' },
+  selectOver: { ...StyleSheet.absoluteFill, zIndex: 1, pointerEvents: 'none' },
   ownBox: {},
   otherBox: {},
   textBox: { paddingHorizontal: 12, paddingVertical: 8 },
