@@ -1,10 +1,10 @@
 // Keyboard focus around overlays in the browser. An overlay's box is the
 // newest shown menu or dialog element not held by an older overlay; it may
 // mount a frame or more after the overlay opens (a Portal draws later).
+import { focusables, visible } from './focusables.web';
 import type { OverlayFocus } from './overlay_focus';
 
 const BOXES = '[role="menu"], [role="dialog"], [role="alertdialog"], [aria-modal="true"]';
-const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
 /** Frames an overlay's box is looked for before it counts as one without a box. */
 const LOOK_FRAMES = 30;
 
@@ -18,8 +18,6 @@ interface Held {
 /** Open overlays, oldest first. */
 const held: Held[] = [];
 
-const visible = (el: Element): boolean => el.isConnected && el.getClientRects().length > 0 && el.closest('[aria-hidden="true"]') === null;
-const focusables = (box: HTMLElement): HTMLElement[] => [...box.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(visible);
 
 function lookForBox(entry: Held, frames: number): void {
   requestAnimationFrame(() => {

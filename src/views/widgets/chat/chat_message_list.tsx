@@ -3,6 +3,7 @@
 // look only at its two neighbours. Of the loaded messages it draws the newest
 // pages only, one more each time the user nears the top of what is drawn; the
 // server is asked for older ones once the drawn pages reach the loaded end.
+// In the browser Tab still walks the messages top to bottom (reading_order).
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useReducer, useRef, useState } from 'react';
 import { FlatList, type ListRenderItemInfo, StyleSheet, View } from 'react-native';
@@ -10,6 +11,7 @@ import { FlatList, type ListRenderItemInfo, StyleSheet, View } from 'react-nativ
 import { type BubbleFlags, bubbleFlags } from '../../../controllers/room_chat';
 import { Logger } from '../../../services/logger';
 import type { ChatMessage } from './chat_bubble';
+import { useReadingOrder } from './reading_order';
 
 /** The flags of the message at index i of a newest-first list. */
 export function flagsAt(chats: readonly ChatMessage[], i: number): BubbleFlags {
@@ -80,6 +82,7 @@ function ChatMessageListInner<T extends ChatMessage>({ chats, renderBubble, onTo
   // Kept for the life of the list; changed by the steps up and by arriving messages.
   const [drawn] = useState(() => new DrawnWindow());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useReadingOrder(list);
   useEffect(() => {
     if (followNewest) list.current?.scrollToOffset({ offset: 0, animated: false });
   }, [chats, followNewest]);
