@@ -274,7 +274,6 @@ export const ChatBubble = observer(function ChatBubble(props: ChatBubbleProps): 
       ) : (
         bubble
       )}
-
       {isLastInRun ? (
         <View style={[styles.footer, own ? styles.ownFooter : null]}>
           <Text style={[styles.time, font]}>{sendTimeText(chat.time)}</Text>
