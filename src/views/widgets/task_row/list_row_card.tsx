@@ -12,7 +12,7 @@ import { blur } from '../../../platform/blur';
 import { LocalStorage } from '../../../services/storage/local_storage';
 import { AVENIR_FAMILY, FONT_FAMILY } from '../../../services/theme/font_names';
 import { find } from '../../../state';
-import { rowMetrics } from './row_metrics';
+import { ROW_GAP, rowMetrics } from './row_metrics';
 import { chatIsNew, includesMe, RowDateLine, type RowParty } from './task_row_parts';
 
 interface ListRowCardProps {
@@ -86,7 +86,7 @@ export const ListRowCard = observer(function ListRowCard({ task, party, lead, se
 });
 
 const styles = StyleSheet.create({
-  outer: { marginHorizontal: 20, marginVertical: 3 },
+  outer: { marginHorizontal: 20, marginVertical: ROW_GAP },
   selected: { backgroundColor: '#FFAB40' },
   card: { flexDirection: 'row', backgroundColor: 'rgba(255,255,255,0.85)', overflow: 'hidden' },
   mine: { borderTopLeftRadius: 15, borderBottomLeftRadius: 15 },
