@@ -42,7 +42,7 @@ export function DashboardOverViewTaskList({ titleKey, item, reveal }: DashboardO
   const key = item.kind === 'row' ? (item.task.id ?? '') : `strip-${titleKey}`;
   return (
     // Always the same view, so the row inside is not drawn anew when it has grown.
-    <Animated.View style={maxHeight === undefined ? null : [styles.growing, { maxHeight }]} aria-busy={maxHeight !== undefined} testID={`section-body-${key}`}>
+    <Animated.View style={maxHeight === undefined ? null : [styles.growing, { maxHeight }]} aria-busy={maxHeight === undefined ? undefined : true} testID={`section-body-${key}`}>
       {item.kind === 'strip' ? (
         <MembersAvatarShow tasks={item.tasks} titleKey={titleKey} onPress={item.onPress} />
       ) : (
