@@ -207,13 +207,16 @@ describe('a section switching between its rows and its strip', () => {
     expect(end).toBeGreaterThanOrEqual(full);
   };
 
-  it('grows the opened rows and the closed strip from nothing over 200 ms; a first draw and a mode change stand whole at once', async () => {
-    const tasks = await drawOverview();
-    // From here time moves only when told: the clock and the animation frames.
+  /** From here time moves only when told: the clock and the animation frames. */
+  const framesByHand = () =>
     jest.useFakeTimers({
       now: Date.now(),
       doNotFake: ['hrtime', 'nextTick', 'performance', 'queueMicrotask', 'requestIdleCallback', 'cancelIdleCallback', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'],
     });
+
+  it('grows the opened rows and the closed strip from nothing over 200 ms; a first draw and a mode change stand whole at once', async () => {
+    const tasks = await drawOverview();
+    framesByHand();
     const { width, height } = Dimensions.get('window');
     const row = rowMetrics(width, height).rowHeight;
     const todayStrip = 'section-body-strip-_today';
@@ -227,5 +230,17 @@ describe('a section switching between its rows and its strip', () => {
 
     await press('mode-my');
     expect([shown(todayStrip), shown('section-body-strip-later')]).toEqual([Infinity, Infinity]);
+  });
+
+  it('a switch cut short (its only row gone mid-way) leaves the row that comes back standing whole', async () => {
+    const tasks = await drawOverview();
+    framesByHand();
+    const overdue = tasks.get('Mine overdue')!;
+    await press('section-header-overdue');
+    await act(() => jest.advanceTimersByTime(50));
+    await act(() => run.boxes.tasks.delete(overdue.id!));
+    expect(screen.queryByTestId(`section-body-${overdue.id!}`)).toBeNull();
+    await act(() => run.boxes.tasks.put(overdue.id!, overdue));
+    expect(shown(`section-body-${overdue.id!}`)).toBe(Infinity);
   });
 });

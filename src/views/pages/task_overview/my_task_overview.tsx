@@ -136,9 +136,9 @@ const OverviewBody = observer(function OverviewBody({ dashboard, controller, fav
   useEffect(() => {
     if (switching === undefined) return undefined;
     const grow = Animated.timing(switching.reveal, { toValue: 1, duration: SECTION_SWITCH_MS, useNativeDriver: false });
-    grow.start(({ finished }) => {
-      if (finished) setSwitching((now) => (now === switching ? undefined : now));
-    });
+    // Ended or cut short (every growing item gone stops it), the switch is over:
+    // items drawn from now on stand at their full height.
+    grow.start(() => setSwitching((now) => (now === switching ? undefined : now)));
     return () => grow.stop();
   }, [switching]);
 
