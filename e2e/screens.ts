@@ -97,6 +97,8 @@ const tomorrow = async (page: Page) => {
   await tasksTab(page);
   await tap('section-header-tomorrow')(page);
   await page.getByTestId(`task-row-${ID.taskForAmina}`).waitFor(VISIBLE);
+  // Grown to their full height: the layout checks measure the rows as they stand.
+  await page.locator('[aria-busy="true"]').first().waitFor({ state: 'detached', ...VISIBLE });
 };
 const mode = (m: string) => async (page: Page) => {
   await tasksTab(page);

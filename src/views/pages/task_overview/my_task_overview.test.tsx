@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Dimensions, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { eventually } from '../../../../testserver/testing';
@@ -11,7 +12,8 @@ import { CacheService } from '../../../services/cache/cache_service';
 import { received } from '../../../services/cache/testing';
 import { UserContactService } from '../../../services/contacts/user_contact_service';
 import { navigationLog, put, snackbarLog } from '../../../state';
-import { partyLookupsSettled, resetPartyLookups } from '../../widgets/task_row';
+import { STRIP_HEIGHT } from '../../widgets/home_user';
+import { partyLookupsSettled, resetPartyLookups, rowMetrics } from '../../widgets/task_row';
 import { MyTaskOverview } from './my_task_overview';
 
 // jest-expo's fetch reaches no server; the overview talks to the real test server.
@@ -183,5 +185,62 @@ describe('the task overview', () => {
     await act(() => partyLookupsSettled());
     expect(received(run.session.server, '/api/v1/group').filter((r) => r.path.includes('g404'))).toHaveLength(1);
     expect(UserContactService.peltoGroups.has('g404')).toBe(false);
+  });
+});
+
+describe('a section switching between its rows and its strip', () => {
+  /** How far an item of a section body shows: its height limit, none once it stands whole. */
+  const shown = (testID: string): number => (StyleSheet.flatten(screen.getByTestId(testID).props.style)?.maxHeight as number | undefined) ?? Infinity;
+  /** The item's height right after the tap, half-way through and at 200 ms. */
+  async function growth(testID: string): Promise<number[]> {
+    const seen = [shown(testID)];
+    for (const step of [100, 100]) {
+      await act(() => jest.advanceTimersByTime(step));
+      seen.push(shown(testID));
+    }
+    return seen;
+  }
+  const grewTo = ([start, half, end]: number[], full: number) => {
+    expect(start).toBe(0);
+    expect(half).toBeGreaterThan(0);
+    expect(half).toBeLessThan(full);
+    expect(end).toBeGreaterThanOrEqual(full);
+  };
+
+  /** From here time moves only when told: the clock and the animation frames. */
+  const framesByHand = () =>
+    jest.useFakeTimers({
+      now: Date.now(),
+      doNotFake: ['hrtime', 'nextTick', 'performance', 'queueMicrotask', 'requestIdleCallback', 'cancelIdleCallback', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'],
+    });
+
+  it('grows the opened rows and the closed strip from nothing over 200 ms; a first draw and a mode change stand whole at once', async () => {
+    const tasks = await drawOverview();
+    framesByHand();
+    const { width, height } = Dimensions.get('window');
+    const row = rowMetrics(width, height).rowHeight;
+    const todayStrip = 'section-body-strip-_today';
+    expect([shown(todayStrip), shown('section-body-strip-later')]).toEqual([Infinity, Infinity]);
+
+    await press('section-header-_today');
+    grewTo(await growth(`section-body-${tasks.get('News today')!.id!}`), row);
+
+    await press('section-header-tomorrow');
+    grewTo(await growth(todayStrip), STRIP_HEIGHT);
+
+    await press('mode-my');
+    expect([shown(todayStrip), shown('section-body-strip-later')]).toEqual([Infinity, Infinity]);
+  });
+
+  it('a switch cut short (its only row gone mid-way) leaves the row that comes back standing whole', async () => {
+    const tasks = await drawOverview();
+    framesByHand();
+    const overdue = tasks.get('Mine overdue')!;
+    await press('section-header-overdue');
+    await act(() => jest.advanceTimersByTime(50));
+    await act(() => run.boxes.tasks.delete(overdue.id!));
+    expect(screen.queryByTestId(`section-body-${overdue.id!}`)).toBeNull();
+    await act(() => run.boxes.tasks.put(overdue.id!, overdue));
+    expect(shown(`section-body-${overdue.id!}`)).toBe(Infinity);
   });
 });

@@ -11,7 +11,6 @@ import { DashboardController } from '../../../controllers/dashboard';
 import { CustomTabController } from '../../../controllers/tab_controller';
 import { SingleUserTaskController, TaskController } from '../../../controllers/task';
 import { ThemeModeController } from '../../../controllers/theme_controller';
-import { MultiSelectItem } from '../../../custom_packages/multi_select_item';
 import type { Task } from '../../../models';
 import { Boxes } from '../../../services/cache/box_catalogue';
 import { CacheService } from '../../../services/cache/cache_service';
@@ -22,10 +21,8 @@ import { Logger } from '../../../services/logger';
 import { Routes, showSnackbar, to } from '../../../state';
 import { useBox, useControllers } from '../../hooks';
 import { FavoritePersonList } from '../../widgets/home';
-import { MembersAvatarShow } from '../../widgets/home_user';
 import { SvgAsset } from '../../widgets/settings';
-import { OverviewMenu, SingleOverViewColumn } from '../../widgets/task_overview';
-import { TaskListView, TaskRowPictureTap } from '../../widgets/task_row';
+import { DashboardOverViewTaskList, OverviewMenu, SECTION_SWITCH_MS, SingleOverViewColumn } from '../../widgets/task_overview';
 import { CalenderView } from '../calendar';
 import { GetProfilePage } from '../profile/own_profile_button';
 import { type Mode, MODES, nextMode, type SectionPlace, sectionPlaces } from './overview_modes';
@@ -42,7 +39,16 @@ interface OverviewSection {
   data: Item[];
 }
 
+/** A section switching between its rows and its strip: the one opened and the one closed, by title. */
+interface SectionSwitch {
+  opened: string;
+  closed: string;
+  /** 0 to 1 over the switch; every growing item reads it. */
+  reveal: Animated.Value;
+}
+
 const ICON_ROW: Mode[] = ['my', 'friend', 'star', 'calendar'];
+const titleOf = (key: string): string => (key === '' ? '' : tr(key));
 
 /** The favourites strip's entries asked for afresh, one per known user. */
 function countFavourites(favourites: SingleUserTaskController): void {
@@ -118,6 +124,23 @@ const OverviewBody = observer(function OverviewBody({ dashboard, controller, fav
       return { place, title, tasks: sorted, open, data };
     });
   }, [lists, mode, openKey]);
+
+  // The switch starts in the same draw as the new open section, so no item
+  // shows at full height first. A first draw and a mode change do not grow.
+  const [seen, setSeen] = useState({ mode, openKey });
+  const [switching, setSwitching] = useState<SectionSwitch>();
+  if (seen.mode !== mode || seen.openKey !== openKey) {
+    setSeen({ mode, openKey });
+    setSwitching(seen.mode !== mode ? undefined : { opened: titleOf(openKey), closed: titleOf(seen.openKey), reveal: new Animated.Value(0) });
+  }
+  useEffect(() => {
+    if (switching === undefined) return undefined;
+    const grow = Animated.timing(switching.reveal, { toValue: 1, duration: SECTION_SWITCH_MS, useNativeDriver: false });
+    // Ended or cut short (every growing item gone stops it), the switch is over:
+    // items drawn from now on stand at their full height.
+    grow.start(() => setSwitching((now) => (now === switching ? undefined : now)));
+    return () => grow.stop();
+  }, [switching]);
 
   const completedTitle = tr('completed');
   const canArchive = selection.selectedIndexes.length > 0 && controller.openSection === completedTitle;
@@ -255,31 +278,36 @@ const OverviewBody = observer(function OverviewBody({ dashboard, controller, fav
           // Every header (with its strip) in the first draw; rows beyond come as they scroll in.
           initialNumToRender={24}
           testID="task-list"
+          extraData={switching}
           renderSectionHeader={({ section }) => (
             <SingleOverViewColumn title={section.title} count={section.tasks.length} titleKey={section.place.titleKey} onPress={() => headerTap(section)} />
           )}
-          renderItem={({ item, index, section }) =>
-            item === STRIP ? (
-              <MembersAvatarShow
-                tasks={section.tasks}
-                titleKey={section.place.titleKey}
-                onPress={() => {
-                  TaskConstant.task = section.place.titleKey;
-                }}
-              />
-            ) : (
-              <MultiSelectItem
-                child={<TaskListView taskList={item} index={section.data.length - 1 - index} length={section.data.length} searchText="" />}
-                isSelecting={selection.selectedIndexes.length > 0}
-                onSelected={() => rowLongPress(section, item)}
-                onTap={() => rowTap(section, item)}
-                selected={item.id !== undefined && selection.isSelected(item.id)}
-                accessibilityLabel={item.name}
-                testID={`task-row-${item.id ?? ''}`}
-                beside={<TaskRowPictureTap task={item} />}
-              />
-            )
-          }
+          renderItem={({ item, index, section }) => (
+            <DashboardOverViewTaskList
+              titleKey={section.place.titleKey}
+              reveal={switching !== undefined && (section.title === switching.opened || section.title === switching.closed) ? switching.reveal : undefined}
+              item={
+                item === STRIP
+                  ? {
+                      kind: 'strip',
+                      tasks: section.tasks,
+                      onPress: () => {
+                        TaskConstant.task = section.place.titleKey;
+                      },
+                    }
+                  : {
+                      kind: 'row',
+                      task: item,
+                      index: section.data.length - 1 - index,
+                      length: section.data.length,
+                      isSelecting: selection.selectedIndexes.length > 0,
+                      selected: item.id !== undefined && selection.isSelected(item.id),
+                      onTap: () => rowTap(section, item),
+                      onLongPress: () => rowLongPress(section, item),
+                    }
+              }
+            />
+          )}
         />
       )}
     </View>

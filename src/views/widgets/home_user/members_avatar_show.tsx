@@ -18,6 +18,10 @@ import { avatarColor, initialsOf, representatives } from './avatar_look';
 
 const BATMAN = require('../../../../assets/batman.png') as number;
 const SIZE = 28;
+const STRIP_TOP = 6;
+const STRIP_LIST = 35;
+/** The strip's whole height, the gap above it included. */
+export const STRIP_HEIGHT = STRIP_TOP + STRIP_LIST;
 
 export interface MembersAvatarShowProps {
   tasks: readonly Task[];
@@ -115,8 +119,8 @@ export const MembersAvatarShow = observer(function MembersAvatarShow({ tasks, ti
 });
 
 const styles = StyleSheet.create({
-  row: { alignItems: 'center', marginTop: 6 },
-  list: { height: 35, flexGrow: 0 },
+  row: { alignItems: 'center', marginTop: STRIP_TOP },
+  list: { height: STRIP_LIST, flexGrow: 0 },
   base: { width: SIZE + 4, height: SIZE + 4, borderRadius: (SIZE + 4) / 2, marginHorizontal: 3, alignItems: 'center', justifyContent: 'center' },
   circle: { width: SIZE, height: SIZE, borderRadius: SIZE / 2, overflow: 'hidden' },
   centre: { alignItems: 'center', justifyContent: 'center' },

@@ -12,7 +12,7 @@ import { blur } from '../../../platform/blur';
 import { LocalStorage } from '../../../services/storage/local_storage';
 import { AVENIR_FAMILY, FONT_FAMILY } from '../../../services/theme/font_names';
 import { find } from '../../../state';
-import { rowMetrics } from './row_metrics';
+import { ROW_GAP, rowMetrics } from './row_metrics';
 import { chatIsNew, includesMe, RowDateLine, type RowParty } from './task_row_parts';
 
 interface ListRowCardProps {
@@ -25,7 +25,7 @@ interface ListRowCardProps {
 }
 
 /** The space around a row's card. */
-export const ROW_MARGIN = { horizontal: 20, vertical: 3 } as const;
+export const ROW_MARGIN = { horizontal: 20, vertical: ROW_GAP } as const;
 
 export const ListRowCard = observer(function ListRowCard({ task, party, lead, searchText }: ListRowCardProps): React.JSX.Element {
   const { width, height } = useWindowDimensions();

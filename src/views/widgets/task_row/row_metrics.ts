@@ -7,9 +7,13 @@ export const ROW_SCALE_MAX_WIDTH = 480;
 const LINE_HEIGHT = 1.5;
 /** Space above the name line. */
 const TOP_GAP = 4;
+/** Space above and below a row's card. */
+export const ROW_GAP = 3;
 
 export interface RowMetrics {
   cardHeight: number;
+  /** The whole row: its card and the gaps around it. */
+  rowHeight: number;
   nameSize: number;
   /** The name while a search highlights it. */
   searchNameSize: number;
@@ -30,8 +34,10 @@ export function rowMetrics(width: number, height: number): RowMetrics {
   const dateSize = scale * 0.032;
   const dateGap = scale * 0.008;
   const lines = (nameSize + partySize + dateSize) * LINE_HEIGHT + TOP_GAP + dateGap;
+  const cardHeight = Math.max(height * 0.081, Math.ceil(lines));
   return {
-    cardHeight: Math.max(height * 0.081, Math.ceil(lines)),
+    cardHeight,
+    rowHeight: cardHeight + 2 * ROW_GAP,
     nameSize,
     searchNameSize: scale * 0.04,
     partySize,
