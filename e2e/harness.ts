@@ -48,6 +48,11 @@ export async function startApp(): Promise<AppRun> {
 
 export const VISIBLE = { timeout: 20000 };
 
+/** Waits until the overview's sections stop growing (a section opened or closed grows over 200 ms). */
+export async function sectionsGrown(page: Page): Promise<void> {
+  await page.locator('[aria-busy="true"]').first().waitFor({ state: 'detached', ...VISIBLE });
+}
+
 /** The file's app run: started before its tests, closed after them. */
 export interface UsedApp {
   readonly run: AppRun;

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { DEMO_USER_ID, DEMO_USER_NAME, SEED_PEOPLE } from '../testserver/state';
-import { type AppRun, aServerTask, PHONE_VIEWPORT, signedInContext, VISIBLE } from './harness';
+import { type AppRun, aServerTask, PHONE_VIEWPORT, sectionsGrown, signedInContext, VISIBLE } from './harness';
 
 // Every screen a user reaches, with the records it shows and how to get
 // there: an address opened in a signed-in browser (or a signed-out one), then
@@ -98,7 +98,7 @@ const tomorrow = async (page: Page) => {
   await tap('section-header-tomorrow')(page);
   await page.getByTestId(`task-row-${ID.taskForAmina}`).waitFor(VISIBLE);
   // Grown to their full height: the layout checks measure the rows as they stand.
-  await page.locator('[aria-busy="true"]').first().waitFor({ state: 'detached', ...VISIBLE });
+  await sectionsGrown(page);
 };
 const mode = (m: string) => async (page: Page) => {
   await tasksTab(page);

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_USER_ID, SEED_PEOPLE } from '../testserver/state';
 import { controlRequest, eventually } from '../testserver/testing';
-import { type AppRun, aServerTask, fixClock, onFixedDay, signInWithDemo, useApp, useWelcomePage, VISIBLE } from './harness';
+import { type AppRun, aServerTask, fixClock, onFixedDay, sectionsGrown, signInWithDemo, useApp, useWelcomePage, VISIBLE } from './harness';
 
 // The home's task overview in the browser against the test server, on a
 // fixed clock: the sections of each mode, opening and closing a section, a
@@ -130,7 +130,9 @@ describe('the task overview', () => {
     await row(page, 'Done one').waitFor(VISIBLE);
     expect(await page.getByTestId('overview-archive').count()).toBe(0);
 
-    // A long press selects; from then on a tap selects too.
+    // A long press selects; from then on a tap selects too. The press waits for
+    // the section to stand whole: a row still growing moves under the pointer.
+    await sectionsGrown(page);
     await page.getByTestId(`task-row-${byName.get('Done one')}`).click({ delay: 900 });
     await page.getByTestId('overview-archive').waitFor(VISIBLE);
     await page.getByTestId(`task-row-${byName.get('Done three')}`).click();
