@@ -27,7 +27,12 @@ function span(s: LinkSpan, index: number): React.JSX.Element {
 /** Message texts with tappable web addresses. */
 export class LinkParser {
   static linkParserFromPlainText(text: string): React.JSX.Element {
-    return <Text>{linkSpans(text).map(span)}</Text>;
+    return LinkParser.fromSpans(linkSpans(text));
+  }
+
+  /** The same, from spans the caller has already worked out. */
+  static fromSpans(spans: readonly LinkSpan[]): React.JSX.Element {
+    return <Text>{spans.map(span)}</Text>;
   }
 }
 

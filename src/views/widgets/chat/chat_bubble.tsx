@@ -15,7 +15,7 @@ import type { Attachment } from '../../../models';
 import { NetworkImage } from '../../../platform/image_cache';
 import { openUrl } from '../../../platform/links';
 import { UserContactService } from '../../../services/contacts/user_contact_service';
-import { LinkParser, linkSpans } from '../../../services/link_parser';
+import { LinkParser, type LinkSpan, linkSpans } from '../../../services/link_parser';
 import { tr } from '../../../services/localization';
 import { Logger } from '../../../services/logger';
 import { Routes, to } from '../../../state';
@@ -172,9 +172,9 @@ function AttachmentView({ attachment }: { attachment: Attachment | undefined }):
 }
 
 /** Whether the bubble's content holds controls of its own: a link, a picture or a file to open. */
-function holdsControls(chat: ChatMessage, textDrawn: boolean): boolean {
+function holdsControls(chat: ChatMessage, spans: readonly LinkSpan[] | undefined): boolean {
   if (chat.type === 'attachment') return !(chat.attachment?.mimeType ?? '').includes('audio');
-  return textDrawn && linkSpans(chat.text ?? '').some((s) => s.href !== undefined);
+  return spans?.some((s) => s.href !== undefined) ?? false;
 }
 
 function corners(own: boolean, attachment: boolean, isFirstInRun: boolean, isLastInRun: boolean) {
@@ -213,17 +213,18 @@ export const ChatBubble = observer(function ChatBubble(props: ChatBubbleProps): 
   const onPress = selectable ? () => (selection.selectedChat.length > 0 ? toggle() : undefined) : undefined;
 
   let content: React.ReactNode;
-  let textDrawn = false;
+  // The drawn text's spans, worked out once: they draw the text and tell whether it holds a link.
+  let spans: LinkSpan[] | undefined;
   if (type === 'attachment') content = <AttachmentView attachment={chat.attachment} />;
   else if (type === 'deleted') content = <Text style={[styles.deleted, { fontSize: theme.deletedSize }]}>{DELETED_TEXT}</Text>;
   else if (memberLine !== undefined) content = <Text style={styles.memberLine}>{memberLine}</Text>;
   else if (textTypes === undefined || textTypes.includes(type)) {
-    content = LinkParser.linkParserFromPlainText(chat.text ?? '');
-    textDrawn = true;
+    spans = linkSpans(chat.text ?? '');
+    content = LinkParser.fromSpans(spans);
   } else content = <Text />;
   // A bubble with controls inside is no button itself (a button holds no other control): pointers
   // still press it, and a selection button over it, which pointers pass through, is the keyboard's.
-  const controls = holdsControls(chat, textDrawn);
+  const controls = holdsControls(chat, spans);
 
   const background = selected ? SELECTED_COLOUR : own ? theme.ownBackground : theme.otherBackground;
   const font = { fontFamily: theme.font };
