@@ -14,6 +14,7 @@ const TEST_CODE = [
   '**/*.test.ts',
   '**/*.test.tsx',
   '**/testing.ts',
+  '**/testing.tsx',
   '**/testing/**',
   'src/platform/fakes.ts',
   'src/platform/**/fake.ts',
@@ -130,7 +131,7 @@ module.exports = defineConfig([
   },
   {
     // A test (or its fixture) may drive a service through the controller above it.
-    files: ['**/*.test.ts', '**/*.test.tsx', '**/testing.ts', '**/testing/**'],
+    files: ['**/*.test.ts', '**/*.test.tsx', '**/testing.ts', '**/testing.tsx', '**/testing/**'],
     rules: { 'import/no-restricted-paths': 'off' },
   },
   {

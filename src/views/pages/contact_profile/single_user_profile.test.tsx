@@ -1,13 +1,9 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { A, B, ME, useRun } from '../../../controllers/create_task/testing';
 import { aTaskJson } from '../../../models/testing';
-import { navigationLog, type RootStackParamList } from '../../../state';
-import { bindNavigationRef, navigationRef } from '../../../state/navigation_ref';
+import { navigationLog } from '../../../state';
+import { drawStack } from '../../testing/draw_stack';
 import { partyLookupsSettled } from '../../widgets/task_row';
 import { SingleUserProfile } from './single_user_profile';
 
@@ -18,7 +14,6 @@ globalThis.fetch = require('node-fetch') as typeof fetch;
 // Jest's before/after hooks of a signed-in run, not a React hook.
 // eslint-disable-next-line react-hooks/rules-of-hooks
 const run = useRun();
-const Stack = createNativeStackNavigator<RootStackParamList>();
 
 beforeEach(() => {
   navigationLog.length = 0;
@@ -31,15 +26,7 @@ let seq = 0;
 const aTask = (assignBy: string, assignTo: string, status = 'ongoing') => aTaskJson({ _id: `t${++seq}`, name: `Task ${seq}`, assignBy, assignTo: [assignTo], status, groupId: '' });
 
 function drawProfile(userId: string): void {
-  render(
-    <PaperProvider>
-      <NavigationContainer ref={navigationRef} onReady={bindNavigationRef}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="SingleUserProfile" component={SingleUserProfile} initialParams={{ userId, name: 'Karim Hossain' }} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </PaperProvider>,
-  );
+  drawStack([{ name: 'SingleUserProfile', component: SingleUserProfile, initialParams: { userId, name: 'Karim Hossain' } }]);
 }
 
 describe('the contact profile', () => {

@@ -1,16 +1,13 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { A, aSavedTask, B, ME, useRun } from '../../../controllers/create_task/testing';
 import { SingleUserTaskController, TaskController } from '../../../controllers/task';
 import { aTaskJson } from '../../../models/testing';
 import { CreateTaskService } from '../../../services/create_task/create_task_service';
-import { find, navigationLog, put, type RootStackParamList, Routes, to } from '../../../state';
-import { bindNavigationRef, navigationRef } from '../../../state/navigation_ref';
+import { find, navigationLog, put, Routes, to } from '../../../state';
+import { navigationRef } from '../../../state/navigation_ref';
+import { drawStack } from '../../testing/draw_stack';
 import { SingleUserTaskList } from './single_user_task_list';
 
 // The phone's back as Android delivers it: through BackHandler's listeners, newest first.
@@ -23,7 +20,6 @@ globalThis.fetch = require('node-fetch') as typeof fetch;
 // Jest's before/after hooks of a signed-in run, not a React hook.
 // eslint-disable-next-line react-hooks/rules-of-hooks
 const run = useRun();
-const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const names = (): string[] => find(SingleUserTaskController).allTasks.map((t) => t.name ?? '');
 
@@ -38,15 +34,7 @@ it('two contact task lists on one stack: opened from the address alone, then bac
   put(TaskController);
   await CreateTaskService.submit([], aSavedTask({ id: undefined, name: 'For Amina', assignTo: [A] }));
   await CreateTaskService.submit([], aSavedTask({ id: undefined, name: 'For Karim', assignTo: [B] }));
-  render(
-    <PaperProvider>
-      <NavigationContainer ref={navigationRef} onReady={bindNavigationRef}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="SingleUserTaskList" component={SingleUserTaskList} initialParams={{ userId: A }} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </PaperProvider>,
-  );
+  drawStack([{ name: 'SingleUserTaskList', component: SingleUserTaskList, initialParams: { userId: A } }]);
   await loaded();
   expect(names()).toEqual(['For Amina']);
   act(() => to(Routes.contactTaskList, { userId: B }));
@@ -60,15 +48,7 @@ it('two contact task lists on one stack: opened from the address alone, then bac
 });
 
 function drawList(userId: string): void {
-  render(
-    <PaperProvider>
-      <NavigationContainer ref={navigationRef} onReady={bindNavigationRef}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="SingleUserTaskList" component={SingleUserTaskList} initialParams={{ userId }} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </PaperProvider>,
-  );
+  drawStack([{ name: 'SingleUserTaskList', component: SingleUserTaskList, initialParams: { userId } }]);
 }
 const shown = () => screen.queryAllByTestId('row-name').map((n) => n.props.children as string);
 

@@ -1,19 +1,14 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
-import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { A, aSavedTask, B, C, ME, notices, useRun } from '../../../controllers/create_task/testing';
 import { Group, PeltoContact, Task } from '../../../models';
 import { failNext, hangNext, received } from '../../../services/cache/testing';
 import { UserContactService } from '../../../services/contacts/user_contact_service';
-import { CreateTaskService } from '../../../services/create_task/create_task_service';
 import { type RootStackParamList, Routes, snackbarLog, to } from '../../../state';
-import { bindNavigationRef, navigationRef } from '../../../state/navigation_ref';
-import { CloneTask } from './clone_task';
+import { navigationRef } from '../../../state/navigation_ref';
+import { drawStack } from '../../testing/draw_stack';
 import { CreateTaskHomeNew } from './create_task_new';
+import { cachedTask, openEditor } from './testing';
 
 // jest-expo's fetch is a stand-in that reaches no server; these screens talk
 // to the real test server, so they get a real HTTP client.
@@ -23,41 +18,10 @@ globalThis.fetch = require('node-fetch') as typeof fetch;
 // Jest's before/after hooks of a signed-in run, not a React hook.
 // eslint-disable-next-line react-hooks/rules-of-hooks
 const run = useRun();
-const Stack = createNativeStackNavigator<RootStackParamList>();
 const TASKS = '/api/v1/task/';
-const Opener = () => <Text testID="opener">opener</Text>;
-const Home = () => <Text testID="home">home</Text>;
 
 type EditorParams = RootStackParamList['CreateTaskHomeNew'];
 
-/** The opener, with the editor pushed over it the way the openers do. */
-async function openEditor(params: EditorParams): Promise<void> {
-  render(
-    <PaperProvider>
-      <NavigationContainer ref={navigationRef} onReady={bindNavigationRef}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="ContactHome" component={Opener} />
-          <Stack.Screen name="Dashboard" component={Home} />
-          <Stack.Screen name="CreateTaskHomeNew" component={CreateTaskHomeNew} />
-          <Stack.Screen name="CloneTask" component={CloneTask} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </PaperProvider>,
-  );
-  await screen.findByTestId('opener');
-  act(() => to(Routes.task, params));
-  await screen.findByTestId('task-editor');
-  await act(() => run.controller.settled());
-}
-
-/** A task stored on the server and in the box, as the app would have it. */
-async function cachedTask(fields: Partial<Task> = {}): Promise<Task> {
-  await CreateTaskService.submit([], aSavedTask({ id: undefined, name: 'Fix the bike', ...fields }));
-  const task = Task.fromJson([...run.session.server.state.tasks.values()].at(-1));
-  await run.boxes.tasks.put(task.id!, task);
-  run.session.server.state.received.length = 0;
-  return task;
-}
 
 const puts = () => received(run.session.server, TASKS).filter((r) => r.method === 'PUT' && r.path === TASKS).map((r) => (r.body as { status: string }).status);
 const shown = (id: string) => screen.queryByTestId(id) !== null;
@@ -69,8 +33,8 @@ describe('opening the task editor', () => {
     ['a saved task with two assignees, one its creator: the chat bar', { assignBy: ME, assignTo: [ME, A] }, 'Update Task', ['editor-menu', 'task-chat-bar'], []],
     ['a saved task of mine for A: the chat bar and the paper of tasks I gave', { assignBy: ME, assignTo: [A] }, 'Update Task', ['task-chat-bar', 'assets/new_icons/paper_assigned_task.svg'], []],
   ])('%s', async (_, fields, title, present, absent) => {
-    const task = await cachedTask(fields);
-    await openEditor({ taskId: task.id });
+    const task = await cachedTask(run, fields);
+    await openEditor(run, { taskId: task.id });
     expect(screen.getByText(title)).toBeTruthy();
     for (const id of present) expect([id, shown(id)]).toEqual([id, true]);
     for (const id of absent) expect([id, shown(id)]).toEqual([id, false]);
@@ -78,8 +42,8 @@ describe('opening the task editor', () => {
 
   it('a saved task opened with a group shows the group\'s name, whatever its creator', async () => {
     UserContactService.peltoGroups.set('g1', new Group({ id: 'g1', name: 'Flatmates', members: [ME, A, B] }));
-    const task = await cachedTask({ assignBy: A, assignTo: [ME, B], groupId: 'g1' });
-    await openEditor({ taskId: task.id, groupId: 'g1' });
+    const task = await cachedTask(run, { assignBy: A, assignTo: [ME, B], groupId: 'g1' });
+    await openEditor(run, { taskId: task.id, groupId: 'g1' });
     expect(name()).toHaveTextContent('Flatmates');
   });
 
@@ -91,25 +55,17 @@ describe('opening the task editor', () => {
     UserContactService.peltoContact.set(A, new PeltoContact({ id: A, name: 'Amina Rahman' }));
     UserContactService.peltoContact.set(ME, new PeltoContact({ id: ME, name: 'Me Myself' }));
     UserContactService.peltoGroups.set('g2', new Group({ id: 'g2', name: 'Neighbours', members: [ME, B, C] }));
-    await openEditor(params());
+    await openEditor(run, params());
     expect(screen.getByText('Create Task')).toBeTruthy();
     expect([shown('editor-create'), shown('editor-menu'), shown('task-chat-bar')]).toEqual([true, false, false]);
     expect(name()).toHaveTextContent(header);
   });
 
   it('a creator whose look-up gets no answer shows "Unknown name", and nothing breaks', async () => {
-    const task = await cachedTask({ assignBy: ME, assignTo: [B] });
+    const task = await cachedTask(run, { assignBy: ME, assignTo: [B] });
     await run.boxes.tasks.put(task.id!, new Task({ ...task, assignBy: B, assignTo: [ME] }));
     await hangNext(run.session.server, 'GET', `/api/v1/user/${B}`);
-    render(
-      <PaperProvider>
-        <NavigationContainer ref={navigationRef} onReady={bindNavigationRef}>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="CreateTaskHomeNew" component={CreateTaskHomeNew} initialParams={{ taskId: task.id }} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>,
-    );
+    drawStack([{ name: 'CreateTaskHomeNew', component: CreateTaskHomeNew, initialParams: { taskId: task.id } }]);
     await screen.findByTestId('task-editor');
     expect(name()).toHaveTextContent('Unknown name');
     expect(screen.getByText('Update Task')).toBeTruthy();
@@ -117,24 +73,16 @@ describe('opening the task editor', () => {
   });
 
   it('an unknown creator shows "Unknown name" until the look-up answers', async () => {
-    const task = await cachedTask({ assignBy: ME, assignTo: [B] });
+    const task = await cachedTask(run, { assignBy: ME, assignTo: [B] });
     // The task as someone unknown made it for me; the server knows B.
     await run.boxes.tasks.put(task.id!, new Task({ ...task, assignBy: B, assignTo: [ME] }));
-    await openEditor({ taskId: task.id });
+    await openEditor(run, { taskId: task.id });
     await waitFor(() => expect(name()).toHaveTextContent('Karim Hossain'));
     expect(screen.getByTestId('task-name').props.editable).toBe(false);
   });
 
   it('a task not in the box waits without crashing, and opens once it arrives', async () => {
-    render(
-      <PaperProvider>
-        <NavigationContainer ref={navigationRef} onReady={bindNavigationRef}>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="CreateTaskHomeNew" component={CreateTaskHomeNew} initialParams={{ taskId: 'late' }} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>,
-    );
+    drawStack([{ name: 'CreateTaskHomeNew', component: CreateTaskHomeNew, initialParams: { taskId: 'late' } }]);
     await screen.findByTestId('task-editor-waiting');
     await act(() => run.boxes.tasks.put('late', aSavedTask({ id: 'late', name: 'Arrived' })));
     await screen.findByTestId('task-editor');
@@ -160,8 +108,8 @@ describe('leaving the task editor: the save on leaving runs only for back, once'
     ['reassign (its own request only)', { status: 'pending' }, async () => [rename(), await openMenu(), tap('menu-reassign')], ['ongoing'], 'opener'],
     ['the clone screen, then its back arrow home', {}, async () => [rename(), await openMenu(), tap('menu-clone'), await screen.findByTestId('clone-task'), tap('clone-back')], [], 'home'],
   ])('%s', async (_, fields, leave, sent, landed) => {
-    const task = await cachedTask(fields);
-    await openEditor({ taskId: task.id });
+    const task = await cachedTask(run, fields);
+    await openEditor(run, { taskId: task.id });
     await act(async () => {
       await leave();
     });
@@ -174,7 +122,7 @@ describe('leaving the task editor: the save on leaving runs only for back, once'
     ['default: the home screen replaces the stack', undefined, 'home'],
     ['"back": returns to the opener', 'back', 'opener'],
   ])('create, %s, posts once and never saves on leaving', async (_, redirectTo, landed) => {
-    await openEditor({ contactId: A, redirectTo });
+    await openEditor(run, { contactId: A, redirectTo });
     fireEvent.changeText(screen.getByTestId('task-name'), 'Plan the trip');
     const create = screen.getByTestId('editor-create');
     fireEvent.press(create);
@@ -188,7 +136,7 @@ describe('leaving the task editor: the save on leaving runs only for back, once'
 
   it('a create the server refuses is offered again: its snackbar opens the editor with the typed name', async () => {
     await failNext(run.session.server, 'POST', TASKS, 1, 500);
-    await openEditor({ contactId: A });
+    await openEditor(run, { contactId: A });
     fireEvent.changeText(screen.getByTestId('task-name'), 'Plan the trip');
     fireEvent.press(screen.getByTestId('editor-create'));
     await screen.findByTestId('home');
@@ -203,8 +151,8 @@ describe('leaving the task editor: the save on leaving runs only for back, once'
   });
 
   it('a tap on the menu panel leaves it open; a tap beside it closes it', async () => {
-    const task = await cachedTask();
-    await openEditor({ taskId: task.id });
+    const task = await cachedTask(run);
+    await openEditor(run, { taskId: task.id });
     await openMenu();
     tap('task-menu');
     expect(screen.getByTestId('task-menu')).toBeTruthy();
@@ -213,8 +161,8 @@ describe('leaving the task editor: the save on leaving runs only for back, once'
   });
 
   it('back from the clone screen shows the menu again; a new task left by back sends nothing', async () => {
-    const task = await cachedTask();
-    await openEditor({ taskId: task.id });
+    const task = await cachedTask(run);
+    await openEditor(run, { taskId: task.id });
     await openMenu();
     tap('menu-clone');
     await screen.findByTestId('clone-task');
@@ -234,9 +182,9 @@ describe('two editors on one stack', () => {
       });
 
   it('the editor under another one acts on its own task again: back, rename, back sends one PUT, for it', async () => {
-    const first = await cachedTask({ name: 'Fix the bike' });
-    const second = await cachedTask({ name: 'Wash the car' });
-    await openEditor({ taskId: first.id });
+    const first = await cachedTask(run, { name: 'Fix the bike' });
+    const second = await cachedTask(run, { name: 'Wash the car' });
+    await openEditor(run, { taskId: first.id });
     // A notification tap opens the editor on another task over it.
     act(() => to(Routes.task, { taskId: second.id }));
     await waitFor(() => expect(screen.getByTestId('task-name').props.value).toBe('Wash the car'));
@@ -255,15 +203,7 @@ describe('two editors on one stack', () => {
 
 describe('an editor opened from its address alone', () => {
   const openCold = async (params: EditorParams) => {
-    render(
-      <PaperProvider>
-        <NavigationContainer ref={navigationRef} onReady={bindNavigationRef}>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="CreateTaskHomeNew" component={CreateTaskHomeNew} initialParams={params} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>,
-    );
+    drawStack([{ name: 'CreateTaskHomeNew', component: CreateTaskHomeNew, initialParams: params }]);
   };
 
   it.each<[string, EditorParams]>([
@@ -279,7 +219,7 @@ describe('an editor opened from its address alone', () => {
   });
 
   it('a task the cache lacks but the server knows opens once fetched', async () => {
-    const task = await cachedTask({ name: 'Only on the server' });
+    const task = await cachedTask(run, { name: 'Only on the server' });
     await act(() => run.boxes.tasks.delete(task.id!));
     await openCold({ taskId: task.id });
     await screen.findByTestId('task-editor');

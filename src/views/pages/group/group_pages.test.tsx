@@ -1,8 +1,6 @@
 // The group screens' own rules against real boxes in memory. No server
 // answers here (the address refuses), so every request ends in its failure
 // road; the server roads are covered by the controller tests and the browser tests.
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
@@ -20,8 +18,9 @@ import { UserContactService } from '../../../services/contacts/user_contact_serv
 import { Env } from '../../../services/env';
 import { Logger } from '../../../services/logger';
 import { LocalStorage } from '../../../services/storage/local_storage';
-import { find, navigationLog, put, resetRegistry, type RootStackParamList, Routes, snackbarLog, to } from '../../../state';
-import { bindNavigationRef, navigationRef } from '../../../state/navigation_ref';
+import { find, navigationLog, put, resetRegistry, Routes, snackbarLog, to } from '../../../state';
+import { navigationRef } from '../../../state/navigation_ref';
+import { drawStack } from '../../testing/draw_stack';
 import { CommonGroupTile } from '../../widgets/group/common_group_tile/common_group_tile';
 import { GroupContactHome, GroupInfoEntryPage } from './group_contact_page';
 import { GroupDetail } from './group_detail/group_detail_new';
@@ -261,21 +260,13 @@ describe('CommonGroupTile', () => {
 });
 
 describe('two group pages on one stack', () => {
-  const Stack = createNativeStackNavigator<RootStackParamList>();
 
   it('back shows the first group again, and its actions are for it', async () => {
     await cacheGroup(aGroup());
     await cacheGroup(aGroup({ id: 'g2', name: 'Attic', owner: 'u2' }));
-    render(
-      <PaperProvider>
-        <NavigationContainer ref={navigationRef} onReady={bindNavigationRef}>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="GroupDetail" component={GroupDetail} initialParams={{ groupId: 'g1' }} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <AlertHost />
-      </PaperProvider>,
-    );
+    drawStack([
+      { name: 'GroupDetail', component: GroupDetail, initialParams: { groupId: 'g1' } },
+    ], <AlertHost />);
     await waitFor(() => expect(screen.getByTestId('group-detail-name')).toHaveTextContent('Kitchen'));
     act(() => to(Routes.groupDetail, { groupId: 'g2' }));
     await waitFor(() => expect(screen.getByTestId('group-detail-name')).toHaveTextContent('Attic'));

@@ -1,9 +1,5 @@
 // @two-time-zones
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { A, aSavedTask, aSubTask, B, C, ME, useRun } from '../../../controllers/create_task/testing';
 import { Group, PeltoContact, type RecordInit, type Task } from '../../../models';
@@ -11,10 +7,9 @@ import { vibrationPort } from '../../../platform/vibration';
 import { FakeVibration } from '../../../platform/vibration/fake';
 import { received } from '../../../services/cache/testing';
 import { UserContactService } from '../../../services/contacts/user_contact_service';
-import { type RootStackParamList } from '../../../state';
-import { bindNavigationRef, navigationRef } from '../../../state/navigation_ref';
 import { CreateTaskHomeNew } from '../../pages/create_task/create_task_new';
 import { AddGroupContact } from '../../pages/group/add_contact/add_group_contact';
+import { drawStack } from '../../testing/draw_stack';
 import { GroupMmeberList } from '../group/group_member_list';
 
 // These screens talk to the real test server.
@@ -24,7 +19,6 @@ globalThis.fetch = require('node-fetch') as typeof fetch;
 // Jest's before/after hooks of a signed-in run, not a React hook.
 // eslint-disable-next-line react-hooks/rules-of-hooks
 const run = useRun();
-const Stack = createNativeStackNavigator<RootStackParamList>();
 const GROUP = 'g1';
 const at = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);
 
@@ -32,17 +26,11 @@ const at = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 
 async function openTask(fields: RecordInit<Task>): Promise<Task> {
   const task = aSavedTask({ id: 't1', ...fields });
   await run.boxes.tasks.put('t1', task);
-  render(
-    <PaperProvider>
-      <NavigationContainer ref={navigationRef} onReady={bindNavigationRef}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="CreateTaskHomeNew" component={CreateTaskHomeNew} initialParams={fields.groupId === undefined ? { taskId: 't1' } : { taskId: 't1', groupId: GROUP }} />
-          <Stack.Screen name="AddGroupContact" component={AddGroupContact} />
-          <Stack.Screen name="GroupMmeberList" component={GroupMmeberList} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </PaperProvider>,
-  );
+  drawStack([
+    { name: 'CreateTaskHomeNew', component: CreateTaskHomeNew, initialParams: fields.groupId === undefined ? { taskId: 't1' } : { taskId: 't1', groupId: GROUP } },
+    { name: 'AddGroupContact', component: AddGroupContact },
+    { name: 'GroupMmeberList', component: GroupMmeberList },
+  ]);
   await screen.findByTestId('task-editor');
   await act(() => run.controller.settled());
   return task;

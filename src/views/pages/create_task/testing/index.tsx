@@ -1,44 +1,35 @@
 // Screen-test fixtures of the task page and what it opens: the opener, the
 // home screen, the editor, the clone screen, the viewers and the task chat.
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { act, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { aSavedTask, type Run } from '../../../../controllers/create_task/testing';
 import { Task } from '../../../../models';
 import { CreateTaskService } from '../../../../services/create_task/create_task_service';
 import { type RootStackParamList, Routes, to } from '../../../../state';
-import { bindNavigationRef, navigationRef } from '../../../../state/navigation_ref';
+import { drawStack } from '../../../testing/draw_stack';
 import { ImageViewer } from '../../../widgets/create_task/image_view';
 import { ImageViewer as PictureViewer } from '../../../widgets/image_viewer/image_view';
 import { CloneTask } from '../clone_task';
 import { CreateTaskHomeNew } from '../create_task_new';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
 const Opener = () => <Text testID="opener">opener</Text>;
 const Home = () => <Text testID="home">home</Text>;
 const TaskChat = ({ route }: NativeStackScreenProps<RootStackParamList, 'TaskChatPage'>) => <Text testID="task-chat-page">{route.params.taskId}</Text>;
 
 /** The opener, with the editor pushed over it the way the openers do. */
 export async function openEditor(run: Run, params: RootStackParamList['CreateTaskHomeNew']): Promise<void> {
-  render(
-    <PaperProvider>
-      <NavigationContainer ref={navigationRef} onReady={bindNavigationRef}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="ContactHome" component={Opener} />
-          <Stack.Screen name="Dashboard" component={Home} />
-          <Stack.Screen name="CreateTaskHomeNew" component={CreateTaskHomeNew} />
-          <Stack.Screen name="CloneTask" component={CloneTask} />
-          <Stack.Screen name="ImageViewer" component={ImageViewer} />
-          <Stack.Screen name="PictureViewer" component={PictureViewer} />
-          <Stack.Screen name="TaskChatPage" component={TaskChat} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </PaperProvider>,
-  );
+  drawStack([
+    { name: 'ContactHome', component: Opener },
+    { name: 'Dashboard', component: Home },
+    { name: 'CreateTaskHomeNew', component: CreateTaskHomeNew },
+    { name: 'CloneTask', component: CloneTask },
+    { name: 'ImageViewer', component: ImageViewer },
+    { name: 'PictureViewer', component: PictureViewer },
+    { name: 'TaskChatPage', component: TaskChat },
+  ]);
   await screen.findByTestId('opener');
   act(() => to(Routes.task, params));
   await screen.findByTestId('task-editor');
