@@ -53,9 +53,9 @@ const roomTag = (id: string): string => `${id[0]}${id.slice(-2)}`;
 
 async function main(): Promise<void> {
   const { e2eEnvText, e2eSettings, E2E_PORT } = await import('../e2e/env');
-  const { aServerTask, chromiumPath, PHONE_VIEWPORT } = await import('../e2e/harness');
+  const { aServerTask, chromiumPath, PHONE_VIEWPORT, storeSession } = await import('../e2e/harness');
   const { createTestServer } = await import('../testserver/server');
-  const { DEMO_USER_ID, SEED_PEOPLE } = await import('../testserver/state');
+  const { DEMO_USER_ID, DEMO_USER_NAME, SEED_PEOPLE } = await import('../testserver/state');
   const { controlRequest } = await import('../testserver/testing');
   const { chromium } = await import('playwright-core');
 
@@ -81,14 +81,7 @@ async function main(): Promise<void> {
     const page = await context.newPage();
     await page.goto(server.url);
     await page.getByText('Next', { exact: true }).waitFor(WAIT);
-    await page.evaluate(
-      (s) => {
-        localStorage.setItem('pelto.secret.token', s.token);
-        localStorage.setItem('pelto.pref.userId', s.userId);
-        localStorage.setItem('pelto.pref.username', 'Demo User');
-      },
-      { token, userId: DEMO_USER_ID },
-    );
+    await storeSession(page, { token, userId: DEMO_USER_ID, name: DEMO_USER_NAME });
     await page.reload();
     await page.getByTestId('dashboard').waitFor(WAIT);
     return { context, page };

@@ -3,7 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { type RouteName, routePaths } from '../src/state/routes';
 import { DEMO_USER_ID, DEMO_USER_NAME, SEED_PEOPLE } from '../testserver/state';
 import { controlRequest } from '../testserver/testing';
-import { type AppRun, aServerTask, PHONE_VIEWPORT, useApp, VISIBLE } from './harness';
+import { type AppRun, aServerTask, PHONE_VIEWPORT, storeSession, useApp, VISIBLE } from './harness';
 
 // Every address of the route table opened cold in a fresh page of a signed-in
 // browser, with a known id, an id nobody has and ids that cannot be ids: each
@@ -82,14 +82,7 @@ async function signedInBrowser(run: AppRun): Promise<BrowserContext> {
   const page = await context.newPage();
   await page.goto(run.url);
   await page.getByText('Next', { exact: true }).waitFor(VISIBLE);
-  await page.evaluate(
-    (session) => {
-      localStorage.setItem('pelto.secret.token', session.token);
-      localStorage.setItem('pelto.pref.userId', session.userId);
-      localStorage.setItem('pelto.pref.username', session.name);
-    },
-    { token, userId: DEMO_USER_ID, name: DEMO_USER_NAME },
-  );
+  await storeSession(page, { token, userId: DEMO_USER_ID, name: DEMO_USER_NAME });
   await page.close();
   return context;
 }
